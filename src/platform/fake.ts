@@ -1,0 +1,239 @@
+// In-memory stand-ins for the phone's services, for tests. One fake per service, all controllable.
+import type {
+  Clock,
+  DeviceFacts,
+  Fetch,
+  ImagePicker,
+  LocalFiles,
+  LocationPermission,
+  LocationService,
+  PickOptions,
+  PickedFile,
+  Platform,
+  Position,
+  PreferenceStore,
+  Random,
+  SecureStore,
+  UrlOpener,
+} from './types';
+
+export class FakePreferences implements PreferenceStore {
+  readonly values = new Map<string, string | string[]>();
+  /** Set to make every call fail, as a broken store would. */
+  failWith: Error | null = null;
+  /** Every call, in order: "get key", "set key", "remove key". */
+  readonly log: string[] = [];
+
+  private check(op: string, key: string): void {
+    this.log.push(`${op} ${key}`);
+    if (this.failWith) throw this.failWith;
+  }
+  async getString(key: string): Promise<string | null> {
+    this.check('get', key);
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.check('set', key);
+    this.values.set(key, value);
+  }
+  async getStringList(key: string): Promise<string[] | null> {
+    this.check('get', key);
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...value] : null;
+  }
+  async setStringList(key: string, value: readonly string[]): Promise<void> {
+    this.check('set', key);
+    this.values.set(key, [...value]);
+  }
+  async remove(key: string): Promise<void> {
+    this.check('remove', key);
+    this.values.delete(key);
+  }
+}
+
+export class FakeSecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeLocation implements LocationService {
+  enabled = true;
+  permission: LocationPermission = 'granted';
+  /** What a permission request answers. */
+  requestAnswer: LocationPermission = 'granted';
+  position: Position | Error = { latitude: -2.5337, longitude: 140.7181 };
+  requests = 0;
+
+  async servicesEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    this.requests += 1;
+    this.permission = this.requestAnswer;
+    return this.permission;
+  }
+  async currentPosition(): Promise<Position> {
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+}
+
+export class FakeFiles implements LocalFiles {
+  readonly files = new Map<string, Uint8Array>();
+  private copies = 0;
+
+  put(path: string, bytes: Uint8Array | string): PickedFile {
+    this.files.set(path, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
+    return { path };
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+  async read(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`File tidak ditemukan: ${path}`);
+    return bytes;
+  }
+  async copyToAppStorage(path: string): Promise<string> {
+    const bytes = await this.read(path);
+    this.copies += 1;
+    const copy = `app://files/${this.copies}-${path.split('/').pop() ?? 'file'}`;
+    this.files.set(copy, bytes);
+    return copy;
+  }
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+}
+
+export class FakePicker implements ImagePicker {
+  /** Answers handed out in order; null is a cancel, an Error a failing picker. */
+  readonly answers: (PickedFile | null | Error)[] = [];
+  readonly calls: PickOptions[] = [];
+
+  async pick(options: PickOptions): Promise<PickedFile | null> {
+    this.calls.push(options);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+export class FakeUrls implements UrlOpener {
+  openable = true;
+  readonly opened: string[] = [];
+  async canOpen(): Promise<boolean> {
+    return this.openable;
+  }
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeDevice implements DeviceFacts {
+  name = 'pixel-7';
+  os = '14';
+  hostName(): string {
+    return this.name;
+  }
+  osVersion(): string {
+    return this.os;
+  }
+}
+
+/** A clock that moves only when told; sleepers and timers fire as it passes their time. */
+export class FakeClock implements Clock {
+  private micros: number;
+  private timers: { at: number; period: number | null; fn: () => void; id: number }[] = [];
+  private nextId = 1;
+
+  constructor(startMs = Date.UTC(2026, 11, 19, 1, 0, 0)) {
+    this.micros = startMs * 1000;
+  }
+  nowMicros(): number {
+    return this.micros;
+  }
+  nowMs(): number {
+    return Math.floor(this.micros / 1000);
+  }
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.timers.push({ at: this.micros + ms * 1000, period: null, fn: resolve, id: this.nextId++ });
+    });
+  }
+  every(ms: number, fn: () => void): () => void {
+    const id = this.nextId++;
+    this.timers.push({ at: this.micros + ms * 1000, period: ms * 1000, fn, id });
+    return () => {
+      this.timers = this.timers.filter((t) => t.id !== id);
+    };
+  }
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+  /** Moves time on by `ms`, firing what falls due, and lets awaiting code run after each. */
+  async advance(ms: number): Promise<void> {
+    const end = this.micros + ms * 1000;
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.micros = Math.max(this.micros, due.at);
+      if (due.period === null) this.timers = this.timers.filter((t) => t !== due);
+      else due.at += due.period;
+      due.fn();
+      await flushMicrotasks();
+    }
+    this.micros = end;
+    await flushMicrotasks();
+  }
+}
+
+export async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+export class FakeRandom implements Random {
+  value = 123456;
+  secureInt(max: number): number {
+    return this.value % max;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  readonly prefs: FakePreferences;
+  readonly secure: FakeSecureStore;
+  readonly location: FakeLocation;
+  readonly picker: FakePicker;
+  readonly files: FakeFiles;
+  readonly urls: FakeUrls;
+  readonly device: FakeDevice;
+  readonly clock: FakeClock;
+  readonly random: FakeRandom;
+}
+
+export function createFakePlatform(overrides: { fetch?: Fetch; clock?: FakeClock } = {}): FakePlatform {
+  return {
+    prefs: new FakePreferences(),
+    secure: new FakeSecureStore(),
+    location: new FakeLocation(),
+    picker: new FakePicker(),
+    files: new FakeFiles(),
+    urls: new FakeUrls(),
+    device: new FakeDevice(),
+    clock: overrides.clock ?? new FakeClock(),
+    random: new FakeRandom(),
+    fetch: overrides.fetch ?? ((...args) => fetch(...args)),
+  };
+}

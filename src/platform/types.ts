@@ -1,0 +1,99 @@
+// The phone's services as the app sees them. Everything outside src/platform depends on these
+// interfaces only; the Expo implementations, their web twins and the test fake live beside this file.
+
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Secrets (the bearer token). Android Keystore on the phone; the preference store on the web. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** 'deniedForever' means the system will not ask the user again. */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface LocationService {
+  servicesEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One position at high accuracy. */
+  currentPosition(): Promise<Position>;
+}
+
+/** A file chosen with the picker; `path` is what LocalFiles reads. */
+export interface PickedFile {
+  readonly path: string;
+}
+
+export interface PickOptions {
+  readonly source: 'camera' | 'gallery';
+  /** 0..100 */
+  readonly quality: number;
+  readonly maxWidth: number;
+}
+
+export interface ImagePicker {
+  /** Resolves null when the user cancels. */
+  pick(options: PickOptions): Promise<PickedFile | null>;
+}
+
+export interface LocalFiles {
+  exists(path: string): Promise<boolean>;
+  read(path: string): Promise<Uint8Array>;
+  /** Copies a file into the app's own storage and returns the copy's path. */
+  copyToAppStorage(path: string): Promise<string>;
+  delete(path: string): Promise<void>;
+}
+
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens outside the app (browser or store). */
+  open(url: string): Promise<void>;
+}
+
+export interface DeviceFacts {
+  /** The phone's host name; may be empty. */
+  hostName(): string;
+  osVersion(): string;
+}
+
+export interface Clock {
+  /** Microseconds since the Unix epoch. */
+  nowMicros(): number;
+  /** Resolves after `ms` milliseconds. */
+  sleep(ms: number): Promise<void>;
+  /** Calls `fn` every `ms` milliseconds until the returned function is called. */
+  every(ms: number, fn: () => void): () => void;
+}
+
+export interface Random {
+  /** Whole number in [0, max), from a cryptographic source. */
+  secureInt(max: number): number;
+}
+
+export type Fetch = typeof fetch;
+
+export interface Platform {
+  readonly prefs: PreferenceStore;
+  readonly secure: SecureStore;
+  readonly location: LocationService;
+  readonly picker: ImagePicker;
+  readonly files: LocalFiles;
+  readonly urls: UrlOpener;
+  readonly device: DeviceFacts;
+  readonly clock: Clock;
+  readonly random: Random;
+  readonly fetch: Fetch;
+}
