@@ -1,7 +1,19 @@
-// Placeholder signature; the real client replaces this file.
+// The app's only HTTP client. Every call ends with the answer's JSON object or fails with
+// ApiException (refused or non-JSON answer), NetworkError (no complete answer) or FormatError.
 import type { AppSession } from '../app/AppSession';
-import type { JsonObject } from '../app/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../app/json';
 import type { Clock, Fetch, LocalFiles, PickedFile } from '../platform/types';
+import { ApiException, FormatError, NetworkError } from './errors';
+import { memberKeyOrder } from './jsonKeyOrder';
+import {
+  assembleMultipart,
+  multipartBoundary,
+  multipartContentType,
+  multipartFrame,
+  type FormFields,
+} from './multipart';
+
+export type { FormFields } from './multipart';
 
 export interface ApiDeps {
   readonly fetch: Fetch;
@@ -9,28 +21,210 @@ export interface ApiDeps {
   readonly files: LocalFiles;
 }
 
-export type FormFields = ReadonlyArray<readonly [string, string]>;
+/** Starts a countdown that calls `onTimeout` after `ms`; the returned function cancels it. */
+export type TimeLimitTimer = (ms: number, onTimeout: () => void) => () => void;
+
+export interface ApiTimeLimits {
+  /** For getJson and postJson, from sending until the whole answer is read. */
+  readonly jsonMs?: number;
+  /** For postMultipart: photos over a slow mobile link take longer. */
+  readonly uploadMs?: number;
+  readonly timer?: TimeLimitTimer;
+}
+
+export const defaultTimeLimits = { jsonMs: 30_000, uploadMs: 120_000 } as const;
+
+const realTimer: TimeLimitTimer = (ms, onTimeout) => {
+  const handle = setTimeout(onTimeout, ms);
+  return () => clearTimeout(handle);
+};
+
+const notJsonMessage = 'Server belum mengirim data yang sesuai. Silakan coba lagi.';
 
 export class VelmorApi {
+  private readonly jsonMs: number;
+  private readonly uploadMs: number;
+  private readonly timer: TimeLimitTimer;
+
   constructor(
     readonly session: AppSession,
     private readonly deps: ApiDeps,
-  ) {}
+    limits: ApiTimeLimits = {},
+  ) {
+    this.jsonMs = limits.jsonMs ?? defaultTimeLimits.jsonMs;
+    this.uploadMs = limits.uploadMs ?? defaultTimeLimits.uploadMs;
+    this.timer = limits.timer ?? realTimer;
+  }
 
   getJson(path: string): Promise<JsonObject> {
-    throw new Error(`not built yet: ${path} ${String(this.deps)}`);
+    return this.json('GET', path);
   }
+
   postJson(path: string, body: JsonObject = {}): Promise<JsonObject> {
-    throw new Error(`not built yet: ${path} ${String(body)}`);
+    return this.json('POST', path, body);
   }
-  postMultipart(
+
+  async postMultipart(
     path: string,
     fields: FormFields,
     file: PickedFile,
     fileField: string,
   ): Promise<JsonObject> {
-    throw new Error(`not built yet: ${path} ${fields.length} ${file.path} ${fileField}`);
+    const boundary = multipartBoundary(this.deps.clock.nowMicros());
+    const url = this.url(path);
+    const headers: Record<string, string> = {
+      accept: 'application/json',
+      'content-type': multipartContentType(boundary),
+      ...this.authorization(),
+    };
+    // The texts are checked before the file is read, so a bad character costs no read and no request.
+    const frame = multipartFrame(boundary, fields, fileField);
+    const bytes = await this.deps.files.read(file.path);
+    const body = assembleMultipart(frame, bytes);
+    return this.send('POST', url, headers, body, this.uploadMs);
   }
+
+  private json(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonObject> {
+    let url: string;
+    try {
+      url = this.url(path);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const headers: Record<string, string> = {
+      'content-type': 'application/json; charset=utf-8',
+      accept: 'application/json',
+      ...this.authorization(),
+    };
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    return this.send(method, url, headers, text, this.jsonMs);
+  }
+
+  /** `baseUrl` and `path` joined as they stand: no "/" added or removed. */
+  private url(path: string): string {
+    const text = this.session.baseUrl + path;
+    let parsed: URL;
+    try {
+      parsed = new URL(text);
+    } catch (error) {
+      throw new FormatError(`Invalid URL format: ${text}`, error);
+    }
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+      throw new FormatError(`Invalid URL format (not http or https): ${text}`);
+    }
+    return parsed.href;
+  }
+
+  private authorization(): Record<string, string> {
+    const token = this.session.token;
+    return token !== undefined && token !== '' ? { authorization: `Bearer ${token}` } : {};
+  }
+
+  private async send(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body: string | Uint8Array | undefined,
+    limitMs: number,
+  ): Promise<JsonObject> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const cancelTimer = this.timer(limitMs, () => {
+      timedOut = true;
+      controller.abort();
+    });
+    try {
+      let response: Response;
+      try {
+        response = await this.deps.fetch(url, {
+          method,
+          headers,
+          body: body as BodyInit | undefined,
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw new NetworkError(error, timedOut);
+      }
+      return await this.decode(response, () => timedOut);
+    } finally {
+      cancelTimer();
+      // Whatever is left of this request (an unread body, the connection) is dropped with it.
+      controller.abort();
+    }
+  }
+
+  private async decode(
+    response: Response,
+    timedOut: () => boolean = () => false,
+  ): Promise<JsonObject> {
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      throw new NetworkError(error, timedOut());
+    }
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch (error) {
+      throw new FormatError('Invalid UTF-8 format in the answer', error);
+    }
+    let payload: JsonObject = {};
+    if (text.trim() !== '') {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        throw new ApiException(notJsonMessage);
+      }
+      if (isJsonObject(parsed)) payload = parsed as JsonObject;
+    }
+    if (response.status >= 200 && response.status <= 299) return payload;
+    throw new ApiException(this.httpErrorMessage(response.status, payload, text));
+  }
+
+  private httpErrorMessage(statusCode: number, payload: JsonObject, text = ''): string {
+    const message = payload.message;
+    const serverMessage = typeof message === 'string' ? message : undefined;
+    const validationMessage = this.firstValidationMessage(
+      payload.errors,
+      memberKeyOrder(text, 'errors'),
+    );
+    if (statusCode === 401) return 'Sesi login berakhir. Silakan login kembali.';
+    if (statusCode === 403) return serverMessage ?? 'Akses tidak diizinkan.';
+    if (statusCode === 404) return serverMessage ?? 'Data yang diminta tidak ditemukan.';
+    if (statusCode === 422) {
+      return validationMessage ?? serverMessage ?? 'Data belum lengkap atau belum sesuai.';
+    }
+    if (statusCode >= 500) return 'Server sedang bermasalah. Silakan coba beberapa saat lagi.';
+    return serverMessage ?? 'Permintaan belum berhasil diproses.';
+  }
+
+  /** `keyOrder` is the order of the keys in the answer's text; JSON.parse's own order is not it. */
+  private firstValidationMessage(
+    errors: JsonValue | undefined,
+    keyOrder: readonly string[] = [],
+  ): string | undefined {
+    if (!isJsonObject(errors)) return undefined;
+    const own = Object.keys(errors);
+    const ordered = [
+      ...keyOrder.filter((k) => Object.prototype.hasOwnProperty.call(errors, k)),
+      ...own,
+    ];
+    for (const key of new Set(ordered)) {
+      const value = errors[key];
+      if (Array.isArray(value) && value.length > 0) return textForm(value[0]);
+      if (typeof value === 'string' && value !== '') return value;
+    }
+    return undefined;
+  }
+}
+
+function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null)
+    return String(value);
+  return JSON.stringify(value);
 }
 
 export type ApiFactory = (session: AppSession) => VelmorApi;

@@ -1,0 +1,25 @@
+// Benchmarks: `npm run bench`. Each prints its figures as ratios measured side by side in one run;
+// none of them times anything against a fixed limit. Logic runs under plain Node, components
+// under jest-expo, as in jest.config.js.
+const expoTransformAllow =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities|@react-native-async-storage/.*))';
+
+module.exports = {
+  testTimeout: 300000,
+  projects: [
+    {
+      displayName: 'bench',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [expoTransformAllow],
+    },
+    {
+      displayName: 'bench-ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+      transformIgnorePatterns: [expoTransformAllow],
+      setupFiles: ['<rootDir>/jest.setup.ui.js'],
+    },
+  ],
+};
