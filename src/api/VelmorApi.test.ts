@@ -82,7 +82,8 @@ describe('refused answers', () => {
     control.fault({ path: '/me', status, body });
     const error = await failure(client().api.getJson('/me'));
     expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ message });
+    // The status travels along so callers can tell a final refusal from a passing one.
+    expect(error).toMatchObject({ message, statusCode: status });
   });
 
   test('validation messages follow the order of the answer text, integer-like keys too', async () => {
@@ -131,7 +132,7 @@ describe('answer bodies', () => {
       });
       const error = await failure(client().api.getJson('/documents'));
       expect(error).toBeInstanceOf(ApiException);
-      expect(error).toMatchObject({ message: notJson });
+      expect(error).toMatchObject({ message: notJson, statusCode: undefined });
     },
   );
 

@@ -180,7 +180,7 @@ export class VelmorApi {
       if (isJsonObject(parsed)) payload = parsed as JsonObject;
     }
     if (response.status >= 200 && response.status <= 299) return payload;
-    throw new ApiException(this.httpErrorMessage(response.status, payload, text));
+    throw new ApiException(this.httpErrorMessage(response.status, payload, text), response.status);
   }
 
   private httpErrorMessage(statusCode: number, payload: JsonObject, text = ''): string {

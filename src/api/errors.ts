@@ -3,9 +3,13 @@
 
 /** A refused or unreadable server answer. `message` is the sentence shown to the user as it is. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /** The status of a refused answer that was read as JSON; absent for an answer that was not JSON. */
+  readonly statusCode?: number;
+
+  constructor(message: string, statusCode?: number) {
     super(message);
     this.name = 'ApiException';
+    this.statusCode = statusCode;
   }
 }
 
