@@ -1,0 +1,55 @@
+// @ts-check
+'use strict';
+/* global __dirname */
+
+// `npm run demo`: builds the web export when needed and serves it with the demo API on one origin.
+// PORT picks the port (default 8787); VELMOR_CONTROL=1 turns on the test control interface.
+
+const path = require('path');
+const { startServer } = require('./index');
+const { ensureWebExport } = require('./webExport');
+const { defaultSettings, EMPLOYEE_EMAIL, APPROVER_EMAIL } = require('./seed');
+
+async function main() {
+  const port = Number(process.env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  }
+  const root = path.resolve(__dirname, '..');
+  const dist = await ensureWebExport({ root, quiet: false });
+  const control = process.env.VELMOR_CONTROL === '1';
+  const server = await startServer({ port, host: '127.0.0.1', control, staticDir: dist });
+  const settings = defaultSettings();
+
+  console.log(
+    [
+      '',
+      'VELMOR demo server (all data in memory; a restart brings back the demo data)',
+      `  Open in a browser:   ${server.url}/`,
+      `  Base URL API:        ${server.apiUrl}`,
+      `  Employee login:      ${EMPLOYEE_EMAIL} / ${settings.employeePassword}` +
+        (process.env.VELMOR_DEMO_PASSWORD ? '  (from VELMOR_DEMO_PASSWORD)' : ''),
+      `  Approver login:      ${APPROVER_EMAIL} / ${settings.approverPassword}` +
+        (process.env.VELMOR_APPROVER_PASSWORD ? '  (from VELMOR_APPROVER_PASSWORD)' : ''),
+      control ? `  Control interface:   ${server.url}/__control/ (VELMOR_CONTROL=1)` : '',
+      'Press Ctrl+C to stop.',
+      '',
+    ]
+      .filter((line) => line !== '')
+      .join('\n'),
+  );
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,129 @@
+// @ts-check
+'use strict';
+
+const { Buffer } = require('buffer');
+
+// Small HTTP helpers: body reading, multipart parsing, JSON answers, CORS.
+
+const Busboy = require('busboy');
+
+/** @typedef {import('./seed').StoredFile} StoredFile */
+
+/** Photos are at most a few MB; anything far above that is a mistake, not an upload. */
+const MAX_BODY_BYTES = 64 * 1024 * 1024;
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'authorization, content-type, accept',
+  'access-control-max-age': '600',
+};
+
+/**
+ * Reads the whole body. Rejects with `tooLarge` set when it passes the limit.
+ * @param {import('http').IncomingMessage} req
+ * @returns {Promise<Buffer>}
+ */
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    req.on('data', (/** @type {Buffer} */ chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(Object.assign(new Error('body too large'), { tooLarge: true }));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * @typedef {{ fields: [string, string][], files: StoredFile[] }} Multipart
+ */
+
+/**
+ * Parses a multipart/form-data body held in memory. The app writes its texts as ISO-8859-1 and
+ * names no charset, so field values and file names are decoded as latin1.
+ * @param {import('http').IncomingHttpHeaders} headers
+ * @param {Buffer} body
+ * @returns {Promise<Multipart>}
+ */
+function parseMultipart(headers, body) {
+  return new Promise((resolve, reject) => {
+    /** @type {[string, string][]} */
+    const fields = [];
+    /** @type {StoredFile[]} */
+    const files = [];
+    /** @type {import('busboy').Busboy} */
+    let bb;
+    try {
+      bb = Busboy({
+        headers,
+        defCharset: 'latin1',
+        defParamCharset: 'latin1',
+        limits: { fieldSize: MAX_BODY_BYTES, fileSize: MAX_BODY_BYTES, fields: 1000, files: 20 },
+      });
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    bb.on('field', (name, value) => fields.push([name, value]));
+    bb.on('file', (field, stream, info) => {
+      /** @type {Buffer[]} */
+      const chunks = [];
+      stream.on('data', (/** @type {Buffer} */ c) => chunks.push(c));
+      stream.on('end', () =>
+        files.push({
+          field,
+          filename: info.filename ?? '',
+          contentType: info.mimeType,
+          bytes: Buffer.concat(chunks),
+        }),
+      );
+    });
+    bb.on('error', reject);
+    bb.on('close', () => resolve({ fields, files }));
+    bb.end(body);
+  });
+}
+
+/**
+ * @param {import('http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
+function sendJson(res, status, body) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}
+
+/**
+ * @param {import('http').ServerResponse} res
+ * @param {number} status
+ * @param {string | Buffer} body
+ * @param {string} contentType
+ */
+function sendRaw(res, status, body, contentType) {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'content-type': contentType,
+    'content-length': bytes.length,
+    'cache-control': 'no-store',
+  });
+  res.end(bytes);
+}
+
+module.exports = { readBody, parseMultipart, sendJson, sendRaw, CORS_HEADERS, MAX_BODY_BYTES };

@@ -1,0 +1,443 @@
+// @ts-check
+'use strict';
+
+const { Buffer } = require('buffer');
+
+/*
+ * VELMOR demo personnel server — a development and test tool, not part of the app.
+ *
+ * All state is kept in memory: every start (and control.reset()) begins from the seed in
+ * server/seed.js, and nothing is written to disk.
+ *
+ * Usage (in-process, e.g. from a Jest test under the "node" project):
+ *
+ *   const { startServer } = require('../server');        // or: import { startServer } from ...
+ *   const server = await startServer({ control: true }); // port 0 = a free port on 127.0.0.1
+ *   server.url      // 'http://127.0.0.1:PORT'      (the web export, when staticDir is given)
+ *   server.apiUrl   // 'http://127.0.0.1:PORT/api'  (the base URL the app types in)
+ *   await server.close();
+ *
+ *   opts: { port = 0, host = '127.0.0.1', control = false, staticDir?: string,
+ *           settings?: Partial<Settings> }
+ *   Settings: { devicesPending = false   (new registrations stay "pending" instead of "active"),
+ *               appUpdate = 'none' | 'optional' | 'mandatory' (what /app-version announces;
+ *                 an update is to 0.2.0 / code 2, download_url https://example.invalid/...),
+ *               employeePassword = env VELMOR_DEMO_PASSWORD || 'velmor123',
+ *               approverPassword = env VELMOR_APPROVER_PASSWORD || 'pimpinan123',
+ *               now = null (an ISO instant to freeze the server's clock; today is the WIT day),
+ *               noScheduleToday = false (/work-schedules/today answers "data" null) }
+ *
+ * Demo accounts: pegawai@velmor.test (role "pegawai", Rina Kogoya) and pimpinan@velmor.test
+ * (role "pimpinan", Yohanes Rumbiak), passwords as above. The approver sees three pending status
+ * reports (one of them the employee's own, three days ago). A phone never registered is answered
+ * by /mobile-devices/current with "data": null.
+ *
+ * API under /api: every endpoint the app calls. Bearer tokens come from POST /login
+ * ("data"."token"); any other path but /login and /app-version answers 401 without a valid one.
+ * Bad or missing fields answer 422 { message, errors: { field: [text, ...] } }; a wrong password
+ * answers 422 "Email atau password salah.". Unknown paths 404, a body that can't be parsed 400.
+ * GET /attendances is paginated: "data": { current_page, data: [rows], per_page (?per_page=,
+ * default 10), total, last_page, ... }, newest date first. Check-in/out (multipart, file "photo")
+ * and status reports update /attendances/today and /attendances. Multipart texts are read as
+ * ISO-8859-1, as the app writes them.
+ *
+ * Control (only with control: true; the CLI turns it on with env VELMOR_CONTROL=1):
+ *   server.control.reset()          state back to the seed, faults and request log cleared,
+ *                                   settings back to opts.settings. Issued tokens stay valid
+ *                                   (the users keep their ids); see expireTokens().
+ *   server.control.fault({ method?, path, status?, body?, contentType?, raw?, delayMs?, drop?,
+ *                          times? })
+ *       path: the path under /api without the query ('/attendances/check-in'); a trailing '*'
+ *         matches a prefix. method: any when absent. The first matching fault in force is used.
+ *       status + body: answer that status with that JSON body (status 500 and body {} by default).
+ *       raw: answer that text instead (contentType default 'text/html; charset=utf-8').
+ *       delayMs: wait first; a fault with only a delay then lets the real handler answer.
+ *       drop: destroy the connection without an answer.  times: how often (default always).
+ *   server.control.clearFaults()
+ *   server.control.requests()       [{ method, path (under /api, with query), url (full),
+ *                                      headers (lower-case), rawBody: Buffer, json?,
+ *                                      fields?: [name, value][], files?: [{ field, filename,
+ *                                      contentType, bytes }] }] in arrival order, faults included
+ *   server.control.settings(patch?) merge and return the settings
+ *   server.control.setDeviceStatus(deviceUuid, status)  e.g. activate a pending phone
+ *   server.control.expireTokens()   every issued token answers 401 from now on
+ *   server.control.state()          the live in-memory state (read it, don't keep it)
+ * The same over HTTP (for browser tests in another process), 404 when control is off:
+ *   POST /__control/reset, POST /__control/fault (JSON as above), POST /__control/clear-faults,
+ *   GET /__control/requests (rawBody and file bytes as base64), POST /__control/settings (patch),
+ *   POST /__control/device-status { device_uuid, status }, POST /__control/expire-tokens
+ *
+ * CORS headers on every answer; OPTIONS answers 204. With staticDir, other paths serve the web
+ * export, unknown ones falling back to index.html.
+ */
+
+const http = require('http');
+const { URL } = require('url');
+
+const { createSeed, defaultSettings } = require('./seed');
+const { findRoute, fail } = require('./routes');
+const { readBody, parseMultipart, sendJson, sendRaw, CORS_HEADERS } = require('./http');
+const { FaultsAndLog, logAsJson } = require('./control');
+const { serveStatic } = require('./static');
+
+/**
+ * @typedef {import('./seed').Settings} Settings
+ * @typedef {import('./seed').State} State
+ * @typedef {import('./control').FaultSpec} FaultSpec
+ * @typedef {import('./control').LoggedRequest} LoggedRequest
+ * @typedef {import('./routes').Body} Body
+ *
+ * @typedef {{
+ *   port?: number, host?: string, control?: boolean, staticDir?: string,
+ *   settings?: Partial<Settings>,
+ * }} ServerOptions
+ *
+ * @typedef {{
+ *   reset(): void,
+ *   fault(spec: FaultSpec): void,
+ *   clearFaults(): void,
+ *   requests(): LoggedRequest[],
+ *   settings(patch?: Partial<Settings>): Settings,
+ *   setDeviceStatus(deviceUuid: string, status: string): number,
+ *   expireTokens(): void,
+ *   state(): State,
+ * }} Control
+ *
+ * @typedef {{
+ *   url: string, apiUrl: string, port: number, control: Control | null,
+ *   close(): Promise<void>,
+ * }} RunningServer
+ */
+
+const SETTING_CHECKS = /** @type {Record<keyof Settings, (v: unknown) => boolean>} */ ({
+  devicesPending: (v) => typeof v === 'boolean',
+  appUpdate: (v) => v === 'none' || v === 'optional' || v === 'mandatory',
+  employeePassword: (v) => typeof v === 'string',
+  approverPassword: (v) => typeof v === 'string',
+  now: (v) => v === null || (typeof v === 'string' && !Number.isNaN(Date.parse(v))),
+  noScheduleToday: (v) => typeof v === 'boolean',
+});
+
+/**
+ * Rejects unknown keys and values of the wrong kind, so that a typo in a test fails loudly.
+ * @param {unknown} patch
+ * @returns {Partial<Settings>}
+ */
+function checkSettings(patch) {
+  if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) {
+    throw new TypeError('settings must be an object');
+  }
+  for (const [key, value] of Object.entries(patch)) {
+    const check = SETTING_CHECKS[/** @type {keyof Settings} */ (key)];
+    if (!check) throw new TypeError(`unknown setting "${key}"`);
+    if (!check(value)) throw new TypeError(`bad value for setting "${key}"`);
+  }
+  return /** @type {Partial<Settings>} */ (patch);
+}
+
+/** @param {import('http').IncomingHttpHeaders} headers */
+function flatHeaders(headers) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (value !== undefined) out[key] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+/** @param {unknown} v @returns {v is Record<string, unknown>} */
+const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * @param {ServerOptions} [opts]
+ * @returns {Promise<RunningServer>}
+ */
+async function startServer(opts = {}) {
+  const { port = 0, host = '127.0.0.1', control: controlOn = false, staticDir } = opts;
+  const baseSettings = { ...defaultSettings(), ...checkSettings(opts.settings ?? {}) };
+
+  /** @type {Settings} */
+  let settings = { ...baseSettings };
+  const clock = () => (settings.now ? new Date(settings.now) : new Date());
+  /** @type {State} */
+  let state = createSeed(clock());
+  const faults = new FaultsAndLog();
+  /** @type {Set<NodeJS.Timeout>} */
+  const timers = new Set();
+
+  /** @param {number} ms */
+  const sleep = (ms) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve(undefined);
+      }, ms);
+      timers.add(timer);
+    });
+
+  /** @type {Control} */
+  const control = {
+    reset() {
+      settings = { ...baseSettings };
+      const tokens = state.tokens;
+      state = createSeed(clock());
+      state.tokens = tokens;
+      faults.clear();
+      faults.log = [];
+    },
+    fault(spec) {
+      faults.add(spec);
+    },
+    clearFaults() {
+      faults.clear();
+    },
+    requests() {
+      return [...faults.log];
+    },
+    settings(patch) {
+      if (patch !== undefined) settings = { ...settings, ...checkSettings(patch) };
+      return { ...settings };
+    },
+    setDeviceStatus(deviceUuid, status) {
+      const devices = state.devices.filter((d) => d.device_uuid === deviceUuid);
+      devices.forEach((d) => (d.status = status));
+      return devices.length;
+    },
+    expireTokens() {
+      state.tokens.clear();
+    },
+    state() {
+      return state;
+    },
+  };
+
+  /**
+   * Answers a request under /api.
+   * @param {import('http').IncomingMessage} req
+   * @param {import('http').ServerResponse} res
+   * @param {URL} url
+   */
+  async function handleApi(req, res, url) {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const apiPath = url.pathname.slice('/api'.length) || '/';
+    /** @type {LoggedRequest | null} */
+    const entry = controlOn
+      ? {
+          method,
+          path: apiPath + url.search,
+          url: req.url ?? '',
+          headers: flatHeaders(req.headers),
+          rawBody: Buffer.alloc(0),
+        }
+      : null;
+    if (entry) faults.log.push(entry);
+
+    /** @type {Buffer} */
+    let raw;
+    try {
+      raw = await readBody(req);
+    } catch (error) {
+      if (/** @type {{ tooLarge?: boolean }} */ (error).tooLarge) {
+        sendJson(res, 413, { message: 'Ukuran data terlalu besar.' });
+      }
+      return;
+    }
+    if (entry) entry.rawBody = raw;
+
+    const type = String(req.headers['content-type'] ?? '').toLowerCase();
+    /** @type {Body} */
+    let body = { kind: 'none', json: {}, fields: [], files: [] };
+    let parseError = '';
+    if (type.startsWith('multipart/form-data')) {
+      try {
+        const parsed = await parseMultipart(req.headers, raw);
+        body = { kind: 'multipart', json: {}, ...parsed };
+        if (entry) Object.assign(entry, parsed);
+      } catch {
+        parseError = 'Data formulir tidak dapat dibaca.';
+      }
+    } else if (type.startsWith('application/x-www-form-urlencoded')) {
+      const fields = /** @type {[string, string][]} */ ([
+        ...new URLSearchParams(raw.toString('latin1')),
+      ]);
+      body = { kind: 'form', json: {}, fields, files: [] };
+      if (entry) entry.fields = fields;
+    } else if (raw.toString('utf8').trim()) {
+      try {
+        const value = JSON.parse(raw.toString('utf8'));
+        if (entry) entry.json = value;
+        body = { kind: 'json', json: isObject(value) ? value : {}, fields: [], files: [] };
+      } catch {
+        parseError = 'Data JSON tidak dapat dibaca.';
+      }
+    }
+
+    const fault = controlOn ? faults.take(method, apiPath) : null;
+    if (fault) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.raw !== undefined) {
+        sendRaw(
+          res,
+          fault.status ?? 500,
+          fault.raw,
+          fault.contentType ?? 'text/html; charset=utf-8',
+        );
+        return;
+      }
+      if (fault.status !== undefined || fault.body !== undefined) {
+        const text = JSON.stringify(fault.body === undefined ? {} : fault.body);
+        sendRaw(
+          res,
+          fault.status ?? 500,
+          text,
+          fault.contentType ?? 'application/json; charset=utf-8',
+        );
+        return;
+      }
+      // A delay alone: the real answer follows, late.
+    }
+
+    if (parseError && method === 'POST') {
+      sendJson(res, 400, { success: false, message: parseError });
+      return;
+    }
+    const found = findRoute(method, apiPath);
+    if (found === null) {
+      sendJson(res, 404, { success: false, message: 'Alamat API tidak ditemukan.' });
+      return;
+    }
+    if (found === 'wrongMethod') {
+      sendJson(res, 405, { success: false, message: 'Metode tidak diizinkan.' });
+      return;
+    }
+    const auth = /^Bearer\s+(\S+)\s*$/i.exec(String(req.headers.authorization ?? ''));
+    const userId = auth ? state.tokens.get(auth[1]) : undefined;
+    const user = state.users.find((u) => u.id === userId);
+    if (found.route.auth && !user) {
+      sendJson(res, 401, {
+        success: false,
+        message: 'Sesi login tidak valid atau sudah berakhir.',
+      });
+      return;
+    }
+    const answer = found.route.handler({
+      state,
+      settings,
+      now: clock(),
+      // Routes without a token never read the user.
+      user: /** @type {import('./seed').User} */ (user),
+      params: found.params,
+      query: url.searchParams,
+      body,
+    });
+    sendJson(res, answer.status, answer.body);
+  }
+
+  /**
+   * @param {import('http').IncomingMessage} req
+   * @param {import('http').ServerResponse} res
+   * @param {URL} url
+   */
+  async function handleControl(req, res, url) {
+    if (!controlOn) {
+      sendJson(res, 404, { message: 'Not found' });
+      return;
+    }
+    const raw = await readBody(req);
+    /** @type {unknown} */
+    let json = {};
+    try {
+      json = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    } catch {
+      sendJson(res, 400, { message: 'control body must be JSON' });
+      return;
+    }
+    const key = `${req.method} ${url.pathname}`;
+    try {
+      switch (key) {
+        case 'POST /__control/reset':
+          control.reset();
+          return sendJson(res, 200, { ok: true });
+        case 'POST /__control/fault':
+          control.fault(/** @type {FaultSpec} */ (json));
+          return sendJson(res, 200, { ok: true });
+        case 'POST /__control/clear-faults':
+          control.clearFaults();
+          return sendJson(res, 200, { ok: true });
+        case 'GET /__control/requests':
+          return sendJson(res, 200, logAsJson(control.requests()));
+        case 'POST /__control/settings':
+          return sendJson(res, 200, control.settings(/** @type {Partial<Settings>} */ (json)));
+        case 'POST /__control/device-status': {
+          const j = isObject(json) ? json : {};
+          if (typeof j.device_uuid !== 'string' || typeof j.status !== 'string') {
+            throw new TypeError('device_uuid and status must be texts');
+          }
+          return sendJson(res, 200, { updated: control.setDeviceStatus(j.device_uuid, j.status) });
+        }
+        case 'POST /__control/expire-tokens':
+          control.expireTokens();
+          return sendJson(res, 200, { ok: true });
+        default:
+          return sendJson(res, 404, { message: `unknown control ${key}` });
+      }
+    } catch (error) {
+      sendJson(res, 400, { message: error instanceof Error ? error.message : String(error) });
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    /** @param {unknown} error */
+    const crash = (error) => {
+      console.error('[velmor demo server]', error);
+      if (!res.headersSent) sendJson(res, 500, fail(500, 'Server demo mengalami kesalahan.').body);
+      else res.destroy();
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    let work;
+    if (url.pathname === '/__control' || url.pathname.startsWith('/__control/')) {
+      work = handleControl(req, res, url);
+    } else if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+      work = handleApi(req, res, url);
+    } else {
+      work = Promise.resolve().then(() => serveStatic(req, res, staticDir, url.pathname));
+    }
+    work.catch(crash);
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(undefined);
+    });
+  });
+  const address = /** @type {import('net').AddressInfo} */ (server.address());
+  const url = `http://${host}:${address.port}`;
+
+  return {
+    url,
+    apiUrl: `${url}/api`,
+    port: address.port,
+    control: controlOn ? control : null,
+    close() {
+      timers.forEach((t) => clearTimeout(t));
+      timers.clear();
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+module.exports = { startServer };
