@@ -170,7 +170,12 @@ export class FakeClock implements Clock {
   }
   sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      this.timers.push({ at: this.micros + ms * 1000, period: null, fn: resolve, id: this.nextId++ });
+      this.timers.push({
+        at: this.micros + ms * 1000,
+        period: null,
+        fn: resolve,
+        id: this.nextId++,
+      });
     });
   }
   every(ms: number, fn: () => void): () => void {
@@ -223,7 +228,9 @@ export interface FakePlatform extends Platform {
   readonly random: FakeRandom;
 }
 
-export function createFakePlatform(overrides: { fetch?: Fetch; clock?: FakeClock } = {}): FakePlatform {
+export function createFakePlatform(
+  overrides: { fetch?: Fetch; clock?: FakeClock } = {},
+): FakePlatform {
   return {
     prefs: new FakePreferences(),
     secure: new FakeSecureStore(),

@@ -1,0 +1,126 @@
+// The app's look in one place.
+//
+// Usage: the root wraps everything in
+//   <PaperProvider theme={velmorTheme} settings={paperSettings}>   (paperSettings: ./paperSettings)
+// and screens take their shared pieces from here instead of repeating numbers:
+//   <View style={{ flex: 1, backgroundColor: pageBackground }}>
+//   <Card {...cardProps}>...</Card>                      flat white rounded card
+//   <Button {...outlinedButtonProps}>Kirim</Button>       full width, 48 high
+//   <TextInput {...filledInputProps} label="Email" />    filled; brand-blue line when focused
+//   <Badge style={{ backgroundColor: unreadBadgeColor }}>  and  historyStatusColor for history rows
+// Spread props first, then your own: `<Card {...cardProps} style={[cardStyle, extra]}>`.
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeFidelity,
+  hexFromArgb,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const brandBlue = '#2563EB';
+export const pageBackground = '#F6F8FC';
+export const surfaceWhite = '#FFFFFF';
+/** The unread-notification badge. */
+export const unreadBadgeColor = '#FF3B5F';
+/** The status text of an attendance history row. */
+export const historyStatusColor = '#16A34A';
+
+// The fidelity scheme keeps the seed's own chroma (its primary container is the brand blue
+// exactly); the default tonal-spot scheme would mute it to a slate blue.
+const scheme = new SchemeFidelity(Hct.fromInt(0xff2563eb), false, 0);
+const tone = (color: DynamicColor): string => hexFromArgb(color.getArgb(scheme)).toUpperCase();
+const c = MaterialDynamicColors;
+
+const colors: MD3Theme['colors'] = {
+  ...MD3LightTheme.colors,
+  // Brand blue is both the primary and the secondary colour.
+  primary: brandBlue,
+  onPrimary: surfaceWhite,
+  primaryContainer: tone(c.primaryContainer),
+  onPrimaryContainer: tone(c.onPrimaryContainer),
+  secondary: brandBlue,
+  onSecondary: surfaceWhite,
+  secondaryContainer: tone(c.secondaryContainer),
+  onSecondaryContainer: tone(c.onSecondaryContainer),
+  tertiary: tone(c.tertiary),
+  onTertiary: tone(c.onTertiary),
+  tertiaryContainer: tone(c.tertiaryContainer),
+  onTertiaryContainer: tone(c.onTertiaryContainer),
+  error: tone(c.error),
+  onError: tone(c.onError),
+  errorContainer: tone(c.errorContainer),
+  onErrorContainer: tone(c.onErrorContainer),
+  background: pageBackground,
+  onBackground: tone(c.onBackground),
+  surface: surfaceWhite,
+  onSurface: tone(c.onSurface),
+  surfaceVariant: tone(c.surfaceContainerHighest),
+  onSurfaceVariant: tone(c.onSurfaceVariant),
+  outline: tone(c.outline),
+  outlineVariant: tone(c.outlineVariant),
+  inverseSurface: tone(c.inverseSurface),
+  inverseOnSurface: tone(c.inverseOnSurface),
+  inversePrimary: tone(c.inversePrimary),
+  shadow: tone(c.shadow),
+  scrim: tone(c.scrim),
+  // Paper tints raised surfaces (menus, dialogs, elevated cards) with these; keep them all white.
+  elevation: {
+    level0: 'transparent',
+    level1: surfaceWhite,
+    level2: surfaceWhite,
+    level3: surfaceWhite,
+    level4: surfaceWhite,
+    level5: surfaceWhite,
+  },
+};
+
+export const velmorTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors,
+};
+
+export const cardRadius = 16;
+
+/** Flat white rounded card: no shadow, no tint. */
+export const cardStyle: ViewStyle = {
+  backgroundColor: surfaceWhite,
+  borderRadius: cardRadius,
+  elevation: 0,
+  shadowOpacity: 0,
+};
+
+/** Paper `Card` props: the contained mode draws no shadow; the style makes it white. */
+export const cardProps = { mode: 'contained', style: cardStyle } as const;
+
+export const buttonHeight = 48;
+
+export const fullWidthButtonStyle: ViewStyle = { alignSelf: 'stretch', borderRadius: 12 };
+export const buttonContentStyle: ViewStyle = { height: buttonHeight };
+export const buttonLabelStyle: TextStyle = { fontWeight: '600' };
+
+/** Paper `Button` props: outlined, full width, 48 high. */
+export const outlinedButtonProps = {
+  mode: 'outlined',
+  style: fullWidthButtonStyle,
+  contentStyle: buttonContentStyle,
+  labelStyle: buttonLabelStyle,
+} as const;
+
+/** The same shape for the one filled (primary) button of a form. */
+export const filledButtonProps = {
+  mode: 'contained',
+  style: fullWidthButtonStyle,
+  contentStyle: buttonContentStyle,
+  labelStyle: buttonLabelStyle,
+} as const;
+
+/** Paper `TextInput` props: filled, its line and label turn brand blue when focused. */
+export const filledInputProps = {
+  mode: 'flat',
+  activeUnderlineColor: brandBlue,
+  activeOutlineColor: brandBlue,
+  underlineColor: tone(c.outlineVariant),
+  style: { backgroundColor: tone(c.surfaceContainerHigh) } satisfies TextStyle,
+} as const;

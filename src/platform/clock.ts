@@ -1,0 +1,36 @@
+// The wall clock in microseconds, and timers.
+import type { Clock } from './types';
+
+/** How far back a reading may fall before it counts as the clock being set, not jitter. */
+const JITTER_MICROS = 1_000_000;
+
+export class SystemClock implements Clock {
+  private last = 0;
+
+  constructor(
+    private readonly wallMs: () => number = Date.now,
+    private readonly monoMs: (() => number) | null = typeof performance !== 'undefined'
+      ? () => performance.now()
+      : null,
+  ) {}
+
+  nowMicros(): number {
+    // Date.now() has whole milliseconds; the sub-millisecond part comes from the monotonic timer.
+    const sub = this.monoMs ? Math.floor((this.monoMs() * 1000) % 1000) : 0;
+    let now = Math.floor(this.wallMs()) * 1000 + sub;
+    // Readings inside one millisecond may disagree slightly: keep them increasing. A larger step
+    // back is the clock being set, and is followed.
+    if (now <= this.last && this.last - now < JITTER_MICROS) now = this.last + 1;
+    this.last = now;
+    return now;
+  }
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  every(ms: number, fn: () => void): () => void {
+    const id = setInterval(fn, ms);
+    return () => clearInterval(id);
+  }
+}

@@ -1,0 +1,83 @@
+// Local files on the phone through expo-file-system. Copies the app keeps (photos and attachments
+// waiting in the offline queue) live in their own folder under the document directory, which the
+// system does not clear the way it clears the picker's cache.
+import * as ExpoFileSystem from 'expo-file-system';
+
+import type { LocalFiles } from './types';
+
+// The members used here. The web type check resolves expo-file-system's web stubs, which declare
+// none of them; this module only ever runs on the phone (the web build takes files.web.ts).
+interface FsFile {
+  readonly uri: string;
+  readonly name: string;
+  readonly exists: boolean;
+  bytes(): Promise<Uint8Array>;
+  copy(destination: FsFile): Promise<void>;
+  delete(): void;
+}
+interface FsDirectory {
+  create(options: { intermediates?: boolean; idempotent?: boolean }): void;
+}
+type FsEntry = string | FsFile | FsDirectory;
+const File = ExpoFileSystem.File as unknown as new (...uris: FsEntry[]) => FsFile;
+const Directory = ExpoFileSystem.Directory as unknown as new (...uris: FsEntry[]) => FsDirectory;
+const documentDirectory = (): FsDirectory =>
+  ExpoFileSystem.Paths.document as unknown as FsDirectory;
+
+export const APP_FOLDER = 'velmor-files';
+
+let copies = 0;
+
+/** A name no earlier copy has: time, a counter and a random tail, with the source's extension. */
+export function uniqueFileName(sourceName: string, nowMs: number, random: number): string {
+  copies += 1;
+  const ext = /\.[A-Za-z0-9]{1,8}$/.exec(sourceName)?.[0] ?? '';
+  return `${nowMs}-${copies}-${Math.floor(random * 1e9).toString(36)}${ext.toLowerCase()}`;
+}
+
+function fileAt(path: string): FsFile | null {
+  try {
+    return new File(path);
+  } catch {
+    return null;
+  }
+}
+
+class ExpoLocalFiles implements LocalFiles {
+  async exists(path: string): Promise<boolean> {
+    try {
+      return fileAt(path)?.exists ?? false;
+    } catch {
+      return false;
+    }
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const file = fileAt(path);
+    if (!file || !file.exists) throw new Error('File tidak ditemukan.');
+    return file.bytes();
+  }
+
+  async copyToAppStorage(path: string): Promise<string> {
+    const source = fileAt(path);
+    if (!source || !source.exists) throw new Error('File tidak ditemukan.');
+    const folder = new Directory(documentDirectory(), APP_FOLDER);
+    folder.create({ intermediates: true, idempotent: true });
+    const copy = new File(folder, uniqueFileName(source.name, Date.now(), Math.random()));
+    await source.copy(copy);
+    return copy.uri;
+  }
+
+  async delete(path: string): Promise<void> {
+    const file = fileAt(path);
+    try {
+      if (file?.exists) file.delete();
+    } catch {
+      // Already gone (or never ours to remove): nothing is left to clean up.
+    }
+  }
+}
+
+export function createLocalFiles(): LocalFiles {
+  return new ExpoLocalFiles();
+}

@@ -1,0 +1,34 @@
+// The real platform, built once by the app entry. The modules below that have a `.web.ts` twin
+// resolve to it in the web build (files in IndexedDB, secrets in the preference store, the
+// browser's geolocation, links and Web Crypto).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SystemClock } from './clock';
+import { createDeviceFacts } from './device';
+import { createLocalFiles } from './files';
+import { createLocationService } from './location';
+import { createImagePicker } from './picker';
+import { AsyncStoragePreferences } from './prefs';
+import { createRandom } from './random';
+import { createSecureStore } from './secure';
+import type { Platform } from './types';
+import { createUrlOpener } from './urls';
+
+export function createPlatform(): Platform {
+  const prefs = new AsyncStoragePreferences(AsyncStorage);
+  return {
+    prefs,
+    secure: createSecureStore(prefs),
+    location: createLocationService(),
+    picker: createImagePicker(),
+    files: createLocalFiles(),
+    urls: createUrlOpener(),
+    device: createDeviceFacts(),
+    clock: new SystemClock(),
+    random: createRandom(),
+    // Looked up at call time: on the phone Expo installs its own fetch as the global one.
+    fetch: (input, init) => globalThis.fetch(input, init),
+  };
+}
+
+export type * from './types';
