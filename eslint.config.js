@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'node_modules/*', 'screenshots/*'] },
+  { ignores: ['dist/*', 'android/*', 'node_modules/*', 'screenshots/*', '**/*.json'] },
 ]);
