@@ -1,0 +1,15 @@
+// Labels of the status keys of a status report.
+
+const labels: Readonly<Record<string, string>> = {
+  izin: 'Izin',
+  sakit: 'Sakit',
+  cuti: 'Cuti',
+  alpa: 'Alpa',
+};
+
+/** The label of a status key; an unknown key is its own label. */
+export function statusLabel(key: string): string {
+  return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : key;
+}
+
+export const statusKeys: readonly string[] = ['izin', 'sakit', 'cuti', 'alpa'];

@@ -1,0 +1,19 @@
+// Dates and times of Eastern Indonesia (WIT, UTC+9), whatever zone the phone is set to.
+import type { Clock } from '../platform/types';
+
+const witOffsetMs = 32_400 * 1000;
+
+/**
+ * The present time shifted by nine hours and held as a UTC instant, so that its UTC fields
+ * (getUTCFullYear, getUTCHours, ...) read as WIT. Read it only through the UTC getters.
+ */
+export function witNow(clock: Clock): Date {
+  return new Date(Math.floor(clock.nowMicros() / 1000) + witOffsetMs);
+}
+
+/** Year-MM-DD from the UTC fields of a value made by witNow. */
+export function isoDate(date: Date): string {
+  const month = String(date.getUTCMonth() + 1).padStart(2, '0');
+  const day = String(date.getUTCDate()).padStart(2, '0');
+  return `${date.getUTCFullYear()}-${month}-${day}`;
+}

@@ -1,0 +1,205 @@
+// Test support for the workspace: the demo server on loopback, signed-in sessions, the fake
+// platform with real fetch, and a dialog presenter that records what it was asked to show.
+import type { DialogPresenter, DialogSpec } from '../api/dialogs';
+import { VelmorApi } from '../api/VelmorApi';
+import { AppSession } from '../app/AppSession';
+import type { JsonObject } from '../app/json';
+import {
+  createFakePlatform,
+  flushMicrotasks,
+  FakeClock,
+  type FakePlatform,
+} from '../platform/fake';
+import { AttendanceController } from './AttendanceController';
+import { offlineQueueKey } from './offlineQueue';
+
+export class RecordingDialogs implements DialogPresenter {
+  readonly shown: DialogSpec[] = [];
+  show(dialog: DialogSpec): void {
+    this.shown.push(dialog);
+  }
+  /** "title: message" of every alert, in order. */
+  get alerts(): string[] {
+    return this.shown.map((d) => `${d.title}: ${d.message}`);
+  }
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  url: string;
+  headers: Record<string, string>;
+  rawBody: Uint8Array;
+  json?: unknown;
+  fields?: [string, string][];
+  files?: { field: string; filename: string; contentType: string; bytes: Uint8Array }[];
+}
+
+export interface DemoServer {
+  url: string;
+  apiUrl: string;
+  control: {
+    fault(spec: {
+      method?: string;
+      path: string;
+      status?: number;
+      body?: unknown;
+      raw?: string;
+      contentType?: string;
+      delayMs?: number;
+      drop?: boolean;
+      times?: number;
+    }): void;
+    clearFaults(): void;
+    requests(): LoggedRequest[];
+    reset(): void;
+    settings(patch?: Record<string, unknown>): Record<string, unknown>;
+  };
+  close(): Promise<void>;
+}
+
+/** The instant a FakeClock starts at; the demo server's clock is frozen there too by default. */
+export const fakeNow = new Date(new FakeClock().nowMs()).toISOString();
+
+export async function startDemoServer(settings: Record<string, unknown> = {}): Promise<DemoServer> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startServer } = require('../../server');
+  return startServer({ control: true, settings: { now: fakeNow, ...settings } });
+}
+
+export const EMPLOYEE = { email: 'pegawai@velmor.test', password: 'velmor123' } as const;
+export const APPROVER = { email: 'pimpinan@velmor.test', password: 'pimpinan123' } as const;
+
+/** Signs in over HTTP and returns the session the device gate would hand to the workspace. */
+export async function signIn(
+  server: DemoServer,
+  account: { email: string; password: string } = EMPLOYEE,
+  deviceUuid = 'android-1765000000000-4242',
+): Promise<AppSession> {
+  const platform = createFakePlatform();
+  const bare = new AppSession({ baseUrl: server.apiUrl, deviceUuid });
+  const answer = await new VelmorApi(bare, platform).postJson('/login', { ...account });
+  const data = answer.data as { token: string; user: { role: string } };
+  const withToken = new AppSession({ baseUrl: server.apiUrl, deviceUuid, token: data.token });
+  const profile = await new VelmorApi(withToken, platform).getJson('/profile');
+  return withToken.withUser(data.user).withEmployee(profile.data);
+}
+
+export interface Workspace {
+  controller: AttendanceController;
+  platform: FakePlatform;
+  dialogs: RecordingDialogs;
+  session: AppSession;
+}
+
+export interface WorkspaceOptions {
+  platform?: FakePlatform;
+  clock?: FakeClock;
+  fetch?: typeof fetch;
+}
+
+/** A workspace over `session`, not started. The platform may be shared to model a reopening. */
+export function makeWorkspace(session: AppSession, options: WorkspaceOptions = {}): Workspace {
+  const platform =
+    options.platform ?? createFakePlatform({ clock: options.clock, fetch: options.fetch });
+  const dialogs = new RecordingDialogs();
+  const controller = new AttendanceController({
+    session,
+    platform,
+    dialogs,
+    createApi: (s) => new VelmorApi(s, platform),
+  });
+  return { controller, platform, dialogs, session };
+}
+
+/** A started workspace whose opening tasks have all ended, with their requests cleared from the log. */
+export async function openWorkspace(
+  server: DemoServer,
+  session: AppSession,
+  options: WorkspaceOptions = {},
+): Promise<Workspace> {
+  const workspace = makeWorkspace(session, options);
+  await workspace.controller.start();
+  await flushMicrotasks();
+  server.control.reset();
+  return workspace;
+}
+
+export async function settle(): Promise<void> {
+  await flushMicrotasks();
+}
+
+export function storedQueue(platform: FakePlatform): string[] {
+  const value = platform.prefs.values.get(offlineQueueKey);
+  return Array.isArray(value) ? value : [];
+}
+
+export function storedEntries(platform: FakePlatform): JsonObject[] {
+  return storedQueue(platform).map((text) => JSON.parse(text) as JsonObject);
+}
+
+/** "METHOD /path" of every request the server received since the last reset. */
+export function requestLines(server: DemoServer): string[] {
+  return server.control.requests().map((r) => `${r.method} ${r.path}`);
+}
+
+/** A small JPEG-looking file in the fake file store, as the picker would leave it. */
+export function pickedFile(platform: FakePlatform, path = '/cache/ImagePicker/photo-1.jpg') {
+  return platform.files.put(path, new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]));
+}
+
+/**
+ * Real fetch with a valve: requests that match a rule wait, before they are sent, until the test
+ * lets them go. Used to pin down an interleaving without timing. `cut()` makes every waiting and
+ * later request fail, as when the app is killed or the network is gone.
+ */
+export class FetchGate {
+  private rules: ((method: string, path: string) => boolean)[] = [];
+  private waiting: { method: string; path: string; go: () => void; fail: (e: Error) => void }[] =
+    [];
+  private watchers: (() => void)[] = [];
+  private isCut = false;
+
+  constructor(private readonly apiUrl: string) {}
+
+  readonly fetch: typeof fetch = async (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const path = url.startsWith(this.apiUrl) ? url.slice(this.apiUrl.length) : url;
+    if (this.isCut) throw new TypeError('fetch failed');
+    if (this.rules.some((rule) => rule(method, path))) {
+      await new Promise<void>((go, fail) => {
+        this.waiting.push({ method, path, go, fail });
+        for (const watcher of this.watchers.splice(0)) watcher();
+      });
+    }
+    return fetch(input, init);
+  };
+
+  /** Holds back requests for which `rule` is true, until released. */
+  hold(rule: (method: string, path: string) => boolean): void {
+    this.rules.push(rule);
+  }
+
+  get held(): string[] {
+    return this.waiting.map((w) => `${w.method} ${w.path}`);
+  }
+
+  /** Resolves once `count` requests are waiting. */
+  async whenHeld(count = 1): Promise<void> {
+    while (this.waiting.length < count) {
+      await new Promise<void>((resolve) => this.watchers.push(resolve));
+    }
+  }
+
+  /** Stops holding and sends what waits. */
+  releaseAll(): void {
+    this.rules = [];
+    for (const w of this.waiting.splice(0)) w.go();
+  }
+
+  cut(): void {
+    this.isCut = true;
+    for (const w of this.waiting.splice(0)) w.fail(new TypeError('fetch failed'));
+  }
+}
