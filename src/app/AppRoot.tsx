@@ -1,10 +1,46 @@
-// Temporary root until the start-up gate lands.
-import { Text, View } from 'react-native';
+// The composition root: builds the phone's services once and hands them to every screen.
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createDialogHost } from '../api/DialogHost';
+import { VelmorApi } from '../api/VelmorApi';
+import { createPlatform } from '../platform';
+import type { Platform } from '../platform/types';
+import { paperSettings } from './paperSettings';
+import { ServicesContext, type AppServices } from './services';
+import { velmorTheme } from './theme';
+import { VelmorAbsenApp } from './VelmorAbsenApp';
+
+export function buildServices(platform: Platform): {
+  services: AppServices;
+  DialogHostView: () => React.JSX.Element;
+} {
+  const { presenter, Host } = createDialogHost();
+  return {
+    services: {
+      platform,
+      dialogs: presenter,
+      createApi: (session) => new VelmorApi(session, platform),
+    },
+    DialogHostView: Host,
+  };
+}
+
+export function AppFrame({ services, DialogHostView }: ReturnType<typeof buildServices>) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={velmorTheme} settings={paperSettings}>
+        <ServicesContext.Provider value={services}>
+          <VelmorAbsenApp />
+          <DialogHostView />
+        </ServicesContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
 
 export function AppRoot() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VELMOR</Text>
-    </View>
-  );
+  const [built] = useState(() => buildServices(createPlatform()));
+  return <AppFrame {...built} />;
 }

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogStore } from '../api/DialogHost';
+import { VelmorApi } from '../api/VelmorApi';
+import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
+import { AppSession } from './AppSession';
+import { SessionGateController, SPLASH_MIN_MS } from './SessionGateController';
+import { ServicesContext } from './services';
+import { DEFAULT_BASE_URL } from './sessionStore';
+import { TestProviders } from './TestProviders';
+import { VelmorAbsenApp } from './VelmorAbsenApp';
+
+async function mount(platform: FakePlatform) {
+  const controller = new SessionGateController(platform);
+  await render(
+    <TestProviders>
+      <ServicesContext.Provider
+        value={{
+          platform,
+          dialogs: new DialogStore(),
+          createApi: (session) => new VelmorApi(session, platform),
+        }}
+      >
+        <VelmorAbsenApp controller={controller} />
+      </ServicesContext.Provider>
+    </TestProviders>,
+  );
+  return controller;
+}
+
+async function passTime(platform: FakePlatform, ms: number) {
+  await act(async () => {
+    await platform.clock.advance(ms);
+    await flushMicrotasks();
+  });
+}
+
+test('splash for 2.2 s, then the login page with the default base URL', async () => {
+  const platform = createFakePlatform();
+  await mount(platform);
+  await passTime(platform, SPLASH_MIN_MS - 1);
+  expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  expect(screen.getByText('VELMOR')).toBeOnTheScreen();
+  await passTime(platform, 1);
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+  expect(screen.getByTestId('login-base-url')).toHaveDisplayValue(DEFAULT_BASE_URL);
+});
+
+test('an unreadable store: the splash says so, and "Coba Lagi" reads again', async () => {
+  const platform = createFakePlatform();
+  platform.prefs.failWith = new Error('broken');
+  await mount(platform);
+  await passTime(platform, 0);
+  expect(
+    screen.getByText('Data yang tersimpan di perangkat ini belum bisa dibaca. Silakan coba lagi.'),
+  ).toBeOnTheScreen();
+  platform.prefs.failWith = null;
+  await fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+  await passTime(platform, SPLASH_MIN_MS);
+  expect(screen.getByTestId('login-page')).toBeOnTheScreen();
+});
+
+test('a stored token opens the device gate; a new session with a token keeps it in place', async () => {
+  const platform = createFakePlatform();
+  platform.prefs.values.set('base_url', 'https://a.test/api');
+  platform.prefs.values.set('device_uuid', 'android-1-1');
+  platform.secure.values.set('token', 't-1');
+  const controller = await mount(platform);
+  await passTime(platform, SPLASH_MIN_MS);
+  expect(screen.getByTestId('registration-page')).toBeOnTheScreen();
+
+  // Under this test runner requests fail at once; the registration page keeps its own sentence.
+  await passTime(platform, 0);
+  await fireEvent.press(screen.getByRole('button', { name: 'Daftarkan Perangkat' }));
+  await passTime(platform, 0);
+  const ownSentence = screen.getByTestId('status-card-message').props.children;
+  expect(ownSentence).not.toBe('Memeriksa perangkat...');
+
+  const current = controller.getSnapshot().session!;
+  await act(async () => {
+    await controller.saveSession(new AppSession({ ...current.fields(), employeeName: 'Rina' }));
+  });
+  expect(screen.getByText('Rina')).toBeOnTheScreen();
+  expect(screen.getByTestId('status-card-message')).toHaveTextContent(ownSentence);
+
+  // Without a token the login page replaces the gate, base URL prefilled.
+  await act(async () => {
+    await controller.saveSession(
+      new AppSession({ baseUrl: current.baseUrl, deviceUuid: current.deviceUuid }),
+    );
+  });
+  expect(screen.queryByTestId('registration-page')).toBeNull();
+  expect(screen.getByTestId('login-base-url')).toHaveDisplayValue('https://a.test/api');
+});

@@ -1,0 +1,71 @@
+// The start-up gate: restores the session behind the splash and is from then on its only owner.
+// Screens below hand every new session to saveSession; the screen switches once it is stored.
+import type { Clock, Random } from '../platform/types';
+import type { AppSession } from './AppSession';
+import { Controller } from './Controller';
+import { restoreSession, storeSession, type SessionStorage } from './sessionStore';
+
+export const SPLASH_MIN_MS = 2200;
+export const STORE_UNREADABLE_MESSAGE =
+  'Data yang tersimpan di perangkat ini belum bisa dibaca. Silakan coba lagi.';
+
+export interface SessionGateState {
+  readonly loading: boolean;
+  readonly session?: AppSession;
+  /** Set when the start-up load failed; the splash shows it with a retry button. */
+  readonly loadError?: string;
+}
+
+export interface SessionGateDeps extends SessionStorage {
+  readonly clock: Clock;
+  readonly random: Random;
+}
+
+export class SessionGateController extends Controller<SessionGateState> {
+  private saving: Promise<void> = Promise.resolve();
+  private loadRunning = false;
+
+  constructor(private readonly deps: SessionGateDeps) {
+    super({ loading: true });
+  }
+
+  /** Restores the session; the splash stays at least SPLASH_MIN_MS from the start of the load. */
+  readonly load = async (): Promise<void> => {
+    if (this.loadRunning || !this.isShown) return;
+    this.loadRunning = true;
+    const startedAt = this.deps.clock.nowMicros();
+    this.update({ loading: true, loadError: undefined });
+    try {
+      let session: AppSession;
+      try {
+        session = await restoreSession(this.deps, this.deps.clock, this.deps.random);
+      } catch {
+        // Nothing has been written: the phone's binding stays as it is until a retry can read it.
+        this.update({ loadError: STORE_UNREADABLE_MESSAGE });
+        return;
+      }
+      const waitMs = SPLASH_MIN_MS - (this.deps.clock.nowMicros() - startedAt) / 1000;
+      if (waitMs > 0) await this.deps.clock.sleep(waitMs);
+      this.update({ loading: false, session });
+    } finally {
+      this.loadRunning = false;
+    }
+  };
+
+  /**
+   * Stores `session` and then shows it. Stores run one after another in the order they were
+   * started, so the last one asked for is what ends up on screen and in the store. A failing write
+   * keeps the old session on screen.
+   */
+  readonly saveSession = (session: AppSession): Promise<void> => {
+    this.saving = this.saving.then(async () => {
+      try {
+        await storeSession(this.deps, session);
+      } catch {
+        return;
+      }
+      this.update({ session });
+    });
+    return this.saving;
+  };
+}

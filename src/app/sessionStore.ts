@@ -1,0 +1,88 @@
+// Where the session lives on the phone: the bearer token in the secure store (Keystore on Android;
+// on the web the platform's secure twin keeps it in the preference store), everything else in the
+// preference store, one key per field.
+import type { Clock, PreferenceStore, Random, SecureStore } from '../platform/types';
+import { AppSession } from './AppSession';
+
+export const DEFAULT_BASE_URL = 'https://absen.velmor.id/api';
+
+export const PrefKeys = {
+  baseUrl: 'base_url',
+  token: 'token',
+  deviceUuid: 'device_uuid',
+  employeeName: 'employee_name',
+  employeeNip: 'employee_nip',
+  employeeUnit: 'employee_unit',
+  userRole: 'user_role',
+} as const;
+
+export interface SessionStorage {
+  readonly prefs: PreferenceStore;
+  readonly secure: SecureStore;
+}
+
+/** "android-", epoch milliseconds, "-", a number below 999999 from a cryptographic source. */
+export function makeDeviceUuid(clock: Clock, random: Random): string {
+  const ms = Math.floor(clock.nowMicros() / 1000);
+  return `android-${ms}-${random.secureInt(999999)}`;
+}
+
+function present(value: string | null | undefined): value is string {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * Reads the seven values, filling in the default base URL and a new device identifier, and writes
+ * "base_url" and "device_uuid" back. Any failing read throws before anything is written, so a store
+ * that can't be read is never overwritten with defaults.
+ */
+export async function restoreSession(
+  storage: SessionStorage,
+  clock: Clock,
+  random: Random,
+): Promise<AppSession> {
+  const { prefs, secure } = storage;
+  const storedBaseUrl = await prefs.getString(PrefKeys.baseUrl);
+  const baseUrl = present(storedBaseUrl) ? storedBaseUrl : DEFAULT_BASE_URL;
+  // A Keystore entry that can't be decrypted (after a backup restore, say) stays unreadable for
+  // good; signing in again is the way out, so it counts as no token rather than a broken store.
+  const token = await secure.get(PrefKeys.token).catch(() => null);
+  const storedUuid = await prefs.getString(PrefKeys.deviceUuid);
+  // An empty identifier would bind nothing on the server, so it counts as missing.
+  const deviceUuid = present(storedUuid) ? storedUuid : makeDeviceUuid(clock, random);
+  const employeeName = await prefs.getString(PrefKeys.employeeName);
+  const employeeNip = await prefs.getString(PrefKeys.employeeNip);
+  const employeeUnit = await prefs.getString(PrefKeys.employeeUnit);
+  const userRole = await prefs.getString(PrefKeys.userRole);
+
+  await prefs.setString(PrefKeys.baseUrl, baseUrl);
+  await prefs.setString(PrefKeys.deviceUuid, deviceUuid);
+
+  return new AppSession({
+    baseUrl,
+    token: token ?? undefined,
+    deviceUuid,
+    employeeName: employeeName ?? undefined,
+    employeeNip: employeeNip ?? undefined,
+    employeeUnit: employeeUnit ?? undefined,
+    userRole: userRole ?? undefined,
+  });
+}
+
+async function setOrRemove(store: PreferenceStore, key: string, value: string | undefined) {
+  if (present(value)) await store.setString(key, value);
+  else await store.remove(key);
+}
+
+/** Writes every field in turn; a failing write throws and leaves the rest as they were. */
+export async function storeSession(storage: SessionStorage, session: AppSession): Promise<void> {
+  const { prefs, secure } = storage;
+  await prefs.setString(PrefKeys.baseUrl, session.baseUrl);
+  await prefs.setString(PrefKeys.deviceUuid, session.deviceUuid);
+  if (present(session.token)) await secure.set(PrefKeys.token, session.token);
+  else await secure.remove(PrefKeys.token);
+  await setOrRemove(prefs, PrefKeys.employeeName, session.employeeName);
+  await setOrRemove(prefs, PrefKeys.employeeNip, session.employeeNip);
+  await setOrRemove(prefs, PrefKeys.employeeUnit, session.employeeUnit);
+  await setOrRemove(prefs, PrefKeys.userRole, session.userRole);
+}

@@ -1,0 +1,22 @@
+// A view's hold on its screen controller: made once, read as a snapshot, disposed on unmount so
+// that late answers find the screen gone.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+interface ScreenController<S> {
+  getSnapshot(): S;
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+}
+
+export function useController<S, C extends ScreenController<S>>(
+  create: () => C,
+): [C, ReturnType<C['getSnapshot']>] {
+  const [controller] = useState(create);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const snapshot = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  return [controller, snapshot as ReturnType<C['getSnapshot']>];
+}

@@ -1,0 +1,55 @@
+// Decides between the workspace and the registration page from this phone's registration status.
+// It stays in place when the start-up gate stores a newer session with a token; it only hears of it.
+import { useEffect } from 'react';
+
+import type { AppSession } from '../app/AppSession';
+import { useServices } from '../app/services';
+import { useController } from '../app/useController';
+import { DeviceGateController } from './DeviceGateController';
+import { DeviceRegistrationPage } from './DeviceRegistrationPage';
+import { AttendancePage } from '../screens/AttendancePage';
+
+export interface DeviceGateProps {
+  readonly session: AppSession;
+  readonly onSessionChanged: (session: AppSession) => void;
+}
+
+export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {
+  const { dialogs, createApi, platform } = useServices();
+  const [controller, state] = useController(
+    () =>
+      new DeviceGateController(session, {
+        dialogs,
+        createApi,
+        urls: platform.urls,
+        onSessionChanged,
+      }),
+  );
+  useEffect(() => {
+    controller.setSession(session);
+  }, [controller, session]);
+  useEffect(() => {
+    void controller.checkDevice();
+    void controller.afterFirstFrame();
+  }, [controller]);
+
+  if (state.status === 'active') {
+    return (
+      <AttendancePage
+        session={session}
+        onCheckDevice={controller.requestCheck}
+        onLogout={controller.logout}
+      />
+    );
+  }
+  return (
+    <DeviceRegistrationPage
+      session={session}
+      status={state.status}
+      message={state.message}
+      busy={state.loading}
+      onCheckDevice={controller.requestCheck}
+      onLogout={controller.logout}
+    />
+  );
+}

@@ -1,0 +1,38 @@
+// The sign-in screen: a LoginController drawn by LoginShell.
+import { useEffect } from 'react';
+
+import type { AppSession } from '../app/AppSession';
+import { useServices } from '../app/services';
+import { useController } from '../app/useController';
+import { LoginController } from './LoginController';
+import { LoginShell } from './LoginShell';
+
+export interface LoginPageProps {
+  readonly session: AppSession;
+  readonly onSessionChanged: (session: AppSession) => void;
+}
+
+export function LoginPage({ session, onSessionChanged }: LoginPageProps) {
+  const { dialogs, createApi, platform } = useServices();
+  const [controller, state] = useController(
+    () =>
+      new LoginController(session, { dialogs, createApi, urls: platform.urls, onSessionChanged }),
+  );
+  // Effects run once the first frame is on screen.
+  useEffect(() => {
+    void controller.afterFirstFrame();
+  }, [controller]);
+  return (
+    <LoginShell
+      baseUrl={state.baseUrl}
+      email={state.email}
+      password={state.password}
+      onBaseUrlChange={controller.setBaseUrl}
+      onEmailChange={controller.setEmail}
+      onPasswordChange={controller.setPassword}
+      busy={state.busy}
+      message={state.message}
+      onLogin={() => void controller.login()}
+    />
+  );
+}

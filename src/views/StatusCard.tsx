@@ -1,0 +1,38 @@
+// A screen's status line: one sentence with a spinner while the screen's action runs.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
+
+import { brandBlue, cardProps } from '../app/theme';
+
+export interface StatusCardProps {
+  readonly message: string;
+  readonly loading: boolean;
+}
+
+export function StatusCard({ message, loading }: StatusCardProps) {
+  return (
+    <Card {...cardProps} testID="status-card">
+      <View style={styles.row}>
+        {loading ? (
+          <ActivityIndicator size={20} color={brandBlue} testID="status-card-spinner" />
+        ) : (
+          <MaterialIcons
+            name="info-outline"
+            size={20}
+            color={brandBlue}
+            testID="status-card-icon"
+          />
+        )}
+        <Text variant="bodyMedium" style={styles.message} testID="status-card-message">
+          {message}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
+  message: { flex: 1, flexShrink: 1 },
+});

@@ -1,0 +1,105 @@
+// The workspace's floating header: back or app icon, section title, bell, logout, and on the home
+// section a greeting with the employee's initials, name and identity line.
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { brandBlue } from '../app/theme';
+import { AppIcon } from './AppIcon';
+import { identityLine, initialsOf } from './initials';
+import { NotificationBellButton, headerButtonColors } from './NotificationBellButton';
+
+export interface UserTopHeaderProps {
+  readonly title: string;
+  readonly name: string;
+  readonly nip: string;
+  readonly unit?: string;
+  readonly showGreeting: boolean;
+  readonly onBack?: () => void;
+  readonly unreadCount: number;
+  readonly onNotificationsTap: () => void;
+  readonly onLogout: () => void;
+}
+
+export function UserTopHeader(props: UserTopHeaderProps) {
+  const { title, name, nip, unit, showGreeting, onBack, unreadCount } = props;
+  return (
+    <View style={styles.panel} testID="user-top-header">
+      <View style={styles.topRow}>
+        {onBack ? (
+          <IconButton
+            icon="arrow-back"
+            {...headerButtonColors}
+            size={22}
+            style={styles.iconButton}
+            onPress={onBack}
+            accessibilityLabel="Kembali"
+            testID="header-back"
+          />
+        ) : (
+          <AppIcon size={40} />
+        )}
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <NotificationBellButton unreadCount={unreadCount} onTap={props.onNotificationsTap} />
+        <IconButton
+          icon="logout"
+          {...headerButtonColors}
+          size={22}
+          style={styles.iconButton}
+          onPress={props.onLogout}
+          accessibilityLabel="Keluar"
+          testID="header-logout"
+        />
+      </View>
+      {showGreeting ? (
+        <View style={styles.greetingRow} testID="header-greeting">
+          <View style={styles.initialsBox}>
+            <Text style={styles.initials}>{initialsOf(name)}</Text>
+          </View>
+          <View style={styles.greetingText}>
+            <Text style={styles.welcome}>Selamat datang,</Text>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {name}
+            </Text>
+            <Text style={styles.identity} numberOfLines={1} ellipsizeMode="tail">
+              {identityLine(nip, unit)}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: brandBlue,
+    borderRadius: 24,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    gap: 14,
+    shadowColor: '#1E3A8A',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconButton: { margin: 0 },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  initialsBox: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: brandBlue, fontSize: 18, fontWeight: '900' },
+  greetingText: { flex: 1, alignItems: 'flex-start' },
+  welcome: { color: '#DBEAFE', fontSize: 12 },
+  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  identity: { color: '#DBEAFE', fontSize: 12 },
+});

@@ -1,0 +1,39 @@
+// A labelled one-line text input. The owning screen holds the text and checks it on submit.
+import { TextInput } from 'react-native-paper';
+
+import { filledInputProps } from '../app/theme';
+
+export interface VelmorFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly obscureText?: boolean;
+  readonly testID?: string;
+}
+
+export function VelmorField({
+  label,
+  value,
+  onChangeText,
+  obscureText = false,
+  testID,
+}: VelmorFieldProps) {
+  return (
+    <TextInput
+      {...filledInputProps}
+      label={label}
+      accessibilityLabel={label}
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={obscureText}
+      autoCorrect={!obscureText}
+      autoCapitalize="none"
+      autoFocus={false}
+      keyboardType="default"
+      multiline={false}
+      numberOfLines={1}
+      blurOnSubmit
+    />
+  );
+}
