@@ -33,8 +33,13 @@ const employeeDataPaths = [
 
 describe('opening the workspace', () => {
   test('initial fields before start', () => {
-    const { controller } = makeWorkspace(session);
+    // 15:30 UTC is already the next day in WIT.
+    const clock = new FakeClock(Date.UTC(2025, 2, 4, 15, 30, 0));
+    const { controller } = makeWorkspace(session, { clock });
     expect(controller.getSnapshot()).toMatchObject({
+      statusDate: '2025-03-05',
+      leaveStart: '2025-03-05',
+      leaveEnd: '2025-03-05',
       leaveDays: '1',
       statusType: 'izin',
       leaveTypeId: null,
@@ -49,8 +54,27 @@ describe('opening the workspace', () => {
   });
 
   test('each task goes out up to its first request, in order, then the rest interleave', async () => {
-    const { controller, platform } = makeWorkspace(session);
+    // What each task has asked of the server and the store by the time the next one starts.
+    const firstWaits: string[] = [];
+    const { controller, platform } = makeWorkspace(session, {
+      fetch: (input, init) => {
+        firstWaits.push(`${init?.method ?? 'GET'} ${String(input).slice(server.apiUrl.length)}`);
+        return fetch(input, init);
+      },
+    });
+    const logStore = platform.prefs.getStringList.bind(platform.prefs);
+    platform.prefs.getStringList = (key) => {
+      firstWaits.push(`store ${key}`);
+      return logStore(key);
+    };
     const started = controller.start();
+    expect(firstWaits).toEqual([
+      'GET /attendances',
+      'GET /leave-types',
+      'GET /attendances/today',
+      'store offline_queue',
+      'POST /push-tokens',
+    ]);
     // What was asked of the server and the store before anything answered.
     expect(controller.getSnapshot()).toMatchObject({ loadingHistory: true, loadingData: true });
     await started;

@@ -151,12 +151,13 @@ export class AttendanceController extends Controller<WorkspaceState> implements 
   private started = false;
 
   constructor(deps: AttendanceControllerDeps) {
+    const today = isoDate(witNow(deps.platform.clock));
     super({
       attendanceNote: '',
       statusNote: '',
-      statusDate: '',
-      leaveStart: '',
-      leaveEnd: '',
+      statusDate: today,
+      leaveStart: today,
+      leaveEnd: today,
       leaveDays: '1',
       leaveReason: '',
       rejectReason: '',

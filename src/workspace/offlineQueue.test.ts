@@ -1,4 +1,5 @@
 import type { AppSession } from '../app/AppSession';
+import type { JsonObject } from '../app/json';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { jsonEntry, multipartEntry, offlineQueueKey, queuedMessage } from './offlineQueue';
 import {
@@ -379,13 +380,16 @@ describe('queueing a failed first send', () => {
     const [text] = storedQueue(platform);
     expect(text).toContain('"leave_type_id":3');
     expect(text).toContain('"total_days":2');
-    expect(JSON.parse(text).body).toEqual({
-      leave_type_id: 3,
-      start_date: controller.getSnapshot().leaveStart,
-      end_date: controller.getSnapshot().leaveEnd,
-      total_days: 2,
-      reason: '',
-    });
+    const entry = JSON.parse(text) as JsonObject;
+    expect(Object.keys(entry).slice(0, 3)).toEqual(['type', 'path', 'body']);
+    expect(entry).toMatchObject({ type: 'json', path: '/leave-requests' });
+    expect(Object.entries(entry.body as JsonObject)).toEqual([
+      ['leave_type_id', 3],
+      ['start_date', controller.getSnapshot().leaveStart],
+      ['end_date', controller.getSnapshot().leaveEnd],
+      ['total_days', 2],
+      ['reason', ''],
+    ]);
     controller.dispose();
   });
 
