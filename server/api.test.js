@@ -274,6 +274,228 @@ describe('422 answers for bad submissions', () => {
   });
 });
 
+describe('the bodies the app sends', () => {
+  const UUID = 'android-1700000000000-42';
+  const ATTACHMENT = { field: 'attachment', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) };
+  /**
+   * Each submission exactly as the app builds it: names, order and kinds of values (JSON numbers
+   * where it sends numbers, texts in multipart), and the fields the server can't do without.
+   * @type {{ name: string, path: string, who?: 'approver', json?: Record<string, unknown>,
+   *          fields?: [string, string][], file?: { field: string, bytes: Buffer },
+   *          required: string[] }[]}
+   */
+  const submissions = [
+    {
+      name: 'sign-in',
+      path: '/login',
+      json: { email: EMPLOYEE, password: 'velmor123', device_name: 'VELMOR Mobile' },
+      required: ['email', 'password'],
+    },
+    {
+      name: 'device registration',
+      path: '/mobile-devices/register',
+      json: {
+        device_uuid: UUID,
+        device_name: 'Android',
+        platform: 'android',
+        os_version: '',
+        app_version: '0.2.0',
+      },
+      required: ['device_uuid'],
+    },
+    {
+      name: 'check-in',
+      path: '/attendances/check-in',
+      fields: CHECK_FIELDS,
+      file: PHOTO,
+      required: ['device_uuid', 'latitude', 'longitude', 'photo'],
+    },
+    {
+      name: 'status report as JSON, no position yet',
+      path: '/attendances/status',
+      json: {
+        device_uuid: UUID,
+        attendance_date: '2026-03-03',
+        status: 'sakit',
+        latitude: '',
+        longitude: '',
+        note: 'Demam tinggi.',
+      },
+      required: ['device_uuid', 'attendance_date', 'status', 'note'],
+    },
+    {
+      name: 'status report with an attachment, no position (coordinates left out)',
+      path: '/attendances/status',
+      fields: [
+        ['device_uuid', UUID],
+        ['attendance_date', '2026-03-03'],
+        ['status', 'cuti'],
+        ['note', 'Surat terlampir.'],
+      ],
+      file: ATTACHMENT,
+      required: ['device_uuid', 'attendance_date', 'status', 'note'],
+    },
+    {
+      name: 'leave request as JSON with an empty reason',
+      path: '/leave-requests',
+      json: {
+        leave_type_id: 1,
+        start_date: '2026-03-09',
+        end_date: '2026-03-09',
+        total_days: 1,
+        reason: '',
+      },
+      required: ['leave_type_id', 'start_date', 'end_date', 'total_days'],
+    },
+    {
+      name: 'leave request with an attachment, numbers as texts',
+      path: '/leave-requests',
+      fields: [
+        ['leave_type_id', '2'],
+        ['start_date', '2026-03-09'],
+        ['end_date', '2026-03-10'],
+        ['total_days', '2'],
+        ['reason', 'Rawat inap.'],
+      ],
+      file: ATTACHMENT,
+      required: ['leave_type_id', 'start_date', 'end_date', 'total_days'],
+    },
+    {
+      name: 'push token',
+      path: '/push-tokens',
+      json: { device_uuid: UUID, token: `local-${UUID}`, platform: 'android' },
+      required: ['device_uuid', 'token', 'platform'],
+    },
+  ];
+
+  /** @param {(typeof submissions)[number]} s @param {string} [without] */
+  function send(s, without) {
+    const token = s.path === '/login' ? undefined : employee;
+    if (s.json) {
+      const body = Object.fromEntries(Object.entries(s.json).filter(([k]) => k !== without));
+      return api.post(s.path, body, token);
+    }
+    const fields = (s.fields ?? []).filter(([k]) => k !== without);
+    const file = s.file && s.file.field !== without ? s.file : null;
+    return api.postMultipart(s.path, fields, file, token);
+  }
+
+  test.each(submissions.map((s) => /** @type {const} */ ([s.name, s])))(
+    '%s is accepted as sent',
+    async (_, s) => {
+      const r = await send(s);
+      expect([200, 201]).toContain(r.status);
+      expect(r.json.success).toBe(true);
+    },
+  );
+
+  test.each(
+    submissions.flatMap((s) =>
+      s.required.map((field) => /** @type {const} */ ([s.name, field, s])),
+    ),
+  )('%s without "%s" answers 422 naming it', async (_, field, s) => {
+    const r = await send(s, field);
+    expect(r.status).toBe(422);
+    expect(r.json.errors[field]).toEqual([expect.any(String)]);
+  });
+
+  test('approve {}, reject {"rejected_reason"} and read {} are accepted as sent', async () => {
+    const pending = (await api.get('/attendances/approvals/pending', approver)).json.data;
+    expect(pending.length).toBeGreaterThanOrEqual(2);
+    const approved = await api.post(`/attendances/${pending[0].id}/approve`, {}, approver);
+    expect(approved.status).toBe(200);
+    const rejected = await api.post(
+      `/attendances/${pending[1].id}/reject`,
+      { rejected_reason: 'Ditolak dari aplikasi mobile.' },
+      approver,
+    );
+    expect(rejected.status).toBe(200);
+    expect(rejected.json.data.rejected_reason).toBe('Ditolak dari aplikasi mobile.');
+    const unread = (await api.get('/notifications', employee)).json.data.find(
+      (/** @type {any} */ n) => n.read_at === null,
+    );
+    expect((await api.post(`/notifications/${unread.id}/read`, {}, employee)).status).toBe(200);
+  });
+});
+
+describe('what every section has to show', () => {
+  /** A key that a screen shows: a non-empty text. */
+  const text = expect.stringMatching(/\S/);
+
+  test('the employee: lists full of rows with the keys the screens read', async () => {
+    const leave = (await api.get('/leave-requests', employee)).json.data;
+    expect(leave.length).toBeGreaterThanOrEqual(3);
+    for (const row of leave) {
+      expect(row).toMatchObject({ id: expect.any(Number), start_date: text, end_date: text });
+      expect(['pending', 'approved', 'rejected']).toContain(row.status);
+    }
+    // The list shows a request of each kind: waiting, granted and refused.
+    expect(new Set(leave.map((/** @type {any} */ r) => r.status)).size).toBe(3);
+
+    const notes = (await api.get('/notifications', employee)).json.data;
+    for (const row of notes) {
+      expect(row).toMatchObject({ id: expect.any(Number), title: text });
+      expect(row.read_at === null || typeof row.read_at === 'string').toBe(true);
+      expect(row.message === null || typeof row.message === 'string').toBe(true);
+    }
+    expect(notes.filter((/** @type {any} */ n) => n.read_at === null).length).toBeGreaterThan(0);
+    expect(notes.filter((/** @type {any} */ n) => n.read_at !== null).length).toBeGreaterThan(0);
+    const stamps = notes.map((/** @type {any} */ n) => n.created_at);
+    expect(stamps).toEqual([...stamps].sort().reverse());
+
+    const docs = (await api.get('/documents', employee)).json.data;
+    expect(docs.length).toBeGreaterThan(0);
+    for (const row of docs) {
+      expect(row).toMatchObject({ title: text, document_type: text, status: text });
+    }
+
+    const weekly = (await api.get('/work-schedules', employee)).json.data;
+    expect(weekly.map((/** @type {any} */ s) => s.day_of_week)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    for (const row of weekly) {
+      expect(row).toMatchObject({
+        name: text,
+        work_start: expect.stringMatching(/^\d\d:\d\d/),
+        work_end: expect.stringMatching(/^\d\d:\d\d/),
+        late_tolerance_minutes: expect.any(Number),
+      });
+    }
+
+    // History rows: the six keys the history item reads are texts or null, never other kinds.
+    const history = (await api.get('/attendances', employee)).json.data.data;
+    expect(history.length).toBeGreaterThanOrEqual(5);
+    for (const row of history) {
+      for (const key of ['attendance_date', 'check_in', 'check_out', 'status', 'source', 'note']) {
+        expect(row[key] === null || typeof row[key] === 'string').toBe(true);
+      }
+      expect(row.attendance_date).toMatch(/^\d{4}-\d\d-\d\d$/);
+    }
+    expect(history.some((/** @type {any} */ r) => r.check_in && r.check_out && r.note)).toBe(true);
+
+    const today = (await api.get('/attendances/today', employee)).json.data;
+    expect(today.state).toBe('belum_check_in');
+    const schedule = (await api.get('/work-schedules/today', employee)).json.data;
+    expect(schedule).toMatchObject({ day_of_week: 1, work_start: text, work_end: text });
+  });
+
+  test('the approver: pending reports, newest day first, each with the employee', async () => {
+    const rows = (await api.get('/attendances/approvals/pending', approver)).json.data;
+    expect(rows.length).toBe(3);
+    for (const row of rows) {
+      expect(row).toMatchObject({
+        id: expect.any(Number),
+        attendance_date: text,
+        status: text,
+        note: text,
+        employee: { name: text },
+      });
+    }
+    const dates = rows.map((/** @type {any} */ r) => r.attendance_date);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect((await api.get('/notifications', approver)).json.data.length).toBeGreaterThan(0);
+    expect((await api.get('/documents', approver)).json.data.length).toBeGreaterThan(0);
+  });
+});
+
 describe('multipart check-in and check-out', () => {
   test('fields, their order and the photo bytes arrive as the app wrote them', async () => {
     /** @type {[string, string][]} */

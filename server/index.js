@@ -29,8 +29,11 @@ const { Buffer } = require('buffer');
  *
  * Demo accounts: pegawai@velmor.test (role "pegawai", Rina Kogoya) and pimpinan@velmor.test
  * (role "pimpinan", Yohanes Rumbiak), passwords as above. The approver sees three pending status
- * reports (one of them the employee's own, three days ago). A phone never registered is answered
- * by /mobile-devices/current with "data": null.
+ * reports (one of them the employee's own, three days ago). The employee has leave requests
+ * "pending", "approved" and "rejected", read and unread notifications, documents and six days of
+ * history. Lists come newest first (notifications and leave requests by created_at, approvals
+ * and history by attendance_date). A phone never registered is answered by
+ * /mobile-devices/current with "data": null.
  *
  * API under /api: every endpoint the app calls. Bearer tokens come from POST /login
  * ("data"."token"); any other path but /login and /app-version answers 401 without a valid one.

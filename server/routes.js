@@ -238,8 +238,13 @@ function notify(state, userId, title, message, now) {
   });
 }
 
-/** Newest first: by date, then by id. @param {{ id: number }} a @param {{ id: number }} b */
-const newestId = (a, b) => b.id - a.id;
+/**
+ * Newest first by a date or WIT timestamp text (they sort as text), then by id.
+ * @template {{ id: number }} T
+ * @param {(row: T) => string} dateOf
+ * @returns {(a: T, b: T) => number}
+ */
+const newestBy = (dateOf) => (a, b) => dateOf(b).localeCompare(dateOf(a)) || b.id - a.id;
 
 // ---------------------------------------------------------------------------------------------
 // Handlers.
@@ -364,7 +369,7 @@ const leaveTypes = ({ state }) => ok(state.leaveTypes.map((t) => ({ ...t })));
 function leaveRequests({ state, user }) {
   const rows = state.leaveRequests
     .filter((r) => r.user_id === user.id)
-    .sort(newestId)
+    .sort(newestBy((r) => r.created_at))
     .map((r) => {
       const type = state.leaveTypes.find((t) => t.id === r.leave_type_id);
       return {
@@ -434,7 +439,7 @@ function notifications({ state, user }) {
   return ok(
     state.notifications
       .filter((n) => n.user_id === user.id)
-      .sort(newestId)
+      .sort(newestBy((n) => n.created_at))
       .map(({ user_id: _owner, ...row }) => row),
   );
 }
@@ -463,7 +468,7 @@ function pendingApprovals({ state, user }) {
   return ok(
     state.attendances
       .filter((a) => a.approval_status === 'pending' && a.user_id !== user.id)
-      .sort(newestId)
+      .sort(newestBy((a) => a.attendance_date))
       .map((a) => attendanceRow(state, a)),
   );
 }
@@ -493,7 +498,7 @@ function history({ state, user, query }) {
   const perPage = clampInt(query.get('per_page'), 10, 1, 100);
   const all = state.attendances
     .filter((a) => a.user_id === user.id)
-    .sort((a, b) => b.attendance_date.localeCompare(a.attendance_date) || b.id - a.id);
+    .sort(newestBy((a) => a.attendance_date));
   const lastPage = Math.max(1, Math.ceil(all.length / perPage));
   const page = clampInt(query.get('page'), 1, 1, Number.MAX_SAFE_INTEGER);
   const rows = all.slice((page - 1) * perPage, page * perPage).map((a) => attendanceRow(state, a));

@@ -97,6 +97,25 @@ describe('refused answers', () => {
     expect(error).toMatchObject({ message: 'x' });
   });
 
+  // JavaScript would write some of these in exponent form; the user gets plain decimal digits.
+  test.each<[string, string]>([
+    ['[1e21]', '1000000000000000000000'],
+    ['[1.5e-7, "x"]', '0.00000015'],
+    ['[-2.5e-9]', '-0.0000000025'],
+    ['[123456789012345678901234]', '123456789012345690000000'],
+    ['[422]', '422'],
+    ['[-0.25]', '-0.25'],
+    ['[true]', 'true'],
+  ])('a first validation element %s reads %j', async (list, message) => {
+    control.fault({
+      path: '/push-tokens',
+      status: 422,
+      raw: `{"errors":{"token":${list}}}`,
+      contentType: 'application/json',
+    });
+    await expect(client().api.postJson('/push-tokens', {})).rejects.toMatchObject({ message });
+  });
+
   test('a success answer completes with its object, keys and values as sent', async () => {
     control.fault({
       path: '/me',

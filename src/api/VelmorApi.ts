@@ -222,9 +222,25 @@ export class VelmorApi {
 
 function textForm(value: JsonValue): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || value === null)
-    return String(value);
+  if (typeof value === 'number') return decimalText(value);
+  if (typeof value === 'boolean' || value === null) return String(value);
   return JSON.stringify(value);
+}
+
+/**
+ * A number in plain decimal digits: JavaScript writes 1e21 and 1e-7 in exponent form, which is
+ * no text for a user. The digits are those of the shortest form, moved by the exponent.
+ */
+function decimalText(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text; // already plain, or NaN / Infinity
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export type ApiFactory = (session: AppSession) => VelmorApi;

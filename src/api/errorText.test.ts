@@ -55,6 +55,29 @@ describe('friendlyErrorMessage', () => {
     expect(friendlyErrorMessage(error, fallback)).toBe(expected);
   });
 
+  // Parse failures as the platform words them today: no "unexpected", no "format" in them.
+  test.each<[string, () => unknown]>([
+    ['JSON.parse of a cut object', () => JSON.parse('{"a":')],
+    ['JSON.parse of a missing key', () => JSON.parse('{a')],
+    ['JSON.parse of a cut string', () => JSON.parse('"abc')],
+    ['a URL that does not parse', () => new URL('::')],
+    [
+      'a URL error worded by a browser',
+      () => {
+        throw new TypeError("Failed to construct 'URL': Invalid URL");
+      },
+    ],
+  ])('%s gives the fallback', (_name, fails) => {
+    let thrown: unknown;
+    try {
+      fails();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeDefined();
+    expect(friendlyErrorMessage(thrown, fallback)).toBe(fallback);
+  });
+
   // Transport errors read differently on every platform, some without any marker at all.
   test.each([
     'Network request failed',

@@ -19,9 +19,14 @@ const technicalMarkers: readonly string[] = [
   'connection refused',
 ];
 
+/** Also an error made in another realm (a test runner's sandbox), where instanceof says no. */
+function isError(error: unknown): error is Error {
+  return error instanceof Error || Object.prototype.toString.call(error) === '[object Error]';
+}
+
 function textForm(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (error instanceof Error) return typeof error.message === 'string' ? error.message : '';
+  if (isError(error)) return typeof error.message === 'string' ? error.message : '';
   if (error === null || error === undefined) return '';
   try {
     const text = String(error);
@@ -32,10 +37,22 @@ function textForm(error: unknown): string {
   }
 }
 
+/**
+ * Parse failures of the platform whose wording carries no marker: JSON.parse now says "Expected
+ * property name or '}' in JSON at position 1", and URL parsing "Invalid URL".
+ */
+function isPlatformParseFailure(error: unknown): boolean {
+  if (!isError(error)) return false;
+  if (error.name === 'SyntaxError') return true;
+  if (error.name !== 'TypeError') return false;
+  const code = (error as { code?: unknown }).code;
+  return code === 'ERR_INVALID_URL' || /invalid url/i.test(String(error.message));
+}
+
 export function friendlyErrorMessage(error: unknown, fallback: string): string {
   if (error instanceof ApiException) return error.message;
   // Their wording differs between platforms, so they are told apart by class, not by text.
-  if (error instanceof NetworkError) return fallback;
+  if (error instanceof NetworkError || isPlatformParseFailure(error)) return fallback;
   let text = textForm(error).trim();
   // A bare "Exception: " has lost its blank to the trim above; it carries no sentence either.
   if (text.startsWith('Exception: ') || text === 'Exception:') {
