@@ -1,0 +1,59 @@
+// The once-a-second clock must redraw only what shows the time, not the whole workspace.
+import { act, screen } from '@testing-library/react-native';
+
+import { AttendanceWorkspace } from './AttendancePage';
+import { fixture, fullLists } from './testing/fixtures';
+import { renderWithPaper } from './testing/renderWithPaper';
+
+const mockRenders: Record<string, number> = {};
+
+function mockCounted(path: string, name: string) {
+  const actual = jest.requireActual(path);
+  const Original = actual[name];
+  return {
+    ...actual,
+    [name]: (props: object) => {
+      mockRenders[name] = (mockRenders[name] ?? 0) + 1;
+      return Original(props);
+    },
+  };
+}
+
+jest.mock('../views/ClockCard', () => mockCounted('../views/ClockCard', 'ClockCard'));
+jest.mock('../views/UserTopHeader', () => mockCounted('../views/UserTopHeader', 'UserTopHeader'));
+jest.mock('../views/StatusSummaryCard', () =>
+  mockCounted('../views/StatusSummaryCard', 'StatusSummaryCard'),
+);
+jest.mock('../views/StatusCard', () => mockCounted('../views/StatusCard', 'StatusCard'));
+
+test('a tick redraws the clock card and nothing else; a state change redraws the page', async () => {
+  const fx = fixture();
+  await renderWithPaper(
+    <AttendanceWorkspace
+      controller={fx.controller}
+      files={fx.platform.files}
+      onCheckDevice={() => {}}
+      onLogout={() => {}}
+    />,
+  );
+  await act(async () => {
+    void fx.controller.start();
+  });
+  await act(() => fx.controller.load({ ...fullLists(), selectedSection: 2 }));
+  // Let the opening loads (which fail against the stubbed network) finish first.
+  await act(() => fx.platform.clock.advance(0));
+  const before = { ...mockRenders };
+  const time = screen.getByTestId('clock-time').props.children;
+
+  await act(() => fx.platform.clock.advance(1000));
+
+  expect(screen.getByTestId('clock-time').props.children).not.toBe(time);
+  expect(mockRenders.ClockCard - before.ClockCard).toBe(1);
+  for (const name of ['UserTopHeader', 'StatusSummaryCard', 'StatusCard']) {
+    expect([name, mockRenders[name] - before[name]]).toEqual([name, 0]);
+  }
+
+  await act(() => fx.controller.load({ message: 'Pesan baru' }));
+  expect(mockRenders.StatusCard - before.StatusCard).toBe(1);
+  fx.controller.dispose();
+});

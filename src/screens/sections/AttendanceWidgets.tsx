@@ -1,0 +1,137 @@
+// Section 2: the live WIT clock, today's status, position and photo, and the five actions.
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { brandBlue, filledButtonProps, outlinedButtonProps } from '../../app/theme';
+import type { LocalFiles, PickedFile } from '../../platform/types';
+import type { AttendanceController } from '../../workspace/AttendanceController';
+import { ClockCard } from '../../views/ClockCard';
+import { InfoTile } from '../../views/InfoTile';
+import { PhotoPreview } from '../../views/PhotoPreview';
+import { StatusSummaryCard } from '../../views/StatusSummaryCard';
+import { VelmorField } from '../../views/VelmorField';
+import { dateText, humanStatus, locationText, scheduleLine, timeText } from '../displayText';
+import { photoImageUri } from '../photoSource';
+import type { AttendanceSectionProps } from './types';
+
+/** The only part of the workspace that follows the clock: a tick redraws this and nothing else. */
+export function LiveClockCard({ controller }: { controller: AttendanceController }) {
+  const { now } = useSyncExternalStore(controller.clock.subscribe, controller.clock.getSnapshot);
+  return <ClockCard dateText={`${dateText(now)} WIT`} timeText={timeText(now)} />;
+}
+
+/** The picked photo read into an image source; undefined while reading, null when unreadable. */
+function usePhotoUri(files: LocalFiles, photo: PickedFile | null): string | null | undefined {
+  const [resolved, setResolved] = useState<{ path: string; uri: string | null } | null>(null);
+  const path = photo?.path ?? null;
+  useEffect(() => {
+    if (path === null) return;
+    let current = true;
+    void photoImageUri(files, path).then((uri) => {
+      if (current) setResolved({ path, uri });
+    });
+    return () => {
+      current = false;
+    };
+  }, [files, path]);
+  return resolved !== null && resolved.path === path ? resolved.uri : undefined;
+}
+
+export const AttendanceWidgets = memo(function AttendanceWidgets({
+  state,
+  actions,
+  controller,
+  files,
+}: AttendanceSectionProps) {
+  const imageUri = usePhotoUri(files, state.photo);
+  const busy = state.busy;
+  return (
+    <>
+      <LiveClockCard controller={controller} />
+      <StatusSummaryCard
+        statusText={humanStatus(state.todayStatus?.state)}
+        scheduleText={scheduleLine(state.todaySchedule, 'Jadwal belum tersedia')}
+      />
+      <InfoTile
+        label="Lokasi saat ini"
+        value={state.position ? locationText(state.position) : 'Belum diambil'}
+      />
+      <Button
+        accessibilityLabel="Ambil Lokasi Saat Ini"
+        {...outlinedButtonProps}
+        icon="my-location"
+        disabled={busy}
+        onPress={actions.loadCurrentLocation}
+      >
+        Ambil Lokasi Saat Ini
+      </Button>
+      {state.photo ? (
+        <PhotoPreview photo={state.photo} imageUri={imageUri} />
+      ) : (
+        <InfoTile label="Foto absensi" value="Belum dipilih" />
+      )}
+      <View style={styles.pair}>
+        <Button
+          accessibilityLabel="Kamera"
+          {...outlinedButtonProps}
+          style={[outlinedButtonProps.style, styles.half]}
+          icon="photo-camera"
+          disabled={busy}
+          onPress={actions.pickCameraPhoto}
+        >
+          Kamera
+        </Button>
+        <Button
+          accessibilityLabel="Upload Foto"
+          {...outlinedButtonProps}
+          style={[outlinedButtonProps.style, styles.half]}
+          icon="upload-file"
+          disabled={busy}
+          onPress={actions.pickGalleryPhoto}
+        >
+          Upload Foto
+        </Button>
+      </View>
+      <VelmorField
+        label="Catatan opsional"
+        value={state.attendanceNote}
+        onChangeText={(value) => actions.setText('attendanceNote', value)}
+        testID="field-attendance-note"
+      />
+      <View style={styles.pair}>
+        <Button
+          accessibilityLabel="Check-in"
+          {...filledButtonProps}
+          style={[filledButtonProps.style, styles.half]}
+          icon="login"
+          disabled={busy}
+          onPress={actions.checkIn}
+        >
+          Check-in
+        </Button>
+        <Button
+          accessibilityLabel="Check-out"
+          {...filledButtonProps}
+          mode="contained-tonal"
+          buttonColor={tonalBlue}
+          textColor={brandBlue}
+          style={[filledButtonProps.style, styles.half]}
+          icon="logout"
+          disabled={busy}
+          onPress={actions.checkOut}
+        >
+          Check-out
+        </Button>
+      </View>
+    </>
+  );
+});
+
+// The lighter of the two send buttons: pale brand blue, clearly not the grey of a disabled one.
+const tonalBlue = '#DCE7FE';
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, alignSelf: 'auto' },
+});

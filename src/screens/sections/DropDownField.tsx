@@ -1,0 +1,126 @@
+// A plain single-choice field: shows the chosen entry's text; pressing it unfolds the choices
+// right below it. The list is drawn in place (no overlay to measure and position), so it opens
+// the same way on the phone, the web and in tests, inside a scrolling page.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { brandBlue, filledInputProps } from '../../app/theme';
+
+export interface DropDownChoice<T> {
+  readonly value: T;
+  readonly label: string;
+}
+
+export interface DropDownFieldProps<T> {
+  readonly label: string;
+  readonly choices: readonly DropDownChoice<T>[];
+  readonly selected: T | null;
+  readonly onSelect: (value: T) => void;
+  readonly testID?: string;
+}
+
+export function DropDownField<T>({
+  label,
+  choices,
+  selected,
+  onSelect,
+  testID,
+}: DropDownFieldProps<T>) {
+  // Whether the list is unfolded is the only thing this field keeps; the choice lives with the owner.
+  const [open, setOpen] = useState(false);
+  const current = choices.find((choice) => choice.value === selected);
+  return (
+    <View>
+      <TouchableRipple
+        onPress={() => setOpen(!open)}
+        style={[styles.field, open && styles.fieldOpen]}
+        accessibilityRole="combobox"
+        accessibilityLabel={current ? `${label}: ${current.label}` : label}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+      >
+        <View style={styles.fieldRow}>
+          <View style={styles.fieldTexts}>
+            <Text style={[styles.label, current ? styles.labelSmall : null]}>{label}</Text>
+            {current ? (
+              <Text style={styles.value} numberOfLines={1}>
+                {current.label}
+              </Text>
+            ) : null}
+          </View>
+          <MaterialIcons
+            name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+            size={26}
+            color="#475569"
+          />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          {choices.length === 0 ? (
+            <Text style={styles.none}>Belum ada pilihan</Text>
+          ) : (
+            choices.map((choice, index) => {
+              const chosen = choice.value === selected;
+              return (
+                <TouchableRipple
+                  key={`${index}-${String(choice.value)}`}
+                  onPress={() => {
+                    setOpen(false);
+                    onSelect(choice.value);
+                  }}
+                  style={styles.item}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={choice.label}
+                  accessibilityState={{ selected: chosen }}
+                  testID={testID ? `${testID}-choice-${index}` : undefined}
+                >
+                  <View style={styles.itemRow}>
+                    <Text style={[styles.itemText, chosen && styles.itemChosen]}>
+                      {choice.label}
+                    </Text>
+                    {chosen ? <MaterialIcons name="check" size={20} color={brandBlue} /> : null}
+                  </View>
+                </TouchableRipple>
+              );
+            })
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: filledInputProps.style.backgroundColor,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: filledInputProps.underlineColor,
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  fieldOpen: { borderBottomColor: brandBlue, borderBottomWidth: 2 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center' },
+  fieldTexts: { flex: 1, minWidth: 0 },
+  label: { fontSize: 16, color: '#475569' },
+  labelSmall: { fontSize: 12 },
+  value: { fontSize: 16, color: '#0F172A' },
+  menu: {
+    marginTop: 4,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E3E8F1',
+    paddingVertical: 4,
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  itemText: { fontSize: 15, color: '#0F172A' },
+  itemChosen: { color: brandBlue, fontWeight: '700' },
+  none: { paddingHorizontal: 16, paddingVertical: 12, color: '#64748B' },
+});

@@ -1,0 +1,24 @@
+// The card the two forms stand in: a bold heading, then the controls one below the other.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { cardProps } from '../../app/theme';
+
+export function FormCard({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <Card {...cardProps}>
+      <View style={styles.inside}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {heading}
+        </Text>
+        {children}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  inside: { padding: 16, gap: 12, alignItems: 'stretch' },
+  heading: { fontSize: 17, fontWeight: '700', color: '#0F172A' },
+});

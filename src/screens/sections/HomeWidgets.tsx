@@ -1,0 +1,37 @@
+// Section 0: the shortcuts and today's summary.
+import { memo } from 'react';
+
+import { HomeOverviewCard } from '../../views/HomeOverviewCard';
+import { QuickMenuGrid, type QuickMenuItem } from '../../views/QuickMenuGrid';
+import { humanStatus, scheduleLine, unreadCount } from '../displayText';
+import type { SectionProps } from './types';
+
+export const HomeWidgets = memo(function HomeWidgets({ state, actions }: SectionProps) {
+  const go = actions.selectSection;
+  const items: QuickMenuItem[] = [
+    { label: 'Izin / Sakit', icon: 'assignment-turned-in', onTap: () => go(5), visible: true },
+    { label: 'Cuti', icon: 'calendar-month', onTap: () => go(6), visible: true },
+    { label: 'Dokumen', icon: 'folder-open', onTap: () => go(7), visible: true },
+    { label: 'Notifikasi', icon: 'notifications', onTap: () => go(8), visible: true },
+    { label: 'Jadwal', icon: 'work-history', onTap: () => go(1), visible: true },
+    { label: 'Riwayat', icon: 'history', onTap: () => go(3), visible: true },
+    {
+      label: 'Approval',
+      icon: 'verified-user',
+      onTap: () => go(9),
+      visible: state.session.canApprove,
+    },
+  ];
+  return (
+    <>
+      <QuickMenuGrid items={items} />
+      <HomeOverviewCard
+        statusText={humanStatus(state.todayStatus?.state)}
+        scheduleText={scheduleLine(state.todaySchedule, 'Jadwal hari ini belum tersedia')}
+        unreadCount={unreadCount(state.notifications)}
+        onStatusTap={() => go(2)}
+        onNotificationsTap={() => go(8)}
+      />
+    </>
+  );
+});

@@ -1,0 +1,96 @@
+// Section 6: the leave request form and the employee's own leave requests.
+import { memo } from 'react';
+import { Button, TextInput } from 'react-native-paper';
+
+import { filledButtonProps, filledInputProps, outlinedButtonProps } from '../../app/theme';
+import { intValue } from '../../workspace/intValue';
+import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
+import { VelmorField } from '../../views/VelmorField';
+import { text } from '../displayText';
+import { DropDownField } from './DropDownField';
+import { FormCard } from './FormCard';
+import { rowKey } from './rowKey';
+import type { SectionProps } from './types';
+
+export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: SectionProps) {
+  const busy = state.busy;
+  const attachmentLabel = state.leaveAttachment ? 'Lampiran Dipilih' : 'Upload Lampiran';
+  const choices = state.leaveTypes.map((row) => ({
+    value: intValue(row.id),
+    label: text(row.name),
+  }));
+  const requests: SimpleListItem[] = state.leaveRequests.map((row, index) => ({
+    key: rowKey(row, index),
+    title: `${text(row.start_date)} - ${text(row.end_date)}`,
+    subtitle: text(row.reason, 'Tanpa alasan'),
+    badge: text(row.status),
+  }));
+  return (
+    <>
+      <FormCard heading="Pengajuan Cuti">
+        <DropDownField
+          label="Jenis cuti"
+          choices={choices}
+          selected={state.leaveTypeId}
+          onSelect={actions.setLeaveTypeId}
+          testID="field-leave-type"
+        />
+        <VelmorField
+          label="Mulai (YYYY-MM-DD)"
+          value={state.leaveStart}
+          onChangeText={(value) => actions.setText('leaveStart', value)}
+          testID="field-leave-start"
+        />
+        <VelmorField
+          label="Selesai (YYYY-MM-DD)"
+          value={state.leaveEnd}
+          onChangeText={(value) => actions.setText('leaveEnd', value)}
+          testID="field-leave-end"
+        />
+        <TextInput
+          {...filledInputProps}
+          label="Jumlah hari"
+          accessibilityLabel="Jumlah hari"
+          keyboardType="number-pad"
+          value={state.leaveDays}
+          onChangeText={(value) => actions.setText('leaveDays', value)}
+          multiline={false}
+          numberOfLines={1}
+          testID="field-leave-days"
+        />
+        <VelmorField
+          label="Alasan"
+          value={state.leaveReason}
+          onChangeText={(value) => actions.setText('leaveReason', value)}
+          testID="field-leave-reason"
+        />
+        <Button
+          {...outlinedButtonProps}
+          icon="attach-file"
+          disabled={busy}
+          onPress={actions.pickLeaveAttachment}
+          testID="leave-attachment"
+          accessibilityLabel={attachmentLabel}
+        >
+          {attachmentLabel}
+        </Button>
+        <Button
+          accessibilityLabel="Kirim Cuti"
+          {...filledButtonProps}
+          icon="send"
+          disabled={busy}
+          onPress={actions.sendLeaveRequest}
+        >
+          Kirim Cuti
+        </Button>
+      </FormCard>
+      <DataListCard
+        title="Pengajuan Cuti Saya"
+        loading={state.loadingData}
+        onRefresh={actions.loadEmployeeData}
+        items={requests}
+        testID="list-leave-requests"
+      />
+    </>
+  );
+});

@@ -1,0 +1,50 @@
+// One attendance history row: date, in and out times, the note, and status with source.
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { historyStatusColor } from '../app/theme';
+import { listStyles } from './DataListCard';
+import { IconSquare, kitColors } from './HomeOverviewRow';
+
+/** What the tile reads of a history row (the workspace's AttendanceHistoryItem). */
+export interface HistoryRow {
+  readonly displayDate: string;
+  readonly displayCheckIn: string;
+  readonly displayCheckOut: string;
+  readonly status: string;
+  readonly source: string;
+  readonly note: string | null;
+}
+
+export function AttendanceHistoryTile({ item }: { item: HistoryRow }) {
+  return (
+    <View style={listStyles.band} testID="history-row">
+      <IconSquare icon="event-available" size={20} />
+      <View style={styles.texts}>
+        <Text style={styles.date}>{item.displayDate}</Text>
+        <Text style={styles.times}>
+          {`Masuk ${item.displayCheckIn}  |  Pulang ${item.displayCheckOut}`}
+        </Text>
+        {item.note ? (
+          <Text style={styles.note} numberOfLines={1} ellipsizeMode="tail" testID="history-note">
+            {item.note}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.side}>
+        <Text style={styles.status}>{item.status.toUpperCase()}</Text>
+        <Text style={styles.source}>{item.source}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  date: { fontWeight: '700', color: kitColors.dark },
+  times: { color: kitColors.slate, fontSize: 13 },
+  note: { color: kitColors.grey, fontSize: 12 },
+  side: { alignItems: 'flex-end', gap: 2, maxWidth: '40%' },
+  status: { fontSize: 11, fontWeight: '800', color: historyStatusColor, textAlign: 'right' },
+  source: { fontSize: 11, color: kitColors.grey, textAlign: 'right' },
+});

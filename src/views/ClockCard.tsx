@@ -1,0 +1,71 @@
+// The attendance section's live clock. Also the shape the three summary cards share: a white
+// panel with an icon square and a text column.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { surfaceWhite } from '../app/theme';
+import { IconSquare, kitColors, type IconName } from './HomeOverviewRow';
+
+export function SummaryPanel(props: {
+  icon: IconName;
+  children: ReactNode;
+  trailing?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={summaryStyles.panel} testID={props.testID}>
+      <IconSquare icon={props.icon} size={26} />
+      <View style={summaryStyles.texts}>{props.children}</View>
+      {props.trailing}
+    </View>
+  );
+}
+
+export const summaryStyles = StyleSheet.create({
+  panel: {
+    backgroundColor: surfaceWhite,
+    borderRadius: 20,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+  },
+  texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  caption: { fontSize: 13, color: kitColors.grey },
+  big: { fontSize: 22, fontWeight: '800', color: kitColors.dark },
+  small: { fontSize: 12, color: kitColors.grey, alignSelf: 'stretch' },
+});
+
+export interface ClockCardProps {
+  readonly dateText: string;
+  readonly timeText: string;
+}
+
+export function ClockCard({ dateText, timeText }: ClockCardProps) {
+  return (
+    <SummaryPanel icon="schedule" testID="clock-card">
+      <Text
+        style={styles.time}
+        testID="clock-time"
+        accessibilityRole="timer"
+        accessibilityLabel={`Jam ${timeText}`}
+      >
+        {timeText}
+      </Text>
+      <Text style={summaryStyles.caption} testID="clock-date">
+        {dateText}
+      </Text>
+    </SummaryPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  time: {
+    fontSize: 32,
+    fontWeight: '800',
+    color: kitColors.dark,
+    letterSpacing: 1,
+    fontVariant: ['tabular-nums'],
+  },
+});

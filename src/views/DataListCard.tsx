@@ -1,0 +1,157 @@
+// A titled list card with a reload button: the first ten rows, each with up to two actions.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { brandBlue, cardProps } from '../app/theme';
+import { EmptyState } from './EmptyState';
+import { kitColors, type IconName } from './HomeOverviewRow';
+import { ReloadButton } from './NotificationSummaryCard';
+
+/** One row of a DataListCard. A button is shown only when its callback is given. */
+export interface SimpleListItem {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly badge: string;
+  readonly onPrimary?: () => void;
+  readonly onSecondary?: () => void;
+  readonly primaryIcon?: IconName;
+  readonly secondaryIcon?: IconName;
+  readonly primaryLabel?: string;
+  readonly secondaryLabel?: string;
+  /** Keeps a row's identity across reloads; the position is used when absent. */
+  readonly key?: string;
+}
+
+export const dataListLimit = 10;
+
+export interface DataListCardProps {
+  readonly title: string;
+  readonly loading: boolean;
+  readonly onRefresh: () => void;
+  readonly items: readonly SimpleListItem[];
+  readonly testID?: string;
+}
+
+export function DataListCard({ title, loading, onRefresh, items, testID }: DataListCardProps) {
+  return (
+    <ListFrame title={title} loading={loading} onRefresh={onRefresh} testID={testID}>
+      {items.length === 0 ? (
+        <EmptyState
+          icon="inbox"
+          title="Belum ada data"
+          message="Data akan muncul di sini setelah tersedia."
+        />
+      ) : (
+        items
+          .slice(0, dataListLimit)
+          .map((item, index) => <ListRow key={item.key ?? `row-${index}`} item={item} />)
+      )}
+    </ListFrame>
+  );
+}
+
+/** The frame both list cards share: bold title, reload button, then the rows. */
+export function ListFrame(props: {
+  title: string;
+  loading: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Card {...cardProps} testID={props.testID}>
+      <View style={styles.inside}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {props.title}
+          </Text>
+          <ReloadButton loading={props.loading} onRefresh={props.onRefresh} />
+        </View>
+        {props.children}
+      </View>
+    </Card>
+  );
+}
+
+function ListRow({ item }: { item: SimpleListItem }) {
+  const primaryLabel = item.primaryLabel ?? 'Setujui';
+  const secondaryLabel = item.secondaryLabel ?? 'Tolak';
+  const hasButtons = item.onPrimary !== undefined || item.onSecondary !== undefined;
+  return (
+    <View style={styles.row} testID="list-row">
+      <View style={styles.texts}>
+        <Text style={styles.rowTitle}>{item.title}</Text>
+        <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
+          {item.subtitle}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <Text style={styles.badge}>{item.badge.toUpperCase()}</Text>
+        {hasButtons ? (
+          <View style={styles.buttons}>
+            {item.onPrimary ? (
+              <RowButton
+                icon={item.primaryIcon ?? 'check'}
+                label={primaryLabel}
+                onPress={item.onPrimary}
+                context={item.title}
+              />
+            ) : null}
+            {item.onSecondary ? (
+              <RowButton
+                icon={item.secondaryIcon ?? 'close'}
+                label={secondaryLabel}
+                onPress={item.onSecondary}
+                context={item.title}
+              />
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function RowButton(props: { icon: IconName; label: string; onPress: () => void; context: string }) {
+  return (
+    <Tooltip title={props.label}>
+      <IconButton
+        mode="contained-tonal"
+        icon={props.icon}
+        iconColor={brandBlue}
+        size={20}
+        style={styles.rowButton}
+        onPress={props.onPress}
+        // The row's title goes with the label so a screen reader tells rows apart.
+        accessibilityLabel={`${props.label}: ${props.context}`}
+        testID={`row-button-${props.label}`}
+      />
+    </Tooltip>
+  );
+}
+
+export const listStyles = StyleSheet.create({
+  band: {
+    borderTopWidth: 1,
+    borderTopColor: kitColors.line,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+  },
+});
+
+const styles = StyleSheet.create({
+  inside: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12, alignItems: 'stretch' },
+  header: { flexDirection: 'row', alignItems: 'center', marginRight: -10 },
+  title: { flex: 1, fontWeight: '700', fontSize: 16, color: kitColors.dark },
+  row: listStyles.band,
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  rowTitle: { fontWeight: '700', color: kitColors.dark },
+  subtitle: { color: kitColors.grey, fontSize: 13 },
+  side: { alignItems: 'flex-end', gap: 4, maxWidth: '45%' },
+  badge: { fontSize: 11, fontWeight: '800', color: brandBlue, textAlign: 'right' },
+  buttons: { flexDirection: 'row', gap: 4 },
+  rowButton: { margin: 0 },
+});

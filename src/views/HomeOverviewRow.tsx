@@ -1,0 +1,96 @@
+// One row of the home summary card; also home of the small pieces the cards share (the icon on
+// its pale square, the muted colours), so every card draws them the same way.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { brandBlue } from '../app/theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const kitColors = {
+  paleBlue: '#EAF1FF',
+  border: '#E3E8F1',
+  line: '#EDF1F7',
+  grey: '#64748B',
+  slate: '#475569',
+  muted: '#94A3B8',
+  dark: '#0F172A',
+} as const;
+
+/** A brand-blue icon on a pale blue rounded square. */
+export function IconSquare({ icon, size = 22 }: { icon: IconName; size?: number }) {
+  return (
+    <View style={[styles.square, { width: size + 20, height: size + 20 }]}>
+      <MaterialIcons name={icon} size={size} color={brandBlue} />
+    </View>
+  );
+}
+
+export interface HomeOverviewRowProps {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly value: string;
+  readonly onTap?: () => void;
+}
+
+export function HomeOverviewRow({ icon, label, value, onTap }: HomeOverviewRowProps) {
+  const body = (
+    <View style={styles.row}>
+      <IconSquare icon={icon} size={20} />
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+          {value}
+        </Text>
+      </View>
+      {onTap ? (
+        <MaterialIcons
+          name="chevron-right"
+          size={22}
+          color={kitColors.muted}
+          testID="overview-row-chevron"
+        />
+      ) : null}
+    </View>
+  );
+  if (!onTap) {
+    return (
+      <View style={styles.area} accessible accessibilityLabel={`${label}: ${value}`}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <TouchableRipple
+      onPress={onTap}
+      borderless
+      style={styles.area}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+    >
+      {body}
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: {
+    borderRadius: 12,
+    backgroundColor: kitColors.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  area: { borderRadius: 12, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+  },
+  texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  label: { fontSize: 12, color: kitColors.grey },
+  value: { fontSize: 15, fontWeight: '700', color: kitColors.dark, alignSelf: 'stretch' },
+});

@@ -1,0 +1,82 @@
+// The home section's shortcuts: three columns of tiles, each leading to a section.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { brandBlue, surfaceWhite } from '../app/theme';
+import { kitColors, type IconName } from './HomeOverviewRow';
+
+/** One shortcut of the grid; entries whose `visible` is false are left out. */
+export interface QuickMenuItem {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly visible: boolean;
+}
+
+export function QuickMenuGrid({ items }: { items: readonly QuickMenuItem[] }) {
+  const shown = items.filter((item) => item.visible);
+  return (
+    <View style={styles.panel} testID="quick-menu">
+      <View style={styles.grid}>
+        {shown.map((item) => (
+          <View key={item.label} style={styles.cell}>
+            <TouchableRipple
+              onPress={item.onTap}
+              borderless
+              style={styles.tile}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+            >
+              <View style={styles.tileInside}>
+                <View style={styles.iconSquare}>
+                  <MaterialIcons name={item.icon} size={26} color={brandBlue} />
+                </View>
+                <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+                  {item.label}
+                </Text>
+              </View>
+            </TouchableRipple>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: surfaceWhite,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: kitColors.border,
+    padding: 8,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // Width over height is 0.88: the tiles stand a little taller than wide.
+  cell: { width: '33.3333%', aspectRatio: 0.88, padding: 5 },
+  tile: {
+    flex: 1,
+    borderRadius: 16,
+    backgroundColor: surfaceWhite,
+    borderWidth: 1,
+    borderColor: kitColors.line,
+    overflow: 'hidden',
+  },
+  tileInside: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 10 },
+  iconSquare: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    backgroundColor: kitColors.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    fontSize: 12.5,
+    fontWeight: '700',
+    color: kitColors.dark,
+    textAlign: 'center',
+    lineHeight: 16,
+  },
+});
