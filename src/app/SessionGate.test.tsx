@@ -41,6 +41,8 @@ test('splash for 2.2 s, then the login page with the default base URL', async ()
   await passTime(platform, SPLASH_MIN_MS - 1);
   expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   expect(screen.getByText('VELMOR')).toBeOnTheScreen();
+  expect(screen.getByTestId('splash-subtitle')).toHaveProp('numberOfLines', 1);
+  expect(screen.queryByRole('button')).toBeNull();
   await passTime(platform, 1);
   expect(screen.queryByTestId('splash-screen')).toBeNull();
   expect(screen.getByTestId('login-base-url')).toHaveDisplayValue(DEFAULT_BASE_URL);

@@ -32,6 +32,17 @@ describe('start-up load', () => {
     const expectedUuid = `android-${platform.clock.nowMs()}-4242`;
     expect(platform.prefs.values.get('base_url')).toBe(DEFAULT_BASE_URL);
     expect(platform.prefs.values.get('device_uuid')).toBe(expectedUuid);
+    // Every value is read first, then the two are written, base URL before the identifier.
+    expect(platform.prefs.log).toEqual([
+      'get base_url',
+      'get device_uuid',
+      'get employee_name',
+      'get employee_nip',
+      'get employee_unit',
+      'get user_role',
+      'set base_url',
+      'set device_uuid',
+    ]);
     await platform.clock.advance(SPLASH_MIN_MS);
     await done;
     const { loading, session } = controller.getSnapshot();
@@ -54,6 +65,19 @@ describe('start-up load', () => {
     const { session } = (await started(platform)).getSnapshot();
     expect(session?.deviceUuid).toMatch(/^android-\d{13}-(0|[1-9]\d{0,5})$/);
     expect(session?.deviceUuid.endsWith('-17')).toBe(true);
+  });
+
+  test('stored values are written back at every start, unchanged', async () => {
+    const platform = createFakePlatform();
+    platform.prefs.values.set('base_url', 'http://10.0.2.2:8000/api');
+    platform.prefs.values.set('device_uuid', 'android-1-2');
+    await started(platform);
+    expect(platform.prefs.log.filter((entry) => entry.startsWith('set'))).toEqual([
+      'set base_url',
+      'set device_uuid',
+    ]);
+    expect(platform.prefs.values.get('base_url')).toBe('http://10.0.2.2:8000/api');
+    expect(platform.prefs.values.get('device_uuid')).toBe('android-1-2');
   });
 
   test('an empty stored base URL is replaced by the default and written back', async () => {

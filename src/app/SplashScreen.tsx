@@ -20,7 +20,9 @@ export function SplashScreen({ error, onRetry }: SplashScreenProps) {
       <View style={styles.column}>
         <AppIcon size={104} style={styles.icon} />
         <Text style={styles.title}>VELMOR</Text>
-        <Text style={styles.subtitle}>{APP_SUBTITLE}</Text>
+        <Text style={styles.subtitle} numberOfLines={1} testID="splash-subtitle">
+          {APP_SUBTITLE}
+        </Text>
         {error ? (
           <View style={styles.errorBox}>
             <Text style={styles.error} testID="splash-error">

@@ -176,6 +176,19 @@ describe('profile refresh', () => {
     expect(kit.sessions).toHaveLength(1);
   });
 
+  test.each([
+    ['name', { employeeName: 'Nama Lama' }],
+    ['NIP', { employeeNip: '000' }],
+    ['unit', { employeeUnit: undefined }],
+    ['role', { userRole: 'admin' }],
+  ])('a session whose %s differs from the server is stored once', async (_field, stale) => {
+    const kit = makeKit();
+    const session = await currentProfile(await signedInSession(server));
+    const controller = await checked(kit, new AppSession({ ...session.fields(), ...stale }));
+    expect(kit.sessions.map((s) => s.fields())).toEqual([session.fields()]);
+    expect(controller.getSnapshot().message).toBe('Perangkat belum didaftarkan.');
+  });
+
   test('a profile without NIP clears it and is stored', async () => {
     server.control.fault({ path: '/profile', status: 200, body: { data: { name: 'Ani' } } });
     const kit = makeKit();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DialogStore } from '../api/DialogHost';
 import { VelmorApi } from '../api/VelmorApi';
@@ -71,11 +71,16 @@ test('"Cek Status" runs the gate check', async () => {
 });
 
 test.each([
-  ['a NIP only', { employeeNip: '1987' }, 'Pegawai VELMOR', 'NIP 1987'],
-  ['a name only', { employeeName: 'Rina Kogoya' }, 'Rina Kogoya', 'NIP -'],
-])('with %s the employee card shows', async (_name, fields, name, nipLine) => {
+  ['a NIP only', { employeeNip: '1987' }, 'PV', 'Pegawai VELMOR', 'NIP 1987'],
+  ['a name only', { employeeName: 'Rina Kogoya' }, 'RK', 'Rina Kogoya', 'NIP -'],
+  // A profile may send an empty name: it is the employee's name as given, not a missing one.
+  ['an empty name and a NIP', { employeeName: '', employeeNip: '7' }, 'PG', '', 'NIP 7'],
+  ['an empty NIP only', { employeeNip: '' }, 'PV', 'Pegawai VELMOR', 'NIP '],
+])('with %s the employee card shows', async (_name, fields, initials, name, nipLine) => {
   await page({ session: new AppSession({ ...base, ...fields }) });
-  expect(screen.getByTestId('employee-card')).toBeOnTheScreen();
-  expect(screen.getByText(name)).toBeOnTheScreen();
-  expect(screen.getByText(nipLine)).toBeOnTheScreen();
+  const card = screen.getByTestId('employee-card');
+  const lines = within(card)
+    .getAllByText(/.*/)
+    .map((node) => node.props.children);
+  expect(lines).toEqual([initials, name, nipLine]);
 });

@@ -34,7 +34,9 @@ export function DeviceRegistrationPage(props: DeviceRegistrationPageProps) {
         onLogout: props.onLogout,
       }),
   );
-  const showCard = Boolean(session.employeeName || session.employeeNip);
+  // The card follows what the session holds: a field that is there is shown as it is, even empty;
+  // only a missing one is replaced.
+  const showCard = session.employeeName !== undefined || session.employeeNip !== undefined;
   return (
     <VelmorPage
       title="Registrasi Perangkat"
@@ -55,8 +57,8 @@ export function DeviceRegistrationPage(props: DeviceRegistrationPageProps) {
     >
       {showCard ? (
         <EmployeeCard
-          name={session.employeeName || 'Pegawai VELMOR'}
-          nip={session.employeeNip || '-'}
+          name={session.employeeName ?? 'Pegawai VELMOR'}
+          nip={session.employeeNip ?? '-'}
           unit={session.employeeUnit}
         />
       ) : null}

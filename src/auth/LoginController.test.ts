@@ -34,16 +34,26 @@ describe('base URL cleaning', () => {
     ['  https://a.test/api  ', 'https://a.test/api'],
     ['https://a.test/api//', 'https://a.test/api'],
     ['http://10.0.2.2:8000/api/ ', 'http://10.0.2.2:8000/api'],
+    ['\thttps://a.test/api///\n', 'https://a.test/api'],
+    ['https://a.test', 'https://a.test'],
   ])('%j becomes %j', (typed, cleaned) => {
     expect(cleanBaseUrl(typed)).toBe(cleaned);
   });
 
-  test.each(['', '   ', '///', 'HTTPS://a.test/api', 'a.test/api', 'ftp://a.test', ' https:/a'])(
-    '%j is refused',
-    (typed) => {
-      expect(() => cleanBaseUrl(typed)).toThrow(INVALID_BASE_URL_MESSAGE);
-    },
-  );
+  test.each([
+    '',
+    '   ',
+    '///',
+    'http://',
+    'HTTPS://a.test/api',
+    'Http://a.test/api',
+    'a.test/api',
+    '//a.test/api',
+    'ftp://a.test',
+    ' https:/a',
+  ])('%j is refused', (typed) => {
+    expect(() => cleanBaseUrl(typed)).toThrow(INVALID_BASE_URL_MESSAGE);
+  });
 });
 
 describe('sign-in', () => {
@@ -168,6 +178,20 @@ describe('sign-in', () => {
     await signIn(controller);
     expect(controller.getSnapshot().message).toBe(LOGIN_FALLBACK);
   });
+
+  test.each(['http://exa mple.test/api', 'http://[::1/api', 'https://a.test:99999/api'])(
+    'a base URL %j that is no URL gives the fallback sentence',
+    async (typed) => {
+      const kit = makeKit();
+      const controller = loginPage(kit, typed);
+      await signIn(controller);
+      expect(controller.getSnapshot()).toMatchObject({ message: LOGIN_FALLBACK, busy: false });
+      expect(kit.dialogs.shown).toEqual([
+        expect.objectContaining({ title: 'Login Gagal', message: LOGIN_FALLBACK }),
+      ]);
+      expect(kit.sessions).toEqual([]);
+    },
+  );
 
   test('"/me" and "/profile" whose data is no object still sign in, without role or employee', async () => {
     server.control.fault({ path: '/me', status: 200, body: { data: null } });

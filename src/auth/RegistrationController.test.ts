@@ -38,6 +38,8 @@ describe('registration', () => {
   test.each([
     ['the host name', 'pixel-7', 'pixel-7'],
     ['"Android" for an empty host name', '', 'Android'],
+    ['a host name of blanks as reported', '  ', '  '],
+    ['a host name with surrounding blanks untouched', ' pixel 7 ', ' pixel 7 '],
   ])('sends the body in order with %s', async (_name, hostName, deviceName) => {
     const kit = makeKit();
     kit.platform.device.name = hostName;

@@ -29,7 +29,8 @@ export function registrationBody(session: AppSession, device: DeviceFacts): Json
   const hostName = device.hostName();
   return {
     device_uuid: session.deviceUuid,
-    device_name: hostName.trim() === '' ? 'Android' : hostName,
+    // Only a missing name is replaced; whatever the system reports is sent as it is.
+    device_name: hostName === '' ? 'Android' : hostName,
     platform: 'android',
     os_version: device.osVersion(),
     app_version: REGISTRATION_APP_VERSION,

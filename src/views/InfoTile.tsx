@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { cardProps } from '../app/theme';
+import { cardProps, velmorTheme } from '../app/theme';
 
 export interface InfoTileProps {
   readonly label: string;
@@ -27,5 +27,6 @@ export function InfoTile({ label, value }: InfoTileProps) {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingVertical: 12, gap: 2 },
   label: { fontWeight: '600' },
-  value: { color: '#475569' },
+  // An empty value still takes its line, so every tile keeps the same two-line shape.
+  value: { color: '#475569', minHeight: velmorTheme.fonts.bodyMedium.lineHeight },
 });

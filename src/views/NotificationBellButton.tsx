@@ -1,6 +1,6 @@
 // The bell with its unread badge: the count up to nine, "9+" above.
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { unreadBadgeColor } from '../app/theme';
 import { badgeText } from './initials';
@@ -19,15 +19,17 @@ export function NotificationBellButton({ unreadCount, onTap }: NotificationBellB
   const badge = badgeText(unreadCount);
   return (
     <View style={styles.stack}>
-      <IconButton
-        icon="notifications-none"
-        {...headerButtonColors}
-        size={22}
-        style={styles.button}
-        onPress={onTap}
-        accessibilityLabel="Notifikasi"
-        testID="notification-bell"
-      />
+      <Tooltip title="Notifikasi">
+        <IconButton
+          icon="notifications-none"
+          {...headerButtonColors}
+          size={22}
+          style={styles.button}
+          onPress={onTap}
+          accessibilityLabel="Notifikasi"
+          testID="notification-bell"
+        />
+      </Tooltip>
       {badge !== null ? (
         <View style={styles.badge} pointerEvents="none" testID="notification-badge">
           <Text style={styles.badgeText}>{badge}</Text>

@@ -69,3 +69,18 @@ test('a long title is held to one line', async () => {
   expect(screen.getByText(/Judul yang sangat/)).toHaveProp('numberOfLines', 1);
   expect(screen.getByLabelText('Keluar')).toBeOnTheScreen();
 });
+
+test.each([
+  ['header-back', 'Kembali'],
+  ['notification-bell', 'Notifikasi'],
+  ['header-logout', 'Keluar'],
+])('a long press on %s shows the tooltip %j and calls nothing', async (testID, tooltip) => {
+  const onBack = jest.fn();
+  const callbacks = await header({ onBack });
+  expect(screen.queryByText(tooltip)).toBeNull();
+  await fireEvent(screen.getByTestId(testID), 'longPress');
+  expect(screen.getByText(tooltip)).toBeOnTheScreen();
+  expect(onBack).not.toHaveBeenCalled();
+  expect(callbacks.onLogout).not.toHaveBeenCalled();
+  expect(callbacks.onNotificationsTap).not.toHaveBeenCalled();
+});

@@ -1,7 +1,7 @@
 // The workspace's floating header: back or app icon, section title, bell, logout, and on the home
 // section a greeting with the employee's initials, name and identity line.
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { brandBlue } from '../app/theme';
 import { AppIcon } from './AppIcon';
@@ -26,15 +26,17 @@ export function UserTopHeader(props: UserTopHeaderProps) {
     <View style={styles.panel} testID="user-top-header">
       <View style={styles.topRow}>
         {onBack ? (
-          <IconButton
-            icon="arrow-back"
-            {...headerButtonColors}
-            size={22}
-            style={styles.iconButton}
-            onPress={onBack}
-            accessibilityLabel="Kembali"
-            testID="header-back"
-          />
+          <Tooltip title="Kembali">
+            <IconButton
+              icon="arrow-back"
+              {...headerButtonColors}
+              size={22}
+              style={styles.iconButton}
+              onPress={onBack}
+              accessibilityLabel="Kembali"
+              testID="header-back"
+            />
+          </Tooltip>
         ) : (
           <AppIcon size={40} />
         )}
@@ -42,15 +44,17 @@ export function UserTopHeader(props: UserTopHeaderProps) {
           {title}
         </Text>
         <NotificationBellButton unreadCount={unreadCount} onTap={props.onNotificationsTap} />
-        <IconButton
-          icon="logout"
-          {...headerButtonColors}
-          size={22}
-          style={styles.iconButton}
-          onPress={props.onLogout}
-          accessibilityLabel="Keluar"
-          testID="header-logout"
-        />
+        <Tooltip title="Keluar">
+          <IconButton
+            icon="logout"
+            {...headerButtonColors}
+            size={22}
+            style={styles.iconButton}
+            onPress={props.onLogout}
+            accessibilityLabel="Keluar"
+            testID="header-logout"
+          />
+        </Tooltip>
       </View>
       {showGreeting ? (
         <View style={styles.greetingRow} testID="header-greeting">
