@@ -45,8 +45,13 @@ describe('timeOnly', () => {
 describe('dayLabel', () => {
   test.each<[JsonValue | undefined, string]>([
     [1, 'Senin'],
+    [2, 'Selasa'],
+    [3, 'Rabu'],
+    [4, 'Kamis'],
     [5, 'Jumat'],
+    [6, 'Sabtu'],
     [7, 'Minggu'],
+    ['1', 'Senin'],
     ['7', 'Minggu'],
     [0, '-'],
     [8, '-'],
@@ -66,9 +71,19 @@ describe('humanStatus', () => {
     [null, 'Belum Check-in'],
     [undefined, 'Belum Check-in'],
     ['', 'Belum Check-in'],
+    ['belum_check_in', 'Belum Check-in'],
     ['sudah_check_in', 'Sudah Check-in'],
+    ['terlambat', 'Terlambat'],
+    ['selesai', 'Selesai'],
     ['menunggu_approval', 'Menunggu Approval'],
+    ['izin', 'Izin'],
+    ['sakit', 'Sakit'],
+    ['cuti', 'Cuti'],
     ['alpa', 'Alpa'],
+    // Keys are matched as sent: another letter case is an unknown key.
+    ['Sakit', 'Sakit'],
+    ['SUDAH_CHECK_IN', 'SUDAH CHECK IN'],
+    ['   ', '   '],
     ['dinas_luar_kota', 'dinas luar kota'],
     ['Pulang_Cepat', 'Pulang Cepat'],
     // Keys that look like members of a plain object are still unknown keys.

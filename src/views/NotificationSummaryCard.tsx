@@ -1,6 +1,5 @@
 // The notifications section's head card: how many are new, how many in all, and a reload.
 import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
-import { StyleSheet, View } from 'react-native';
 
 import { brandBlue } from '../app/theme';
 import { SummaryPanel, summaryStyles } from './ClockCard';
@@ -28,7 +27,7 @@ export function NotificationSummaryCard(props: NotificationSummaryCardProps) {
   );
 }
 
-/** "Muat ulang": a spinner and no press while loading. Shared by the list cards. */
+/** "Muat ulang": while loading it spins and cannot be pressed, its tooltip stays. Shared by the list cards. */
 export function ReloadButton({
   loading,
   onRefresh,
@@ -38,26 +37,13 @@ export function ReloadButton({
   onRefresh: () => void;
   testID?: string;
 }) {
-  if (loading) {
-    return (
-      <View
-        style={styles.spinnerBox}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel="Muat ulang"
-        accessibilityState={{ disabled: true, busy: true }}
-        testID={testID}
-      >
-        <ActivityIndicator size={18} color={brandBlue} />
-      </View>
-    );
-  }
   return (
     <Tooltip title="Muat ulang">
       <IconButton
-        icon="refresh"
+        icon={loading ? Spinner : 'refresh'}
         iconColor={brandBlue}
         size={22}
+        disabled={loading}
         onPress={onRefresh}
         accessibilityLabel="Muat ulang"
         testID={testID}
@@ -66,7 +52,6 @@ export function ReloadButton({
   );
 }
 
-const styles = StyleSheet.create({
-  // The same footprint as the icon button, so the header row does not jump while loading.
-  spinnerBox: { width: 46, height: 46, margin: 6, alignItems: 'center', justifyContent: 'center' },
-});
+function Spinner({ size }: { size: number }) {
+  return <ActivityIndicator size={size - 4} color={brandBlue} testID="reload-spinner" />;
+}
