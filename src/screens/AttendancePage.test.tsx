@@ -354,6 +354,11 @@ describe('status and leave forms', () => {
     expect(fx.controller.getSnapshot().leaveTypeId).toBe(13);
     await act(() => fx.controller.load({ leaveTypeId: 99 }));
     expect(screen.getByLabelText('Jenis cuti')).toBeOnTheScreen();
+    // A type whose id can't be read is a choice without value: it never shows as the selection.
+    await act(() =>
+      fx.controller.load({ leaveTypes: [{ id: 'x', name: 'Cuti Khusus' }], leaveTypeId: null }),
+    );
+    expect(screen.getByLabelText('Jenis cuti')).toBeOnTheScreen();
   });
 
   test.each([

@@ -30,7 +30,9 @@ export function DropDownField<T>({
 }: DropDownFieldProps<T>) {
   // Whether the list is unfolded is the only thing this field keeps; the choice lives with the owner.
   const [open, setOpen] = useState(false);
-  const current = choices.find((choice) => choice.value === selected);
+  // A choice without a value (an id that can't be read) never counts as the selection.
+  const isChosen = (value: T) => selected !== null && value !== null && value === selected;
+  const current = choices.find((choice) => isChosen(choice.value));
   return (
     <View>
       <TouchableRipple
@@ -63,7 +65,7 @@ export function DropDownField<T>({
             <Text style={styles.none}>Belum ada pilihan</Text>
           ) : (
             choices.map((choice, index) => {
-              const chosen = choice.value === selected;
+              const chosen = isChosen(choice.value);
               return (
                 <TouchableRipple
                   key={`${index}-${String(choice.value)}`}
