@@ -3,7 +3,9 @@
 /* global __dirname */
 
 // `npm run demo`: builds the web export when needed and serves it with the demo API on one origin.
-// PORT picks the port (default 8787); VELMOR_CONTROL=1 turns on the test control interface.
+// PORT picks the port (default 8787); VELMOR_CONTROL=1 turns on the test control interface;
+// VELMOR_DEVICES_PENDING=1 keeps new phones "pending"; VELMOR_APP_UPDATE=optional|mandatory makes
+// /app-version announce an update.
 
 const path = require('path');
 const { startServer } = require('./index');
@@ -18,7 +20,21 @@ async function main() {
   const root = path.resolve(__dirname, '..');
   const dist = await ensureWebExport({ root, quiet: false });
   const control = process.env.VELMOR_CONTROL === '1';
-  const server = await startServer({ port, host: '127.0.0.1', control, staticDir: dist });
+  const appUpdate = process.env.VELMOR_APP_UPDATE || 'none';
+  if (!['none', 'optional', 'mandatory'].includes(appUpdate)) {
+    throw new Error(`VELMOR_APP_UPDATE must be none, optional or mandatory, not "${appUpdate}"`);
+  }
+  const devicesPending = process.env.VELMOR_DEVICES_PENDING === '1';
+  const server = await startServer({
+    port,
+    host: '127.0.0.1',
+    control,
+    staticDir: dist,
+    settings: {
+      appUpdate: /** @type {'none' | 'optional' | 'mandatory'} */ (appUpdate),
+      devicesPending,
+    },
+  });
   const settings = defaultSettings();
 
   console.log(
@@ -32,6 +48,8 @@ async function main() {
       `  Approver login:      ${APPROVER_EMAIL} / ${settings.approverPassword}` +
         (process.env.VELMOR_APPROVER_PASSWORD ? '  (from VELMOR_APPROVER_PASSWORD)' : ''),
       control ? `  Control interface:   ${server.url}/__control/ (VELMOR_CONTROL=1)` : '',
+      appUpdate !== 'none' ? `  App update:          ${appUpdate} (VELMOR_APP_UPDATE)` : '',
+      devicesPending ? '  New phones stay pending (VELMOR_DEVICES_PENDING=1)' : '',
       'Press Ctrl+C to stop.',
       '',
     ]
