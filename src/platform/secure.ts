@@ -1,17 +1,18 @@
 // Secrets in the Android Keystore through expo-secure-store.
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import { keystoreKey } from './secureKey';
 import type { PreferenceStore, SecureStore } from './types';
 
 class KeystoreSecureStore implements SecureStore {
   get(key: string): Promise<string | null> {
-    return ExpoSecureStore.getItemAsync(key);
+    return ExpoSecureStore.getItemAsync(keystoreKey(key));
   }
   set(key: string, value: string): Promise<void> {
-    return ExpoSecureStore.setItemAsync(key, value);
+    return ExpoSecureStore.setItemAsync(keystoreKey(key), value);
   }
   remove(key: string): Promise<void> {
-    return ExpoSecureStore.deleteItemAsync(key);
+    return ExpoSecureStore.deleteItemAsync(keystoreKey(key));
   }
 }
 

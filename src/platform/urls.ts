@@ -1,18 +1,16 @@
 // Opening links outside the app (the browser, the store) with React Native's Linking.
 import { Linking } from 'react-native';
 
+import { canOpenLink } from './linkCheck';
 import type { UrlOpener } from './types';
 
 class LinkingUrlOpener implements UrlOpener {
-  async canOpen(url: string): Promise<boolean> {
-    try {
-      return await Linking.canOpenURL(url);
-    } catch {
-      return false;
-    }
+  canOpen(url: string): Promise<boolean> {
+    return canOpenLink(url, (link) => Linking.canOpenURL(link));
   }
-  open(url: string): Promise<void> {
-    return Linking.openURL(url);
+  async open(url: string): Promise<void> {
+    // Rejects when no app takes the link (Android's ActivityNotFoundException).
+    await Linking.openURL(url);
   }
 }
 
