@@ -17,6 +17,9 @@ import {
   type Fixture,
 } from './testing/fixtures';
 import { PaperWrapper, renderWithPaper } from './testing/renderWithPaper';
+import { fakeTimersForEachTest } from './testing/timers';
+
+fakeTimersForEachTest();
 
 async function renderWorkspace(fx: Fixture) {
   const onCheckDevice = jest.fn();
@@ -164,17 +167,26 @@ describe('the frame around each section', () => {
   });
 
   test('the bell badge follows the unread notifications', async () => {
+    // The badge is hidden from screen readers (the bell's label speaks the count), not from the eye.
+    const hidden = { includeHiddenElements: true };
     const fx = fixture();
     await renderWorkspace(fx);
-    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    expect(screen.queryByTestId('notification-badge', hidden)).toBeNull();
     await act(() => fx.controller.load({ notifications: rows(11, (i) => notification(i)) }));
-    expect(within(screen.getByTestId('notification-badge')).getByText('9+')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('notification-badge', hidden)).getByText('9+', hidden),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('notification-bell')).toHaveAccessibleName(
+      'Notifikasi, 11 belum dibaca',
+    );
     await act(() =>
       fx.controller.load({
         notifications: [notification(1), notification(2, ''), notification(3, '2025-01-01')],
       }),
     );
-    expect(within(screen.getByTestId('notification-badge')).getByText('1')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('notification-badge', hidden)).getByText('1', hidden),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -4,6 +4,9 @@ import { act, screen } from '@testing-library/react-native';
 import { AttendanceWorkspace } from './AttendancePage';
 import { fixture, fullLists } from './testing/fixtures';
 import { renderWithPaper } from './testing/renderWithPaper';
+import { fakeTimersForEachTest } from './testing/timers';
+
+fakeTimersForEachTest();
 
 const mockRenders: Record<string, number> = {};
 

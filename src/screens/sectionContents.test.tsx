@@ -8,6 +8,9 @@ import type { TestInstance } from 'test-renderer';
 import { AttendanceWorkspace } from './AttendancePage';
 import { fixture, fullLists, type Fixture } from './testing/fixtures';
 import { renderWithPaper } from './testing/renderWithPaper';
+import { fakeTimersForEachTest } from './testing/timers';
+
+fakeTimersForEachTest();
 
 // Some glyphs have two names (notifications-active and notifications-on): the first one counts.
 const iconByGlyph = new Map<string, string>();
@@ -284,9 +287,6 @@ describe('the status choices', () => {
 });
 
 describe('icon buttons keep their tooltip and a spoken label', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   /** Long-presses the button and returns the tooltip text it shows. */
   async function tooltipOf(button: TestInstance): Promise<string | null> {
     await fireEvent(button, 'longPress');

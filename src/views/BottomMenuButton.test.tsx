@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { BottomMenuButton } from './BottomMenuButton';
 
@@ -29,4 +31,38 @@ test('a long caption stays on one line and shrinks to fit', async () => {
   const caption = screen.getByText('Pengajuan Cuti Tahunan');
   expect(caption).toHaveProp('numberOfLines', 1);
   expect(caption).toHaveProp('adjustsFontSizeToFit', true);
+});
+
+describe('the pill', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** How opaque the pill behind the icon is drawn, 0 to 1. */
+  function pillAlpha(): number {
+    const pill = screen.getByRole('button', { name: 'Riwayat' }).children[0] as TestInstance;
+    const color = String(StyleSheet.flatten(pill.props.style).backgroundColor);
+    return Number(/,\s*([\d.]+)\)$/.exec(color)?.[1]);
+  }
+  const entry = (selected: boolean) => (
+    <BottomMenuButton icon="history" label="Riwayat" selected={selected} onTap={() => undefined} />
+  );
+
+  test('fades in when its entry is chosen and out when another one is', async () => {
+    const view = await render(entry(false));
+    expect(pillAlpha()).toBe(0);
+    await view.rerender(entry(true));
+    await act(() => jest.advanceTimersByTime(90));
+    expect(pillAlpha()).toBeGreaterThan(0);
+    expect(pillAlpha()).toBeLessThan(1);
+    await act(() => jest.advanceTimersByTime(200));
+    expect(pillAlpha()).toBe(1);
+    await view.rerender(entry(false));
+    await act(() => jest.advanceTimersByTime(200));
+    expect(pillAlpha()).toBe(0);
+  });
+
+  test('an entry drawn as chosen starts lit, without a fade', async () => {
+    await render(entry(true));
+    expect(pillAlpha()).toBe(1);
+  });
 });

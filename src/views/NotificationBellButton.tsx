@@ -1,4 +1,5 @@
-// The bell with its unread badge: the count up to nine, "9+" above.
+// The bell with its unread badge: the count up to nine, "9+" above. Screen readers hear the exact
+// count in the button's own label instead, so the badge itself is hidden from them.
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -15,6 +16,12 @@ export const headerButtonColors = {
   containerColor: 'rgba(255,255,255,0.18)',
 } as const;
 
+/** What the bell says to assistive tech: "Notifikasi", and the exact unread count when there is one. */
+function bellLabel(unreadCount: number): string {
+  if (!(unreadCount > 0)) return 'Notifikasi';
+  return `Notifikasi, ${unreadCount} belum dibaca`;
+}
+
 export function NotificationBellButton({ unreadCount, onTap }: NotificationBellButtonProps) {
   const badge = badgeText(unreadCount);
   return (
@@ -26,12 +33,12 @@ export function NotificationBellButton({ unreadCount, onTap }: NotificationBellB
           size={22}
           style={styles.button}
           onPress={onTap}
-          accessibilityLabel="Notifikasi"
+          accessibilityLabel={bellLabel(unreadCount)}
           testID="notification-bell"
         />
       </Tooltip>
       {badge !== null ? (
-        <View style={styles.badge} pointerEvents="none" testID="notification-badge">
+        <View style={styles.badge} pointerEvents="none" aria-hidden testID="notification-badge">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}

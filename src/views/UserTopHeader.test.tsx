@@ -52,11 +52,12 @@ test('back button only with onBack; logout and bell call back', async () => {
   const callbacks = await header({ onBack, unreadCount: 12 });
   await fireEvent.press(screen.getByLabelText('Kembali'));
   await fireEvent.press(screen.getByLabelText('Keluar'));
-  await fireEvent.press(screen.getByLabelText('Notifikasi'));
+  await fireEvent.press(screen.getByLabelText('Notifikasi, 12 belum dibaca'));
   expect(onBack).toHaveBeenCalledTimes(1);
   expect(callbacks.onLogout).toHaveBeenCalledTimes(1);
   expect(callbacks.onNotificationsTap).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('9+')).toBeOnTheScreen();
+  // Drawn for the eye; screen readers hear the count in the bell's label instead.
+  expect(screen.getByText('9+', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 test('without onBack the app icon stands in and there is no back button', async () => {
