@@ -99,14 +99,7 @@ function parseMultipart(headers, body) {
  * @param {unknown} body
  */
 function sendJson(res, status, body) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    ...CORS_HEADERS,
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    'cache-control': 'no-store',
-  });
-  res.end(text);
+  sendRaw(res, status, JSON.stringify(body), 'application/json; charset=utf-8');
 }
 
 /**

@@ -99,4 +99,4 @@ function client(apiUrl) {
   return api;
 }
 
-module.exports = { client, multipartBody, reply };
+module.exports = { client };

@@ -1,7 +1,7 @@
 // The app's only HTTP client. Every call ends with the answer's JSON object or fails with
 // ApiException (refused or non-JSON answer), NetworkError (no complete answer) or FormatError.
 import type { AppSession } from '../app/AppSession';
-import { isJsonObject, type JsonObject, type JsonValue } from '../app/json';
+import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from '../app/json';
 import type { Clock, Fetch, LocalFiles, PickedFile } from '../platform/types';
 import { ApiException, FormatError, NetworkError } from './errors';
 import { memberKeyOrder } from './jsonKeyOrder';
@@ -84,13 +84,8 @@ export class VelmorApi {
     return this.send('POST', url, headers, body, this.uploadMs);
   }
 
-  private json(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonObject> {
-    let url: string;
-    try {
-      url = this.url(path);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  private async json(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonObject> {
+    const url = this.url(path);
     const headers: Record<string, string> = {
       'content-type': 'application/json; charset=utf-8',
       accept: 'application/json',
@@ -222,25 +217,9 @@ export class VelmorApi {
 
 function textForm(value: JsonValue): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return decimalText(value);
+  if (typeof value === 'number') return plainDecimal(value);
   if (typeof value === 'boolean' || value === null) return String(value);
   return JSON.stringify(value);
-}
-
-/**
- * A number in plain decimal digits: JavaScript writes 1e21 and 1e-7 in exponent form, which is
- * no text for a user. The digits are those of the shortest form, moved by the exponent.
- */
-function decimalText(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text; // already plain, or NaN / Infinity
-  const [, sign, whole, fraction = '', exponent] = match;
-  const digits = whole + fraction;
-  const point = whole.length + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export type ApiFactory = (session: AppSession) => VelmorApi;

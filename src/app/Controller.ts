@@ -38,9 +38,12 @@ export abstract class Controller<S extends object> extends Store<S> {
     return !this.#disposed;
   }
 
-  /** Applies one state update while the screen is shown; returns false once it is gone. */
+  /**
+   * Applies one state update while the screen is shown; returns false once it is gone. Asks
+   * `isShown`, so a screen that also ends some other way (a logout) says so in one place.
+   */
   protected update(patch: Partial<S>): boolean {
-    if (this.#disposed) return false;
+    if (!this.isShown) return false;
     this.setState(patch);
     return true;
   }

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogStore } from '../api/DialogHost';
-import { VelmorApi } from '../api/VelmorApi';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
+import { buildServices } from './AppRoot';
 import { AppSession } from './AppSession';
 import { SessionGateController, SPLASH_MIN_MS } from './SessionGateController';
 import { ServicesContext } from './services';
@@ -14,13 +13,7 @@ async function mount(platform: FakePlatform) {
   const controller = new SessionGateController(platform);
   await render(
     <TestProviders>
-      <ServicesContext.Provider
-        value={{
-          platform,
-          dialogs: new DialogStore(),
-          createApi: (session) => new VelmorApi(session, platform),
-        }}
-      >
+      <ServicesContext.Provider value={buildServices(platform).services}>
         <VelmorAbsenApp controller={controller} />
       </ServicesContext.Provider>
     </TestProviders>,

@@ -16,3 +16,20 @@ export function textOrAbsent(object: JsonObject, key: string): string | undefine
   if (typeof value === 'string') return value;
   throw new TypeError(`Data "${key}" dari server bukan berupa teks.`);
 }
+
+/**
+ * A number in plain decimal digits: JavaScript writes 1e21 and 1e-7 in exponent form, which is no
+ * text for a user or a form field. The digits are those of the shortest form, moved by the exponent.
+ */
+export function plainDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text; // already plain, or NaN / Infinity
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = whole + fraction;
+  // Position of the decimal point within `digits`, after shifting by the exponent.
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}

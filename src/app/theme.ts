@@ -121,6 +121,6 @@ export const filledInputProps = {
   mode: 'flat',
   activeUnderlineColor: brandBlue,
   activeOutlineColor: brandBlue,
-  underlineColor: tone(c.outlineVariant),
+  underlineColor: colors.outlineVariant,
   style: { backgroundColor: tone(c.surfaceContainerHigh) } satisfies TextStyle,
 } as const;

@@ -3,6 +3,7 @@ import { AppSession } from '../app/AppSession';
 import { createFakePlatform, flushMicrotasks } from '../platform/fake';
 import {
   makeKit,
+  requestLines,
   signedInSession,
   startDemoServer,
   type DemoServer,
@@ -41,7 +42,7 @@ async function currentProfile(session: AppSession): Promise<AppSession> {
   return session.withUser(me.data).withEmployee(profile.data);
 }
 
-const paths = () => server.control.requests().map((r) => `${r.method} ${r.path}`);
+const paths = () => requestLines(server);
 
 test('the device identifier is percent-encoded as a query component', () => {
   expect(deviceStatusPath('android-1 2&x=ü')).toBe(

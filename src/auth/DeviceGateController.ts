@@ -96,12 +96,12 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
           status === undefined ? 'Perangkat belum didaftarkan.' : `Status perangkat: ${status}`,
       });
     } catch (error) {
-      if (!this.isShown) return;
       const message = friendlyErrorMessage(error, DEVICE_CHECK_FALLBACK);
-      this.update({ message });
-      showUserErrorAlert(this, 'Perangkat Bermasalah', error, message);
+      if (this.update({ message })) {
+        showUserErrorAlert(this, 'Perangkat Bermasalah', error, message);
+      }
     } finally {
-      if (this.isShown) this.update({ loading: false });
+      this.update({ loading: false });
     }
   };
 

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { DialogStore } from '../api/DialogHost';
-import { VelmorApi } from '../api/VelmorApi';
+import { buildServices } from '../app/AppRoot';
 import { AppSession } from '../app/AppSession';
 import { ServicesContext } from '../app/services';
 import { TestProviders } from '../app/TestProviders';
@@ -15,13 +14,7 @@ async function page(props: Partial<DeviceRegistrationPageProps> = {}) {
   const callbacks = { onCheckDevice: jest.fn(), onLogout: jest.fn() };
   await render(
     <TestProviders>
-      <ServicesContext.Provider
-        value={{
-          platform,
-          dialogs: new DialogStore(),
-          createApi: (session) => new VelmorApi(session, platform),
-        }}
-      >
+      <ServicesContext.Provider value={buildServices(platform).services}>
         <DeviceRegistrationPage
           session={new AppSession(base)}
           message="Perangkat belum didaftarkan."

@@ -1,6 +1,13 @@
 import { AppSession } from '../app/AppSession';
 import { flushMicrotasks } from '../platform/fake';
-import { EMPLOYEE, makeKit, startDemoServer, type DemoServer, type Kit } from './authTestKit';
+import {
+  EMPLOYEE,
+  makeKit,
+  requestLines,
+  startDemoServer,
+  type DemoServer,
+  type Kit,
+} from './authTestKit';
 import {
   LOGIN_DEVICE_NAME,
   LOGIN_FALLBACK,
@@ -27,7 +34,7 @@ async function signIn(controller: LoginController, typed: Partial<typeof EMPLOYE
   await flushMicrotasks();
 }
 
-const apiRequests = () => server.control.requests().map((r) => `${r.method} ${r.path}`);
+const apiRequests = () => requestLines(server);
 
 describe('base URL cleaning', () => {
   test.each([

@@ -89,10 +89,8 @@ export class LoginController extends Controller<LoginState> implements ScreenCon
       if (!this.isShown) return;
       this.deps.onSessionChanged(complete);
     } catch (error) {
-      if (!this.isShown) return;
       const message = friendlyErrorMessage(error, LOGIN_FALLBACK);
-      this.update({ message });
-      showUserErrorAlert(this, 'Login Gagal', error, message);
+      if (this.update({ message })) showUserErrorAlert(this, 'Login Gagal', error, message);
     } finally {
       this.update({ busy: false });
     }

@@ -77,12 +77,10 @@ export class RegistrationController extends Controller<RegistrationState> implem
       this.update({ message: typeof said === 'string' ? said : 'Perangkat berhasil didaftarkan.' });
       this.deps.onCheckDevice();
     } catch (error) {
-      if (!this.isShown) return;
       const message = friendlyErrorMessage(error, REGISTRATION_FALLBACK);
-      this.update({ message });
-      showUserErrorAlert(this, 'Registrasi Gagal', error, message);
+      if (this.update({ message })) showUserErrorAlert(this, 'Registrasi Gagal', error, message);
     } finally {
-      if (this.isShown) this.update({ busy: false });
+      this.update({ busy: false });
     }
   };
 }

@@ -1,49 +1,12 @@
-// Test support for the sign-in controllers: the demo server on loopback, the fake platform with
-// real fetch, and a dialog presenter that records what it was asked to show.
-import type { DialogPresenter, DialogSpec } from '../api/dialogs';
-import type { UrlOpener } from '../platform/types';
+// Test support for the sign-in controllers: what they are built with (the fake platform with real
+// fetch, a recording dialog presenter) and a token from the demo server.
+import { EMPLOYEE, RecordingDialogs, type DemoServer } from '../api/demoServerKit';
 import { VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { UrlOpener } from '../platform/types';
 
-export class RecordingDialogs implements DialogPresenter {
-  readonly shown: DialogSpec[] = [];
-  show(dialog: DialogSpec): void {
-    this.shown.push(dialog);
-  }
-  get titles(): string[] {
-    return this.shown.map((d) => d.title);
-  }
-}
-
-export interface DemoServer {
-  url: string;
-  apiUrl: string;
-  control: {
-    fault(spec: Record<string, unknown>): void;
-    requests(): {
-      method: string;
-      path: string;
-      url: string;
-      headers: Record<string, string>;
-      json?: unknown;
-    }[];
-    reset(): void;
-    settings(patch: Record<string, unknown>): void;
-  };
-  close(): Promise<void>;
-}
-
-export async function startDemoServer(): Promise<DemoServer> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { startServer } = require('../../server');
-  return startServer({ control: true });
-}
-
-export const EMPLOYEE: { email: string; password: string } = {
-  email: 'pegawai@velmor.test',
-  password: 'velmor123',
-};
+export { EMPLOYEE, requestLines, startDemoServer, type DemoServer } from '../api/demoServerKit';
 
 export interface Kit {
   platform: FakePlatform;

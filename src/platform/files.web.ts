@@ -15,11 +15,12 @@ function isFetchable(path: string): boolean {
 }
 
 const notFound = (): Error => new Error('File tidak ditemukan.');
+const storeFailed = (): Error => new Error('Penyimpanan file browser gagal.');
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('Penyimpanan file browser gagal.'));
+    req.onerror = () => reject(req.error ?? storeFailed());
   });
 }
 
@@ -104,8 +105,8 @@ export class IndexedDbFiles implements LocalFiles {
     const tx = store.transaction;
     const committed = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('Penyimpanan file browser gagal.'));
-      tx.onabort = () => reject(tx.error ?? new Error('Penyimpanan file browser gagal.'));
+      tx.onerror = () => reject(tx.error ?? storeFailed());
+      tx.onabort = () => reject(tx.error ?? storeFailed());
     });
     store.put(bytes, key);
     // The copy counts only once the transaction has committed (a full quota aborts it).

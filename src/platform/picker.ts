@@ -11,8 +11,6 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { pickImage, type ManipulatorCalls, type PickerCalls } from './imagePick';
 import type { ImagePicker, PickOptions, PickedFile } from './types';
 
-export { CAMERA_REFUSED, targetWidth, unitQuality } from './imagePick';
-
 // The contextual manipulator API as used here. Its web typings declare `manipulate` on the class
 // rather than on the module object that is exported, so the shape is spelled out once.
 interface Manipulator {

@@ -36,7 +36,6 @@ export type WorkspaceTextField =
   | 'leaveReason'
   | 'rejectReason';
 
-export type StatusKey = 'izin' | 'sakit' | 'cuti' | 'alpa';
 export type PhotoSource = 'camera' | 'gallery';
 export type AttendanceKind = 'check-in' | 'check-out';
 
@@ -131,10 +130,7 @@ const defaultRejectReason = 'Ditolak dari aplikasi mobile.';
 
 /** "3" and "+2" read as numbers; anything that is not a whole number reads as 1. */
 export function leaveDaysValue(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return 1;
-  const days = Number(trimmed);
-  return Number.isSafeInteger(days) ? days : 1;
+  return intValue(text.trim()) ?? 1;
 }
 
 export class AttendanceController extends Controller<WorkspaceState> implements ScreenContext {
@@ -200,9 +196,9 @@ export class AttendanceController extends Controller<WorkspaceState> implements 
     if (this.started || this.disposed) return Promise.resolve();
     this.started = true;
     const clock = this.platform.clock;
-    this.update({ statusDate: isoDate(witNow(clock)) });
-    this.update({ leaveStart: isoDate(witNow(clock)) });
-    this.update({ leaveEnd: isoDate(witNow(clock)) });
+    // The day may have turned since the controller was made; one reading serves all three dates.
+    const today = isoDate(witNow(clock));
+    this.update({ statusDate: today, leaveStart: today, leaveEnd: today });
     const tasks: Promise<unknown>[] = [
       this.loadHistory(),
       this.loadEmployeeData(),

@@ -1,4 +1,5 @@
 // Texts of a GPS position: the fixed seven-decimal form people read, and the exact form sent.
+import { plainDecimal } from '../app/json';
 import type { Position } from '../platform/types';
 
 /** "-2.5916025, 140.7181234": seven decimals each, rounded. */
@@ -15,21 +16,4 @@ export function coordinateText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
   const plain = plainDecimal(value);
   return plain.includes('.') ? plain : `${plain}.0`;
-}
-
-/** A number in plain decimal digits: String(n) without its exponent form. */
-export function plainDecimal(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, whole, fraction = '', exponentText] = match;
-  const exponent = Number(exponentText);
-  const digits = whole + fraction;
-  // Position of the decimal point within `digits`, after shifting by the exponent.
-  const point = whole.length + exponent;
-  let result: string;
-  if (point <= 0) result = `0.${'0'.repeat(-point)}${digits}`;
-  else if (point >= digits.length) result = digits + '0'.repeat(point - digits.length);
-  else result = `${digits.slice(0, point)}.${digits.slice(point)}`;
-  return sign + result;
 }

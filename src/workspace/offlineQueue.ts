@@ -4,11 +4,10 @@
 // that list runs under one lock shared by everything that uses the same preference store, so a
 // replay and a submission made meanwhile never overwrite each other. A replay writes the list
 // after each entry it sends or drops: a replay cut short resends at most the entry in flight.
-import { isJsonObject, type JsonObject, type JsonValue } from '../app/json';
+import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from '../app/json';
 import type { FormFields } from '../api/VelmorApi';
 import type { LocalFiles, PickedFile, PreferenceStore } from '../platform/types';
 import { Lock } from './lock';
-import { plainDecimal } from './coordinates';
 
 export const offlineQueueKey = 'offline_queue';
 
@@ -138,11 +137,6 @@ export class OfflineQueue {
     private readonly files: LocalFiles,
   ) {
     this.locks = locksFor(prefs);
-  }
-
-  /** The stored texts, oldest first. */
-  texts(): Promise<string[]> {
-    return this.locks.list.run(async () => (await this.prefs.getStringList(offlineQueueKey)) ?? []);
   }
 
   /** Appends one entry; resolves once the store has taken the write. */

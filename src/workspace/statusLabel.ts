@@ -11,5 +11,3 @@ const labels: Readonly<Record<string, string>> = {
 export function statusLabel(key: string): string {
   return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : key;
 }
-
-export const statusKeys: readonly string[] = ['izin', 'sakit', 'cuti', 'alpa'];

@@ -1,6 +1,12 @@
-// Test support for the workspace: the demo server on loopback, signed-in sessions, the fake
-// platform with real fetch, and a dialog presenter that records what it was asked to show.
-import type { DialogPresenter, DialogSpec } from '../api/dialogs';
+// Test support for the workspace: the demo server on loopback with its clock frozen at the fake
+// clock's start, signed-in sessions, workspaces over the fake platform with real fetch.
+import {
+  EMPLOYEE,
+  RecordingDialogs,
+  startDemoServer as startSharedDemoServer,
+  type DemoAccount,
+  type DemoServer,
+} from '../api/demoServerKit';
 import { VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
 import type { JsonObject } from '../app/json';
@@ -13,67 +19,19 @@ import {
 import { AttendanceController } from './AttendanceController';
 import { offlineQueueKey } from './offlineQueue';
 
-export class RecordingDialogs implements DialogPresenter {
-  readonly shown: DialogSpec[] = [];
-  show(dialog: DialogSpec): void {
-    this.shown.push(dialog);
-  }
-  /** "title: message" of every alert, in order. */
-  get alerts(): string[] {
-    return this.shown.map((d) => `${d.title}: ${d.message}`);
-  }
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  url: string;
-  headers: Record<string, string>;
-  rawBody: Uint8Array;
-  json?: unknown;
-  fields?: [string, string][];
-  files?: { field: string; filename: string; contentType: string; bytes: Uint8Array }[];
-}
-
-export interface DemoServer {
-  url: string;
-  apiUrl: string;
-  control: {
-    fault(spec: {
-      method?: string;
-      path: string;
-      status?: number;
-      body?: unknown;
-      raw?: string;
-      contentType?: string;
-      delayMs?: number;
-      drop?: boolean;
-      times?: number;
-    }): void;
-    clearFaults(): void;
-    requests(): LoggedRequest[];
-    reset(): void;
-    settings(patch?: Record<string, unknown>): Record<string, unknown>;
-  };
-  close(): Promise<void>;
-}
+export { APPROVER, EMPLOYEE, requestLines, type DemoServer } from '../api/demoServerKit';
 
 /** The instant a FakeClock starts at; the demo server's clock is frozen there too by default. */
 export const fakeNow = new Date(new FakeClock().nowMs()).toISOString();
 
-export async function startDemoServer(settings: Record<string, unknown> = {}): Promise<DemoServer> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { startServer } = require('../../server');
-  return startServer({ control: true, settings: { now: fakeNow, ...settings } });
+export function startDemoServer(settings: Record<string, unknown> = {}): Promise<DemoServer> {
+  return startSharedDemoServer({ now: fakeNow, ...settings });
 }
-
-export const EMPLOYEE = { email: 'pegawai@velmor.test', password: 'velmor123' } as const;
-export const APPROVER = { email: 'pimpinan@velmor.test', password: 'pimpinan123' } as const;
 
 /** Signs in over HTTP and returns the session the device gate would hand to the workspace. */
 export async function signIn(
   server: DemoServer,
-  account: { email: string; password: string } = EMPLOYEE,
+  account: DemoAccount = EMPLOYEE,
   deviceUuid = 'android-1765000000000-4242',
 ): Promise<AppSession> {
   const platform = createFakePlatform();
@@ -136,11 +94,6 @@ export function storedQueue(platform: FakePlatform): string[] {
 
 export function storedEntries(platform: FakePlatform): JsonObject[] {
   return storedQueue(platform).map((text) => JSON.parse(text) as JsonObject);
-}
-
-/** "METHOD /path" of every request the server received since the last reset. */
-export function requestLines(server: DemoServer): string[] {
-  return server.control.requests().map((r) => `${r.method} ${r.path}`);
 }
 
 /** A small JPEG-looking file in the fake file store, as the picker would leave it. */

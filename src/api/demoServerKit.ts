@@ -1,0 +1,71 @@
+// Test support shared by the controller tests: the demo server on loopback, its demo accounts, and
+// a dialog presenter that records what it was asked to show.
+import type { DialogPresenter, DialogSpec } from './dialogs';
+
+export class RecordingDialogs implements DialogPresenter {
+  readonly shown: DialogSpec[] = [];
+  show(dialog: DialogSpec): void {
+    this.shown.push(dialog);
+  }
+  get titles(): string[] {
+    return this.shown.map((d) => d.title);
+  }
+  /** "title: message" of every alert, in order. */
+  get alerts(): string[] {
+    return this.shown.map((d) => `${d.title}: ${d.message}`);
+  }
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  url: string;
+  headers: Record<string, string>;
+  rawBody: Uint8Array;
+  json?: unknown;
+  fields?: [string, string][];
+  files?: { field: string; filename: string; contentType: string; bytes: Uint8Array }[];
+}
+
+export interface DemoServer {
+  url: string;
+  apiUrl: string;
+  control: {
+    fault(spec: {
+      method?: string;
+      path: string;
+      status?: number;
+      body?: unknown;
+      raw?: string;
+      contentType?: string;
+      delayMs?: number;
+      drop?: boolean;
+      times?: number;
+    }): void;
+    clearFaults(): void;
+    requests(): LoggedRequest[];
+    reset(): void;
+    settings(patch?: Record<string, unknown>): Record<string, unknown>;
+  };
+  close(): Promise<void>;
+}
+
+/** The demo server with its control interface, on a free loopback port. */
+export async function startDemoServer(settings: Record<string, unknown> = {}): Promise<DemoServer> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startServer } = require('../../server');
+  return startServer({ control: true, settings });
+}
+
+/** "METHOD /path" of every request the server received since the last reset. */
+export function requestLines(server: DemoServer): string[] {
+  return server.control.requests().map((r) => `${r.method} ${r.path}`);
+}
+
+export interface DemoAccount {
+  readonly email: string;
+  readonly password: string;
+}
+
+export const EMPLOYEE: DemoAccount = { email: 'pegawai@velmor.test', password: 'velmor123' };
+export const APPROVER: DemoAccount = { email: 'pimpinan@velmor.test', password: 'pimpinan123' };
