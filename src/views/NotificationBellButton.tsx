@@ -11,10 +11,32 @@ export interface NotificationBellButtonProps {
   readonly onTap: () => void;
 }
 
-export const headerButtonColors = {
-  iconColor: '#FFFFFF',
-  containerColor: 'rgba(255,255,255,0.18)',
-} as const;
+export interface HeaderIconButtonProps {
+  readonly icon: string;
+  /** Shown as the tooltip and, unless `label` is given, spoken by screen readers. */
+  readonly tooltip: string;
+  readonly label?: string;
+  readonly onPress: () => void;
+  readonly testID?: string;
+}
+
+/** One of the header's round white-on-blue icon buttons, with its tooltip. */
+export function HeaderIconButton({ icon, tooltip, label, onPress, testID }: HeaderIconButtonProps) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        icon={icon}
+        iconColor="#FFFFFF"
+        containerColor="rgba(255,255,255,0.18)"
+        size={22}
+        style={styles.button}
+        onPress={onPress}
+        accessibilityLabel={label ?? tooltip}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
 
 /** What the bell says to assistive tech: "Notifikasi", and the exact unread count when there is one. */
 function bellLabel(unreadCount: number): string {
@@ -26,17 +48,13 @@ export function NotificationBellButton({ unreadCount, onTap }: NotificationBellB
   const badge = badgeText(unreadCount);
   return (
     <View style={styles.stack}>
-      <Tooltip title="Notifikasi">
-        <IconButton
-          icon="notifications-none"
-          {...headerButtonColors}
-          size={22}
-          style={styles.button}
-          onPress={onTap}
-          accessibilityLabel={bellLabel(unreadCount)}
-          testID="notification-bell"
-        />
-      </Tooltip>
+      <HeaderIconButton
+        icon="notifications-none"
+        tooltip="Notifikasi"
+        label={bellLabel(unreadCount)}
+        onPress={onTap}
+        testID="notification-bell"
+      />
       {badge !== null ? (
         <View style={styles.badge} pointerEvents="none" aria-hidden testID="notification-badge">
           <Text style={styles.badgeText}>{badge}</Text>

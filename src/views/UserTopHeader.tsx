@@ -1,12 +1,11 @@
 // The workspace's floating header: back or app icon, section title, bell, logout, and on the home
 // section a greeting with the employee's initials, name and identity line.
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import { brandBlue } from '../app/theme';
 import { AppIcon } from './AppIcon';
 import { identityLine, initialsOf } from './initials';
-import { NotificationBellButton, headerButtonColors } from './NotificationBellButton';
+import { HeaderIconButton, NotificationBellButton } from './NotificationBellButton';
 
 export interface UserTopHeaderProps {
   readonly title: string;
@@ -26,17 +25,12 @@ export function UserTopHeader(props: UserTopHeaderProps) {
     <View style={styles.panel} testID="user-top-header">
       <View style={styles.topRow}>
         {onBack ? (
-          <Tooltip title="Kembali">
-            <IconButton
-              icon="arrow-back"
-              {...headerButtonColors}
-              size={22}
-              style={styles.iconButton}
-              onPress={onBack}
-              accessibilityLabel="Kembali"
-              testID="header-back"
-            />
-          </Tooltip>
+          <HeaderIconButton
+            icon="arrow-back"
+            tooltip="Kembali"
+            onPress={onBack}
+            testID="header-back"
+          />
         ) : (
           <AppIcon size={40} />
         )}
@@ -44,17 +38,12 @@ export function UserTopHeader(props: UserTopHeaderProps) {
           {title}
         </Text>
         <NotificationBellButton unreadCount={unreadCount} onTap={props.onNotificationsTap} />
-        <Tooltip title="Keluar">
-          <IconButton
-            icon="logout"
-            {...headerButtonColors}
-            size={22}
-            style={styles.iconButton}
-            onPress={props.onLogout}
-            accessibilityLabel="Keluar"
-            testID="header-logout"
-          />
-        </Tooltip>
+        <HeaderIconButton
+          icon="logout"
+          tooltip="Keluar"
+          onPress={props.onLogout}
+          testID="header-logout"
+        />
       </View>
       {showGreeting ? (
         <View style={styles.greetingRow} testID="header-greeting">
@@ -90,7 +79,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  iconButton: { margin: 0 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   initialsBox: {
