@@ -1,7 +1,7 @@
 // Replaying the offline queue must cost about what sending the same requests costs: the lock and
 // the write after each entry may not add much to 200 round trips to the server.
 import { VelmorApi } from '../src/api/VelmorApi';
-import type { JsonObject } from '../src/app/json';
+import type { JsonObject } from '../src/api/json';
 import { createFakePlatform, FakePreferences } from '../src/platform/fake';
 import { jsonEntry, OfflineQueue, offlineQueueKey } from '../src/workspace/offlineQueue';
 import { signIn, startDemoServer, type DemoServer } from '../src/workspace/workspaceTestKit';

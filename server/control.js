@@ -11,9 +11,9 @@
  * @typedef {{
  *   method?: string, path: string, status?: number, body?: unknown, contentType?: string,
  *   raw?: string, delayMs?: number, drop?: boolean, times?: number,
- * }} FaultSpec
+ * }} FaultRule
  *
- * @typedef {FaultSpec & { remaining: number }} Fault
+ * @typedef {FaultRule & { remaining: number }} Fault
  *
  * @typedef {{
  *   method: string, path: string, url: string,
@@ -24,12 +24,12 @@
 
 /**
  * Checks a fault given by a test, over HTTP or in-process, and fills its defaults.
- * @param {unknown} spec
+ * @param {unknown} rule
  * @returns {Fault}
  */
-function checkFault(spec) {
-  if (typeof spec !== 'object' || spec === null) throw new TypeError('fault must be an object');
-  const f = /** @type {Record<string, unknown>} */ (spec);
+function checkFault(rule) {
+  if (typeof rule !== 'object' || rule === null) throw new TypeError('fault must be an object');
+  const f = /** @type {Record<string, unknown>} */ (rule);
   if (typeof f.path !== 'string' || !f.path.startsWith('/')) {
     throw new TypeError('fault.path must be a path under /api beginning with "/"');
   }
@@ -48,7 +48,7 @@ function checkFault(spec) {
   expect('times', 'number');
   const times = /** @type {number | undefined} */ (f.times);
   return {
-    .../** @type {FaultSpec} */ (f),
+    .../** @type {FaultRule} */ (f),
     method: typeof f.method === 'string' ? f.method.toUpperCase() : undefined,
     remaining: times === undefined ? Infinity : Math.max(0, Math.floor(times)),
   };
@@ -71,9 +71,9 @@ class FaultsAndLog {
     this.log = [];
   }
 
-  /** @param {unknown} spec */
-  add(spec) {
-    this.faults.push(checkFault(spec));
+  /** @param {unknown} rule */
+  add(rule) {
+    this.faults.push(checkFault(rule));
   }
 
   clear() {

@@ -138,7 +138,7 @@ describe('fault injection', () => {
     expect(await pending).toBe('failed');
   });
 
-  test('bad fault specs are refused', () => {
+  test('bad fault rules are refused', () => {
     expect(() => control.fault(/** @type {any} */ ({ status: 500 }))).toThrow(/path/);
     expect(() => control.fault(/** @type {any} */ ({ path: '/me', delayMs: '10' }))).toThrow(
       /delayMs/,

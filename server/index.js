@@ -86,7 +86,7 @@ const { serveStatic } = require('./static');
 /**
  * @typedef {import('./seed').Settings} Settings
  * @typedef {import('./seed').State} State
- * @typedef {import('./control').FaultSpec} FaultSpec
+ * @typedef {import('./control').FaultRule} FaultRule
  * @typedef {import('./control').LoggedRequest} LoggedRequest
  * @typedef {import('./routes').Body} Body
  *
@@ -97,7 +97,7 @@ const { serveStatic } = require('./static');
  *
  * @typedef {{
  *   reset(): void,
- *   fault(spec: FaultSpec): void,
+ *   fault(rule: FaultRule): void,
  *   clearFaults(): void,
  *   requests(): LoggedRequest[],
  *   settings(patch?: Partial<Settings>): Settings,
@@ -188,8 +188,8 @@ async function startServer(opts = {}) {
       faults.clear();
       faults.log = [];
     },
-    fault(spec) {
-      faults.add(spec);
+    fault(rule) {
+      faults.add(rule);
     },
     clearFaults() {
       faults.clear();
@@ -366,7 +366,7 @@ async function startServer(opts = {}) {
           control.reset();
           return sendJson(res, 200, { ok: true });
         case 'POST /__control/fault':
-          control.fault(/** @type {FaultSpec} */ (json));
+          control.fault(/** @type {FaultRule} */ (json));
           return sendJson(res, 200, { ok: true });
         case 'POST /__control/clear-faults':
           control.clearFaults();

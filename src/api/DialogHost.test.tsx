@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost, DialogStore } from './DialogHost';
-import type { DialogSpec } from './dialogs';
+import type { DialogRequest } from './dialogs';
 import { showUserErrorAlert } from './errorText';
 
 async function mount() {
@@ -15,7 +15,7 @@ async function mount() {
   return store;
 }
 
-const alert = (title: string, message: string, dismissable = true): DialogSpec => ({
+const alert = (title: string, message: string, dismissable = true): DialogRequest => ({
   title,
   message,
   buttons: [{ label: 'Mengerti' }],

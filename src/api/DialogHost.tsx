@@ -1,14 +1,14 @@
-// The one place where dialogs are drawn. Screens hand DialogSpecs to the presenter; the host draws
+// The one place where dialogs are drawn. Screens hand dialog requests to the presenter; the host draws
 // them as Paper dialogs in a Portal, the latest on top, each closing on its own.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { DialogButton, DialogPresenter, DialogSpec } from './dialogs';
+import type { DialogButton, DialogPresenter, DialogRequest } from './dialogs';
 
 export interface OpenDialog {
   readonly id: number;
-  readonly spec: DialogSpec;
+  readonly spec: DialogRequest;
 }
 
 /** The open dialogs in the order they were shown; a presenter that needs no React. */
@@ -26,7 +26,7 @@ export class DialogStore implements DialogPresenter {
     };
   };
 
-  show(dialog: DialogSpec): void {
+  show(dialog: DialogRequest): void {
     this.set([...this.dialogs, { id: this.nextId++, spec: dialog }]);
   }
 

@@ -1,7 +1,7 @@
 // The app's only HTTP client. Every call ends with the answer's JSON object or fails with
 // ApiException (refused or non-JSON answer), NetworkError (no complete answer) or FormatError.
 import type { AppSession } from '../app/AppSession';
-import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from '../app/json';
+import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from './json';
 import type { Clock, Fetch, LocalFiles, PickedFile } from '../platform/types';
 import { ApiException, FormatError, NetworkError } from './errors';
 import { memberKeyOrder } from './jsonKeyOrder';

@@ -1,10 +1,10 @@
 // Test support shared by the controller tests: the demo server on loopback, its demo accounts, and
 // a dialog presenter that records what it was asked to show.
-import type { DialogPresenter, DialogSpec } from './dialogs';
+import type { DialogPresenter, DialogRequest } from './dialogs';
 
 export class RecordingDialogs implements DialogPresenter {
-  readonly shown: DialogSpec[] = [];
-  show(dialog: DialogSpec): void {
+  readonly shown: DialogRequest[] = [];
+  show(dialog: DialogRequest): void {
     this.shown.push(dialog);
   }
   get titles(): string[] {

@@ -10,7 +10,7 @@ export interface DialogButton {
   readonly onPress?: () => void;
 }
 
-export interface DialogSpec {
+export interface DialogRequest {
   readonly title: string;
   readonly message: string;
   readonly buttons: readonly DialogButton[];
@@ -20,7 +20,7 @@ export interface DialogSpec {
 
 export interface DialogPresenter {
   /** Shows a dialog over what is on screen; dialogs stack in the order they are shown. */
-  show(dialog: DialogSpec): void;
+  show(dialog: DialogRequest): void;
 }
 
 /** A screen's place in the tree: whether it is still shown and where its dialogs open. */

@@ -1,4 +1,4 @@
-import type { DialogSpec, ScreenContext } from './dialogs';
+import type { DialogRequest, ScreenContext } from './dialogs';
 import { ApiException, FormatError, Latin1EncodingError, NetworkError } from './errors';
 import { friendlyErrorMessage, showUserErrorAlert } from './errorText';
 
@@ -93,8 +93,8 @@ describe('friendlyErrorMessage', () => {
 
 describe('showUserErrorAlert', () => {
   function screen(isShown = true) {
-    const shown: DialogSpec[] = [];
-    const context = { isShown, dialogs: { show: (d: DialogSpec) => shown.push(d) } };
+    const shown: DialogRequest[] = [];
+    const context = { isShown, dialogs: { show: (d: DialogRequest) => shown.push(d) } };
     return { context, shown };
   }
 

@@ -9,7 +9,7 @@ import { createPlatform } from '../platform';
 import type { Platform } from '../platform/types';
 import { paperSettings } from './paperSettings';
 import { ServicesContext, type AppServices } from './services';
-import { velmorTheme } from './theme';
+import { velmorTheme } from '../views/theme';
 import { VelmorAbsenApp } from './VelmorAbsenApp';
 
 export function buildServices(platform: Platform): {

@@ -1,4 +1,4 @@
-import { isJsonObject, textOrAbsent } from './json';
+import { isJsonObject, textOrAbsent } from '../api/json';
 
 export interface AppSessionFields {
   readonly baseUrl: string;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppIcon } from '../views/AppIcon';
-import { brandBlue, filledButtonProps, pageBackground } from './theme';
+import { brandBlue, filledButtonProps, pageBackground } from '../views/theme';
 
 export const APP_SUBTITLE = 'Sistem Absensi dan Kepegawaian';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from './paperSettings';
-import { velmorTheme } from './theme';
+import { velmorTheme } from '../views/theme';
 
 export function TestProviders({ children }: { children: ReactNode }) {
   return (

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { SessionGate, type SessionGateProps } from './SessionGate';
-import { pageBackground } from './theme';
+import { pageBackground } from '../views/theme';
 
 export const APP_TITLE = 'VELMOR';
 

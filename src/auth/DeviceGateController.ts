@@ -5,7 +5,7 @@ import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
 import type { ApiFactory, VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
 import { Controller } from '../app/Controller';
-import { isJsonObject, textOrAbsent } from '../app/json';
+import { isJsonObject, textOrAbsent } from '../api/json';
 import type { UrlOpener } from '../platform/types';
 import { checkForAppUpdate } from './updateCheck';
 

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { AppSession } from '../app/AppSession';
 import { useServices } from '../app/services';
-import { filledButtonProps, outlinedButtonProps } from '../app/theme';
+import { filledButtonProps, outlinedButtonProps } from '../views/theme';
 import { useController } from '../app/useController';
 import { EmployeeCard } from '../views/EmployeeCard';
 import { InfoTile } from '../views/InfoTile';

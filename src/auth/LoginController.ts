@@ -5,7 +5,7 @@ import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
 import type { ApiFactory } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
 import { Controller } from '../app/Controller';
-import { isJsonObject } from '../app/json';
+import { isJsonObject } from '../api/json';
 import type { UrlOpener } from '../platform/types';
 import { cleanBaseUrl } from './loginRules';
 import { checkForAppUpdate } from './updateCheck';

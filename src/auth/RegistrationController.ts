@@ -5,7 +5,7 @@ import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
 import type { ApiFactory, VelmorApi } from '../api/VelmorApi';
 import type { AppSession } from '../app/AppSession';
 import { Controller } from '../app/Controller';
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../api/json';
 import type { DeviceFacts } from '../platform/types';
 
 export const REGISTRATION_APP_VERSION = '0.2.0';

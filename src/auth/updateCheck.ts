@@ -1,9 +1,9 @@
 // Asks the server whether a newer app is out and offers the download. Never shows an error: any
 // failure (network, refused answer, values of an unexpected kind) ends the check silently.
-import type { DialogButton, DialogSpec, ScreenContext } from '../api/dialogs';
+import type { DialogButton, DialogRequest, ScreenContext } from '../api/dialogs';
 import type { ApiFactory } from '../api/VelmorApi';
 import type { AppSession } from '../app/AppSession';
-import { isJsonObject, type JsonValue } from '../app/json';
+import { isJsonObject, type JsonValue } from '../api/json';
 import type { UrlOpener } from '../platform/types';
 
 export const APP_VERSION_CODE = 1;
@@ -47,7 +47,7 @@ export async function openDownload(urls: UrlOpener, address: string): Promise<vo
 export function updateDialog(
   data: { required: boolean; versionName: string; notes: string; downloadUrl: string },
   urls: UrlOpener,
-): DialogSpec {
+): DialogRequest {
   const buttons: DialogButton[] = [];
   if (!data.required) buttons.push({ label: 'Nanti', mode: 'text' });
   buttons.push({

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import type { JsonObject, JsonValue } from '../app/json';
+import type { JsonObject, JsonValue } from '../api/json';
 import { AttendanceHistoryItem } from '../workspace/AttendanceHistoryItem';
 import type { WorkspaceState } from '../workspace/AttendanceController';
 import { AttendanceWorkspace, sectionTitles } from './AttendancePage';

@@ -1,7 +1,7 @@
 // Display forms of the values the workspace shows. Server rows may hold missing keys, nulls,
 // numbers or text; these helpers give each one a fixed fallback so a section never shows
 // "undefined" or "null". They are pure and cheap: they run for every row on every redraw.
-import type { JsonObject, JsonValue } from '../app/json';
+import type { JsonObject, JsonValue } from '../api/json';
 import { intValue } from '../workspace/intValue';
 
 const dayNames = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { historyStatusColor } from '../app/theme';
+import { historyStatusColor } from './theme';
 import { listStyles } from './DataListCard';
 import { IconSquare, kitColors } from './HomeOverviewRow';
 

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { brandBlue } from '../app/theme';
+import { brandBlue } from './theme';
 import type { IconName } from './EmptyState';
 
 export interface BottomMenuButtonProps {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { surfaceWhite } from '../app/theme';
+import { surfaceWhite } from './theme';
 import { IconSquare, kitColors, type IconName } from './HomeOverviewRow';
 
 export function SummaryPanel(props: {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../api/json';
 import { AttendanceHistoryItem } from '../workspace/AttendanceHistoryItem';
 import { renderWithPaper } from '../screens/testing/renderWithPaper';
 import { DataListCard, type SimpleListItem } from './DataListCard';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { brandBlue, cardProps } from '../app/theme';
+import { brandBlue, cardProps } from './theme';
 import { EmptyState } from './EmptyState';
 import { kitColors, type IconName } from './HomeOverviewRow';
 import { ReloadButton } from './NotificationSummaryCard';

@@ -1,7 +1,7 @@
 // A dark identity card: initials, name, NIP and, when known, the unit.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue } from '../app/theme';
+import { brandBlue } from './theme';
 import { initialsOf } from './initials';
 
 export interface EmployeeCardProps {

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { surfaceWhite } from '../app/theme';
+import { surfaceWhite } from './theme';
 import { HomeOverviewRow, kitColors } from './HomeOverviewRow';
 
 export interface HomeOverviewCardProps {

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
+import { brandBlue } from './theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

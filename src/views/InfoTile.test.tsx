@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TestProviders } from '../app/TestProviders';
-import { velmorTheme } from '../app/theme';
+import { velmorTheme } from './theme';
 import { InfoTile } from './InfoTile';
 
 // The value line is drawn in the body type; an empty value must still take one line of it.

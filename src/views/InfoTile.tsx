@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { cardProps, velmorTheme } from '../app/theme';
+import { cardProps, velmorTheme } from './theme';
 
 export interface InfoTileProps {
   readonly label: string;

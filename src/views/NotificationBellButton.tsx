@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { unreadBadgeColor } from '../app/theme';
+import { unreadBadgeColor } from './theme';
 import { badgeText } from './initials';
 
 export interface NotificationBellButtonProps {

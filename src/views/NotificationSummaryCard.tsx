@@ -1,7 +1,7 @@
 // The notifications section's head card: how many are new, how many in all, and a reload.
 import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { brandBlue } from '../app/theme';
+import { brandBlue } from './theme';
 import { SummaryPanel, summaryStyles } from './ClockCard';
 
 export interface NotificationSummaryCardProps {

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { brandBlue, cardProps } from '../app/theme';
+import { brandBlue, cardProps } from './theme';
 import type { PickedFile } from '../platform/types';
 import { kitColors } from './HomeOverviewRow';
 

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { brandBlue, surfaceWhite } from '../app/theme';
+import { brandBlue, surfaceWhite } from './theme';
 import { kitColors, type IconName } from './HomeOverviewRow';
 
 /** One shortcut of the grid; entries whose `visible` is false are left out. */

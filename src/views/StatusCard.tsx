@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { brandBlue, cardProps } from '../app/theme';
+import { brandBlue, cardProps } from './theme';
 
 export interface StatusCardProps {
   readonly message: string;

@@ -2,7 +2,7 @@
 // section a greeting with the employee's initials, name and identity line.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue } from '../app/theme';
+import { brandBlue } from './theme';
 import { AppIcon } from './AppIcon';
 import { identityLine, initialsOf } from './initials';
 import { HeaderIconButton, NotificationBellButton } from './NotificationBellButton';

@@ -1,7 +1,7 @@
 // A labelled one-line text input. The owning screen holds the text and checks it on submit.
 import { TextInput } from 'react-native-paper';
 
-import { filledInputProps } from '../app/theme';
+import { filledInputProps } from './theme';
 
 export interface VelmorFieldProps {
   readonly label: string;

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandBlue, pageBackground } from '../app/theme';
+import { brandBlue, pageBackground } from './theme';
 import { AppIcon } from './AppIcon';
 
 export type FloatingButtonLocation = 'centerDocked' | 'endFloat';

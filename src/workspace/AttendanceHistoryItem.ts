@@ -1,5 +1,5 @@
 // One row of the employee's attendance history, with the texts the history list shows.
-import { isJsonObject, textOrAbsent, type JsonObject } from '../app/json';
+import { isJsonObject, textOrAbsent, type JsonObject } from '../api/json';
 
 const monthNames = [
   'Januari',

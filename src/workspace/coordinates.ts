@@ -1,5 +1,5 @@
 // Texts of a GPS position: the fixed seven-decimal form people read, and the exact form sent.
-import { plainDecimal } from '../app/json';
+import { plainDecimal } from '../api/json';
 import type { Position } from '../platform/types';
 
 /** "-2.5916025, 140.7181234": seven decimals each, rounded. */

@@ -1,5 +1,5 @@
 import type { AppSession } from '../app/AppSession';
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../api/json';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { jsonEntry, multipartEntry, offlineQueueKey, queuedMessage } from './offlineQueue';
 import {

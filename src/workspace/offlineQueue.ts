@@ -4,7 +4,7 @@
 // that list runs under one lock shared by everything that uses the same preference store, so a
 // replay and a submission made meanwhile never overwrite each other. A replay writes the list
 // after each entry it sends or drops: a replay cut short resends at most the entry in flight.
-import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from '../app/json';
+import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from '../api/json';
 import type { FormFields } from '../api/VelmorApi';
 import type { LocalFiles, PickedFile, PreferenceStore } from '../platform/types';
 import { Lock } from './lock';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { FakeClock } from '../platform/fake';
 import { AttendanceHistoryItem, displayTime } from './AttendanceHistoryItem';
 import { leaveDaysValue } from './AttendanceController';
-import { plainDecimal } from '../app/json';
+import { plainDecimal } from '../api/json';
 import { coordinateText, locationText } from './coordinates';
 import { intValue } from './intValue';
 import { rowsFrom } from './rows';

@@ -1,5 +1,5 @@
 // Tolerant readers of the server's list answers.
-import { isJsonObject, type JsonObject, type JsonValue } from '../app/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
 
 /** The answer's "data" (or "data"."data" of a paginated answer) when it is a list, else null. */
 export function dataList(answer: JsonObject): JsonValue[] | null {

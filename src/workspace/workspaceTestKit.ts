@@ -9,7 +9,7 @@ import {
 } from '../api/demoServerKit';
 import { VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../api/json';
 import {
   createFakePlatform,
   flushMicrotasks,

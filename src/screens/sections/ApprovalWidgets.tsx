@@ -1,7 +1,7 @@
 // Section 9: pending status reports of employees, approved or rejected with an optional reason.
 import { memo } from 'react';
 
-import { isJsonObject } from '../../app/json';
+import { isJsonObject } from '../../api/json';
 import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
 import { VelmorField } from '../../views/VelmorField';
 import { text } from '../displayText';

@@ -3,7 +3,7 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandBlue, filledButtonProps, outlinedButtonProps } from '../../app/theme';
+import { brandBlue, filledButtonProps, outlinedButtonProps } from '../../views/theme';
 import type { LocalFiles, PickedFile } from '../../platform/types';
 import type { AttendanceController } from '../../workspace/AttendanceController';
 import { ClockCard } from '../../views/ClockCard';

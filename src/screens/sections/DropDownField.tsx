@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { brandBlue, filledInputProps } from '../../app/theme';
+import { brandBlue, filledInputProps } from '../../views/theme';
 
 export interface DropDownChoice<T> {
   readonly value: T;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { cardProps } from '../../app/theme';
+import { cardProps } from '../../views/theme';
 
 export function FormCard({ heading, children }: { heading: string; children: ReactNode }) {
   return (

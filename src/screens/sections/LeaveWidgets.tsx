@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Button, TextInput } from 'react-native-paper';
 
-import { filledButtonProps, filledInputProps, outlinedButtonProps } from '../../app/theme';
+import { filledButtonProps, filledInputProps, outlinedButtonProps } from '../../views/theme';
 import { intValue } from '../../workspace/intValue';
 import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
 import { VelmorField } from '../../views/VelmorField';

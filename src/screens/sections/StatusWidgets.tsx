@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Button } from 'react-native-paper';
 
-import { filledButtonProps, outlinedButtonProps } from '../../app/theme';
+import { filledButtonProps, outlinedButtonProps } from '../../views/theme';
 import { VelmorField } from '../../views/VelmorField';
 import { DropDownField, type DropDownChoice } from './DropDownField';
 import { FormCard } from './FormCard';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../app/json';
+import type { JsonObject } from '../../api/json';
 import { intValue } from '../../workspace/intValue';
 
 /** React keys for server rows; the position is kept in so that duplicate ids stay distinct. */

@@ -1,5 +1,5 @@
 // What every section gets from the frame: the workspace snapshot and the actions, bound once.
-import type { JsonObject } from '../../app/json';
+import type { JsonObject } from '../../api/json';
 import type { LocalFiles } from '../../platform/types';
 import type {
   AttendanceController,

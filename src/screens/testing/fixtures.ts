@@ -1,8 +1,8 @@
 // A real workspace controller whose state a test can load directly, for drawing the screens
 // without a server (the component tests' fetch is a stub). Its actions are the real ones.
 import { AppSession, type AppSessionFields } from '../../app/AppSession';
-import type { JsonObject } from '../../app/json';
-import type { DialogSpec } from '../../api/dialogs';
+import type { JsonObject } from '../../api/json';
+import type { DialogRequest } from '../../api/dialogs';
 import { VelmorApi } from '../../api/VelmorApi';
 import { createFakePlatform, type FakeClock, type FakePlatform } from '../../platform/fake';
 import { AttendanceController, type WorkspaceState } from '../../workspace/AttendanceController';
@@ -32,7 +32,7 @@ export function session(fields: Partial<AppSessionFields> = {}): AppSession {
 export interface Fixture {
   readonly controller: FixtureController;
   readonly platform: FakePlatform;
-  readonly dialogs: DialogSpec[];
+  readonly dialogs: DialogRequest[];
 }
 
 export function fixture(
@@ -40,7 +40,7 @@ export function fixture(
   options: { clock?: FakeClock } = {},
 ): Fixture {
   const platform = createFakePlatform({ clock: options.clock });
-  const dialogs: DialogSpec[] = [];
+  const dialogs: DialogRequest[] = [];
   const controller = new FixtureController({
     session: session(sessionFields),
     platform,

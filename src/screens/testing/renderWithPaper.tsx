@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '../../app/paperSettings';
-import { velmorTheme } from '../../app/theme';
+import { velmorTheme } from '../../views/theme';
 
 export function PaperWrapper({ children }: { children: ReactNode }) {
   return (

@@ -1,0 +1,104 @@
+// Check-in and check-out: the position, the photo and the upload.
+import type { Position } from '../platform/types';
+import { coordinateText, locationText } from './coordinates';
+import { UserInputError } from './sendErrors';
+import type { AttendanceKind, PhotoSource } from './WorkspaceBase';
+import { WorkspaceLoading } from './workspaceLoading';
+
+const attendanceFrame = {
+  flag: 'busy',
+  progress: 'Mengirim absensi...',
+  fallback: 'Absensi belum berhasil dikirim. Silakan coba lagi.',
+  title: 'Absensi Gagal',
+} as const;
+
+const attendancePaths: Readonly<Record<AttendanceKind, { path: string; success: string }>> = {
+  'check-in': { path: '/attendances/check-in', success: 'Check-in berhasil.' },
+  'check-out': { path: '/attendances/check-out', success: 'Check-out berhasil.' },
+};
+
+/** The inputs behind the upload fields, named as the forms label them. */
+const attendanceInputs = { note: 'Catatan opsional' };
+
+export abstract class AttendanceActions extends WorkspaceLoading {
+  protected async currentPosition(): Promise<Position> {
+    const location = this.platform.location;
+    if (!(await location.servicesEnabled()))
+      throw new UserInputError('Layanan lokasi belum aktif.');
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission === 'denied' || permission === 'deniedForever') {
+      throw new UserInputError('Izin lokasi ditolak.');
+    }
+    return location.currentPosition();
+  }
+
+  loadCurrentLocation(): Promise<void> {
+    return this.frame(
+      {
+        flag: 'busy',
+        progress: 'Mengambil lokasi saat ini...',
+        fallback: 'Lokasi belum bisa diambil. Pastikan GPS aktif dan izin lokasi diberikan.',
+        title: 'Lokasi Bermasalah',
+      },
+      async () => {
+        const position = await this.currentPosition();
+        this.update({ position, message: `Lokasi saat ini: ${locationText(position)}` });
+      },
+    );
+  }
+
+  pickPhoto(source: PhotoSource): Promise<void> {
+    return this.frame(
+      {
+        flag: 'busy',
+        progress: source === 'camera' ? 'Membuka kamera...' : 'Membuka galeri...',
+        fallback: 'Foto belum bisa dipilih. Silakan coba lagi.',
+        title: 'Foto Bermasalah',
+      },
+      async () => {
+        const photo = await this.platform.picker.pick({ source, quality: 70, maxWidth: 1280 });
+        if (photo === null) {
+          this.update({ message: 'Pemilihan foto dibatalkan.' });
+          return;
+        }
+        this.update({
+          photo,
+          message:
+            source === 'camera'
+              ? 'Foto kamera siap digunakan.'
+              : 'Foto dari galeri siap digunakan.',
+        });
+      },
+    );
+  }
+
+  checkIn(): Promise<void> {
+    return this.sendAttendance('check-in');
+  }
+
+  checkOut(): Promise<void> {
+    return this.sendAttendance('check-out');
+  }
+
+  sendAttendance(kind: AttendanceKind): Promise<void> {
+    const { path, success } = attendancePaths[kind];
+    return this.frame(attendanceFrame, async () => {
+      const { position, photo, session, attendanceNote } = this.state;
+      if (position === null) throw new UserInputError('Ambil lokasi saat ini terlebih dahulu.');
+      if (photo === null) {
+        throw new UserInputError('Ambil atau upload foto absensi terlebih dahulu.');
+      }
+      const fields = {
+        device_uuid: session.deviceUuid,
+        latitude: coordinateText(position.latitude),
+        longitude: coordinateText(position.longitude),
+        note: attendanceNote.trim(),
+      };
+      await this.sendOrQueueMultipart(path, fields, photo, 'photo', attendanceInputs);
+      await this.loadHistory();
+      await this.loadTodayStatus();
+      this.update({ photo: null, message: `${success} Lokasi: ${locationText(position)}` });
+    });
+  }
+}
