@@ -5,6 +5,8 @@ const expoTransformAllow =
 
 module.exports = {
   testTimeout: 30000,
+  // Pacific/Honolulu for every worker (see the file); scripts/test-all.mjs sets it as well.
+  globalSetup: '<rootDir>/jest.globalSetup.js',
   projects: [
     {
       displayName: 'ui',

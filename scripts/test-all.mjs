@@ -13,6 +13,8 @@ const jest = path.join(root, 'node_modules', '.bin', 'jest');
 const run = spawnSync(jest, ['--json', `--outputFile=${results}`, ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
+  // Far from WIT and from UTC, so that a local-time read anywhere fails a test.
+  env: { ...process.env, TZ: process.env.TZ || 'Pacific/Honolulu' },
 });
 
 let passed = 0;
