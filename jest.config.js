@@ -11,6 +11,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest.env.ui.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [expoTransformAllow],
       setupFiles: ['<rootDir>/jest.setup.ui.js'],

@@ -1,0 +1,242 @@
+// The device gate as drawn, against the demo server on loopback: which status opens the
+// workspace, what a changed profile does to the screens, a pending phone that gets approved, and
+// the update check once the first frame is on screen.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  EMPLOYEE,
+  RecordingDialogs,
+  requestLines,
+  startDemoServer,
+  type DemoServer,
+} from '../api/demoServerKit';
+import { VelmorApi } from '../api/VelmorApi';
+import { AppSession } from '../app/AppSession';
+import { ServicesContext, type AppServices } from '../app/services';
+import { SessionGateController, SPLASH_MIN_MS } from '../app/SessionGateController';
+import { TestProviders } from '../app/TestProviders';
+import { VelmorAbsenApp } from '../app/VelmorAbsenApp';
+import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
+import { DeviceGate } from './DeviceGate';
+import { LoginPage } from './LoginPage';
+
+// Node's own fetch, kept aside by jest.env.ui.js: the global one is a stub in this project.
+const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch!;
+const UUID = 'android-1766106000000-77';
+const UPDATE_TITLE = 'Update Aplikasi Tersedia';
+
+interface Control {
+  setDeviceStatus(deviceUuid: string, status: string): number;
+}
+
+let server: DemoServer;
+const control = () => server.control as DemoServer['control'] & Control;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.control.reset());
+
+function services(): AppServices & { platform: FakePlatform; dialogs: RecordingDialogs } {
+  const platform = createFakePlatform({ fetch: nodeFetch });
+  return {
+    platform,
+    dialogs: new RecordingDialogs(),
+    createApi: (session) => new VelmorApi(session, platform),
+  };
+}
+
+async function signedIn(): Promise<AppSession> {
+  const bare = new AppSession({ baseUrl: server.apiUrl, deviceUuid: UUID });
+  const api = new VelmorApi(bare, createFakePlatform({ fetch: nodeFetch }));
+  const answer = await api.postJson('/login', { ...EMPLOYEE });
+  return new AppSession({ ...bare.fields(), token: (answer.data as { token: string }).token });
+}
+
+async function registerOverHttp(session: AppSession): Promise<void> {
+  const api = new VelmorApi(session, createFakePlatform({ fetch: nodeFetch }));
+  await api.postJson('/mobile-devices/register', { device_uuid: UUID, platform: 'android' });
+}
+
+async function renderGate(session: AppSession) {
+  const built = services();
+  const sessions: AppSession[] = [];
+  await render(
+    <TestProviders>
+      <ServicesContext.Provider value={built}>
+        <DeviceGate session={session} onSessionChanged={(s) => void sessions.push(s)} />
+      </ServicesContext.Provider>
+    </TestProviders>,
+  );
+  return { ...built, sessions };
+}
+
+/** The workspace is on screen with its first loads drawn (the demo employee has two unread). */
+async function workspaceShown(): Promise<void> {
+  await screen.findByTestId('user-top-header', {}, { timeout: 10_000 });
+  await waitFor(() => {
+    expect(screen.getByText('2 notifikasi baru')).toBeOnTheScreen();
+    expect(screen.queryByTestId('reload-spinner')).toBeNull();
+  });
+}
+
+/** The device check has answered: its request is in the log and nothing is busy any more. */
+async function checkAnswered(): Promise<void> {
+  await waitFor(() => {
+    expect(requestLines(server).some((l) => l.startsWith('GET /mobile-devices/current'))).toBe(
+      true,
+    );
+    expect(screen.queryByTestId('status-card-spinner')).toBeNull();
+  });
+}
+
+describe('only the exact status "active" opens the workspace', () => {
+  // null: the phone was never registered; undefined: a "data" object without "status".
+  test.each<[string, string | null | undefined, boolean, string]>([
+    ['"active"', 'active', true, ''],
+    ['"Active"', 'Active', false, 'Status perangkat: Active'],
+    ['"ACTIVE"', 'ACTIVE', false, 'Status perangkat: ACTIVE'],
+    ['"inactive"', 'inactive', false, 'Status perangkat: inactive'],
+    ['an empty text', '', false, 'Status perangkat: '],
+    ['no registration', null, false, 'Perangkat belum didaftarkan.'],
+    ['no "status" in "data"', undefined, false, 'Perangkat belum didaftarkan.'],
+  ])('%s', async (_name, status, opens, sentence) => {
+    const session = await signedIn();
+    if (typeof status === 'string') {
+      await registerOverHttp(session);
+      expect(control().setDeviceStatus(UUID, status)).toBe(1);
+    } else if (status === undefined) {
+      server.control.fault({
+        method: 'GET',
+        path: '/mobile-devices/current',
+        status: 200,
+        body: { data: { device_uuid: UUID } },
+      });
+    }
+    const { dialogs } = await renderGate(session);
+    if (opens) {
+      await workspaceShown();
+      expect(screen.queryByTestId('registration-page')).toBeNull();
+    } else {
+      await checkAnswered();
+      expect(screen.getByTestId('registration-page')).toBeOnTheScreen();
+      expect(screen.queryByTestId('user-top-header')).toBeNull();
+      expect(screen.getByTestId('status-card-message')).toHaveTextContent(sentence, {
+        exact: true,
+      });
+      expect(screen.getByTestId('registration-check')).toBeEnabled();
+    }
+    expect(dialogs.titles).toEqual([]);
+  });
+});
+
+test('pending until approved: "Cek Status" then opens the workspace', async () => {
+  server.control.settings({ devicesPending: true });
+  const session = await signedIn();
+  await renderGate(session);
+  await checkAnswered();
+  await fireEvent.press(screen.getByRole('button', { name: 'Daftarkan Perangkat' }));
+  await waitFor(() =>
+    expect(
+      screen.getByText('Perangkat berhasil didaftarkan. Menunggu persetujuan admin.'),
+    ).toBeOnTheScreen(),
+  );
+  // The registration asks the gate again; the phone is still pending and the tile says so.
+  await waitFor(() => expect(screen.getByText('pending')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByTestId('registration-check')).toBeEnabled());
+  expect(screen.queryByTestId('user-top-header')).toBeNull();
+
+  expect(control().setDeviceStatus(UUID, 'active')).toBe(1);
+  await fireEvent.press(screen.getByRole('button', { name: 'Cek Status' }));
+  await workspaceShown();
+  expect(requestLines(server).filter((l) => l.startsWith('POST /mobile-devices/register'))).toEqual(
+    ['POST /mobile-devices/register'],
+  );
+});
+
+describe('a profile changed on the server since the last sign-in', () => {
+  async function mountApp(stored: AppSession) {
+    const built = services();
+    const { platform } = built;
+    for (const [key, value] of Object.entries({
+      base_url: stored.baseUrl,
+      device_uuid: stored.deviceUuid,
+      employee_name: stored.employeeName,
+      employee_unit: stored.employeeUnit,
+      user_role: stored.userRole,
+    })) {
+      if (value !== undefined) platform.prefs.values.set(key, value);
+    }
+    platform.secure.values.set('token', stored.token!);
+    const gate = new SessionGateController(platform);
+    await render(
+      <TestProviders>
+        <ServicesContext.Provider value={built}>
+          <VelmorAbsenApp controller={gate} />
+        </ServicesContext.Provider>
+      </TestProviders>,
+    );
+    await act(async () => {
+      await platform.clock.advance(SPLASH_MIN_MS);
+      await flushMicrotasks();
+    });
+    return built;
+  }
+
+  test('is stored, and the workspace shows the new name without a second device check', async () => {
+    const fresh = await signedIn();
+    await registerOverHttp(fresh);
+    const stored = new AppSession({
+      ...fresh.fields(),
+      employeeName: 'Nama Lama',
+      employeeUnit: 'Unit Lama',
+      userRole: 'pegawai',
+    });
+    const earlier = requestLines(server).length;
+    const { platform } = await mountApp(stored);
+
+    await workspaceShown();
+    const header = screen.getByTestId('user-top-header');
+    expect(within(header).getByText('Rina Kogoya')).toBeOnTheScreen();
+    expect(screen.queryByText('Nama Lama')).toBeNull();
+    await waitFor(() =>
+      expect(platform.prefs.values.get('employee_unit')).toBe('Bagian Umum dan Kepegawaian'),
+    );
+    expect(platform.prefs.values.get('employee_name')).toBe('Rina Kogoya');
+    expect(platform.secure.values.get('token')).toBe(stored.token);
+    // The gate stayed in place: one profile refresh and one status request, not a new round.
+    const gateLines = requestLines(server)
+      .slice(earlier)
+      .filter((l) => /^GET \/(me|profile|mobile-devices\/current)/.test(l));
+    expect(gateLines.map((l) => l.split('?')[0])).toEqual([
+      'GET /me',
+      'GET /profile',
+      'GET /mobile-devices/current',
+    ]);
+  });
+});
+
+describe('once the first frame is drawn, the update check runs', () => {
+  test.each([
+    ['the login page', LoginPage, false],
+    ['the device gate', DeviceGate, true],
+  ])('on %s', async (_name, Screen, withToken) => {
+    server.control.settings({ appUpdate: 'mandatory' });
+    const session = withToken
+      ? await signedIn()
+      : new AppSession({ baseUrl: server.apiUrl, deviceUuid: UUID });
+    const built = services();
+    await render(
+      <TestProviders>
+        <ServicesContext.Provider value={built}>
+          <Screen session={session} onSessionChanged={() => undefined} />
+        </ServicesContext.Provider>
+      </TestProviders>,
+    );
+    await waitFor(() => expect(built.dialogs.titles).toContain(UPDATE_TITLE));
+    const [dialog] = built.dialogs.shown.filter((d) => d.title === UPDATE_TITLE);
+    expect(dialog.message).toMatch(/^Versi terbaru 0\.2\.0 sudah tersedia\./);
+    expect(requestLines(server).filter((l) => l.startsWith('GET /app-version'))).toHaveLength(1);
+  });
+});
