@@ -22,9 +22,15 @@ export interface E2EOptions {
 
 export interface PageOptions {
   geolocation?: { latitude: number; longitude: number };
-  /** The phone's own zone; the app must show WIT whatever it is. */
+  /**
+   * The phone's own zone; the app must show WIT whatever it is. America/New_York unless given:
+   * far from WIT, so a local-time read shows; pass "Asia/Jayapura" only where WIT itself is tested.
+   */
   timezoneId?: string;
 }
+
+/** The zone of a browser context unless a test asks for another. */
+export const DEFAULT_TIMEZONE = 'America/New_York';
 
 export interface E2E {
   /** The running demo server; `server.control` is always present here. */
@@ -87,7 +93,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   return {
     server: server as E2E['server'],
     browser,
-    async newPage({ geolocation, timezoneId = 'Asia/Jayapura' }: PageOptions = {}) {
+    async newPage({ geolocation, timezoneId = DEFAULT_TIMEZONE }: PageOptions = {}) {
       const context = await browser.newContext({
         viewport: PHONE_VIEWPORT,
         timezoneId,
@@ -114,10 +120,107 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   };
 }
 
-/** Saves a full-page screenshot as screenshots/<name>.png (the folder is not committed). */
+/** Screenshots are for someone who looks at them: taken only with VELMOR_SCREENSHOTS=1. */
+export const SCREENSHOTS_ON = process.env.VELMOR_SCREENSHOTS === '1';
+
+/**
+ * With VELMOR_SCREENSHOTS=1, saves a full-page screenshot as screenshots/<name>.png (the folder
+ * is not committed) once the layout has stopped moving; otherwise does nothing and returns ''.
+ */
 export async function shot(page: Page, name: string): Promise<string> {
+  if (!SCREENSHOTS_ON) return '';
+  await layoutSettled(page);
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/**
+ * Waits until the boxes of the page's elements are the same over a few animation frames: the
+ * floating labels and the bottom pill have landed.
+ */
+export async function layoutSettled(page: Page, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { lastLayout?: string; stableFrames?: number };
+      const layout = Array.from(document.querySelectorAll('div'))
+        .slice(0, 400)
+        .map((node) => {
+          const r = node.getBoundingClientRect();
+          return `${r.x | 0},${r.y | 0},${r.width | 0},${r.height | 0},${getComputedStyle(node).opacity}`;
+        })
+        .join(';');
+      w.stableFrames = layout === w.lastLayout ? (w.stableFrames ?? 0) + 1 : 0;
+      w.lastLayout = layout;
+      return w.stableFrames >= 5;
+    },
+    undefined,
+    { polling: 'raf', timeout },
+  );
+}
+
+/** Polls a condition (test side) until it holds; fails with `what` when it never does. */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what = 'condition',
+  timeoutMs = 15_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`${what}: not met within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export interface Account {
+  readonly email: string;
+  readonly password: string;
+}
+
+export const EMPLOYEE: Account = { email: 'pegawai@velmor.test', password: 'velmor123' };
+export const APPROVER: Account = { email: 'pimpinan@velmor.test', password: 'pimpinan123' };
+
+const SIGN_IN_WAIT = { timeout: 30_000 };
+
+/**
+ * Signs in through the login page of a freshly loaded page (splash first) and waits for the
+ * device gate's first answer: the registration page or the workspace.
+ */
+export async function signIn(
+  page: Page,
+  apiUrl: string,
+  account: Account = EMPLOYEE,
+): Promise<void> {
+  await page.getByTestId('login-page').waitFor(SIGN_IN_WAIT);
+  await page.getByTestId('login-base-url').fill(apiUrl);
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await page
+    .getByTestId('registration-page')
+    .or(page.getByTestId('quick-menu'))
+    .first()
+    .waitFor(SIGN_IN_WAIT);
+}
+
+/**
+ * On the registration page, registers this phone and waits for the workspace (the demo server
+ * activates new phones at once unless told to keep them pending).
+ */
+export async function registerDevice(page: Page): Promise<void> {
+  await page.getByTestId('registration-page').waitFor(SIGN_IN_WAIT);
+  await page.getByTestId('registration-register').click();
+  await page.getByTestId('quick-menu').waitFor(SIGN_IN_WAIT);
+}
+
+/** Opens a section from the home section's quick menu (going home first). */
+export async function openSection(page: Page, name: string): Promise<void> {
+  await page
+    .getByTestId('bottom-menu')
+    .getByRole('button', { name: 'Beranda', exact: true })
+    .click();
+  const grid = page.getByTestId('quick-menu');
+  await grid.waitFor({ timeout: 15_000 });
+  await grid.getByRole('button', { name, exact: true }).click();
 }

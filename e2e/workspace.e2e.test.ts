@@ -1,17 +1,28 @@
 // The workspace as a new user meets it in the browser: sign in, bind the phone, take the position
 // and a photo, check in and out, lose the network on a check-in and see it replayed, file a status
 // report and a leave request, approve and reject as the approver, read notifications, and open
-// every section. Screenshots of every section and alert go to screenshots/ (not committed).
+// every section. Each test signs in on a fresh server state of its own, so any one runs alone.
+// Screenshots of the sections and alerts go to screenshots/ with VELMOR_SCREENSHOTS=1.
 import type { Locator, Page } from 'playwright-core';
 
-import { shot, startE2E, type E2E } from './harness';
+import {
+  APPROVER,
+  EMPLOYEE,
+  SCREENSHOTS_ON,
+  openSection,
+  registerDevice,
+  shot,
+  signIn,
+  startE2E,
+  until,
+  type Account,
+  type E2E,
+} from './harness';
 
 // Each step drives a real browser against a real server; sign-in and binding alone take seconds.
 jest.setTimeout(120_000);
 
 let e2e: E2E;
-let employee: Page;
-let approver: Page;
 let photo: Buffer;
 
 const position = { latitude: -2.5337, longitude: 140.7181 };
@@ -27,6 +38,29 @@ beforeAll(async () => {
 afterAll(async () => {
   await e2e?.close();
 });
+
+// Every test starts from the seeded server: no faults, no devices, an empty request log.
+beforeEach(() => {
+  e2e.server.control.reset();
+});
+
+// Pages opened by the running test: none may have thrown, and they are closed after it.
+const opened: Page[] = [];
+afterEach(async () => {
+  const pages = opened.splice(0);
+  const errors = pages.flatMap((page) => e2e.pageErrors(page).map(String));
+  await Promise.allSettled(pages.map((page) => page.context().close()));
+  expect(errors).toEqual([]);
+});
+
+/** A new phone (the browser context, in New York) signed in and bound, on the home section. */
+async function workspaceAs(account: Account = EMPLOYEE): Promise<Page> {
+  const page = await e2e.newPage({ geolocation: position });
+  opened.push(page);
+  await signIn(page, e2e.server.apiUrl, account);
+  await registerDevice(page);
+  return page;
+}
 
 /** A small real JPEG, drawn and encoded by the browser itself. */
 async function makeJpeg(): Promise<Buffer> {
@@ -70,26 +104,33 @@ async function seeText(page: Page, value: string, timeout = 15_000): Promise<voi
 
 /** Waits until the status line reads `expected` and no action is running any more. */
 async function statusBecomes(page: Page, expected: string): Promise<void> {
-  const end = Date.now() + 20_000;
-  let last = '';
-  for (;;) {
-    last = (await statusLine(page).innerText()).trim();
-    const spinning = (await page.getByTestId('status-card-spinner').count()) > 0;
-    if (last === expected && !spinning) return;
-    if (Date.now() > end) throw new Error(`status line reads "${last}", not "${expected}"`);
-    await page.waitForTimeout(100);
+  try {
+    await page.waitForFunction(
+      (want) => {
+        const line = document.querySelector<HTMLElement>('[data-testid="status-card-message"]');
+        const spinning = document.querySelector('[data-testid="status-card-spinner"]') !== null;
+        return line !== null && line.innerText.trim() === want && !spinning;
+      },
+      expected,
+      { timeout: 20_000 },
+    );
+  } catch {
+    const last = await statusLine(page)
+      .first()
+      .innerText({ timeout: 1_000 })
+      .catch(() => '(no status line)');
+    throw new Error(`status line reads "${last.trim()}", not "${expected}"`);
   }
 }
 
 /**
- * Screenshots of what the user sees: the top of the section, and when the section is longer
- * than the screen, its end scrolled into view as well.
+ * With VELMOR_SCREENSHOTS=1: the top of the section, and when the section is longer than the
+ * screen, its end scrolled into view as well.
  */
 async function capture(page: Page, name: string): Promise<void> {
+  if (!SCREENSHOTS_ON) return;
   // A mouse left over a button keeps its tooltip open, which a phone never shows; move it away.
   await page.mouse.move(1, 1);
-  // Floating labels and the bottom pill animate briefly; let them land before the picture.
-  await page.waitForTimeout(400);
   await shot(page, name);
   const scrolled = await page.evaluate(() => {
     let moved = false;
@@ -104,7 +145,6 @@ async function capture(page: Page, name: string): Promise<void> {
     return moved;
   });
   if (scrolled) {
-    await page.waitForTimeout(200);
     await shot(page, `${name}-end`);
     await page.evaluate(() => {
       for (const node of Array.from(document.querySelectorAll<HTMLElement>('div'))) {
@@ -117,24 +157,9 @@ async function capture(page: Page, name: string): Promise<void> {
 async function closeAlert(page: Page, message: string, name: string): Promise<void> {
   const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: message });
   await see(dialog);
-  await page.waitForTimeout(300);
   await shot(page, name);
   await dialog.getByRole('button', { name: 'Mengerti' }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-async function signIn(email: string, password: string): Promise<Page> {
-  const page = await e2e.newPage({ geolocation: position });
-  await see(page.getByTestId('login-page'), 30_000);
-  await page.getByTestId('login-base-url').fill(e2e.server.apiUrl);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  // A phone never seen by the server is bound first; the demo server activates it at once.
-  await see(page.getByTestId('registration-page'), 20_000);
-  await page.getByTestId('registration-register').click();
-  await see(page.getByTestId('quick-menu'), 20_000);
-  return page;
 }
 
 /** Picks the photo through the browser's file chooser that the button opens. */
@@ -142,15 +167,6 @@ async function pickThrough(page: Page, buttonName: string, fileName: string): Pr
   const chooser = page.waitForEvent('filechooser');
   await button(page, buttonName).click();
   await (await chooser).setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: photo });
-}
-
-async function open(page: Page, section: string): Promise<void> {
-  await page.getByTestId('quick-menu').getByRole('button', { name: section, exact: true }).click();
-}
-
-async function toHome(page: Page): Promise<void> {
-  await bottomEntry(page, 'Beranda').click();
-  await see(page.getByTestId('quick-menu'));
 }
 
 async function badge(page: Page): Promise<string | null> {
@@ -164,9 +180,28 @@ function requestsTo(method: string, path: string) {
     .filter((r) => r.method === method && r.path.split('?')[0] === path);
 }
 
+async function waitForCount(locator: Locator, count: number): Promise<void> {
+  await until(async () => (await locator.count()) === count, `${count} rows`);
+}
+
+/** HH:MM in WIT now, read from the test's own clock. */
+function witMinute(): string {
+  return new Date(Date.now() + 9 * 3600_000).toISOString().slice(11, 16);
+}
+
+/** In the attendance section: the position, a photo from the gallery button, and Check-in. */
+async function checkIn(page: Page, fileName: string): Promise<void> {
+  await page.getByTestId('absen-button').click();
+  await button(page, 'Ambil Lokasi Saat Ini').click();
+  await seeText(page, positionText);
+  await pickThrough(page, 'Upload Foto', fileName);
+  await see(page.getByTestId('photo-image'));
+  await button(page, 'Check-in').click();
+}
+
 describe('an employee in the workspace', () => {
   test('signs in to the home section: greeting, quick menu without "Approval", the day summary', async () => {
-    employee = await signIn('pegawai@velmor.test', 'velmor123');
+    const employee = await workspaceAs();
     await seeText(employee, 'Selamat datang,');
     await seeText(employee, 'Rina Kogoya');
     const grid = employee.getByTestId('quick-menu');
@@ -178,12 +213,25 @@ describe('an employee in the workspace', () => {
     await capture(employee, 'workspace-home-employee');
   });
 
+  test('the clock reads WIT on a phone set to New York', async () => {
+    const employee = await workspaceAs();
+    await employee.getByTestId('absen-button').click();
+    await seeText(employee, 'Absen Digital');
+    const before = witMinute();
+    const shown = (await employee.getByTestId('clock-time').innerText()).trim();
+    const after = witMinute();
+    expect(shown).toMatch(/^\d\d:\d\d:\d\d$/);
+    // The minute may turn between the two readings around the one on screen.
+    expect([before, after]).toContain(shown.slice(0, 5));
+    await expect(employee.getByTestId('clock-date').innerText()).resolves.toMatch(/ WIT$/);
+  });
+
   test('takes the position and a photo, checks in and sees the new history row', async () => {
+    const employee = await workspaceAs();
     await employee.getByTestId('absen-button').click();
     await seeText(employee, 'Absen Digital');
     await seeText(employee, 'Belum diambil');
     await seeText(employee, 'Belum dipilih');
-    await expect(employee.getByTestId('clock-date').innerText()).resolves.toMatch(/ WIT$/);
     await capture(employee, 'workspace-attendance-before-photo');
     // Sending before the position is taken is refused with the sentence in an alert.
     await button(employee, 'Check-in').click();
@@ -193,6 +241,7 @@ describe('an employee in the workspace', () => {
       'alert-check-in-no-position',
     );
     await statusBecomes(employee, 'Ambil lokasi saat ini terlebih dahulu.');
+    expect(requestsTo('POST', '/attendances/check-in')).toEqual([]);
 
     await button(employee, 'Ambil Lokasi Saat Ini').click();
     await seeText(employee, positionText);
@@ -221,23 +270,28 @@ describe('an employee in the workspace', () => {
     await capture(employee, 'workspace-history-after-check-in');
   });
 
-  test('checks out with a new photo', async () => {
-    await employee.getByTestId('absen-button').click();
+  test('checks out with a new photo after checking in', async () => {
+    const employee = await workspaceAs();
+    await checkIn(employee, 'absen-pagi.jpg');
+    await statusBecomes(employee, `Check-in berhasil. Lokasi: ${positionText}`);
+    await seeText(employee, 'Belum dipilih');
     // The position stays from before; only the photo is taken again.
     await seeText(employee, positionText);
     await pickThrough(employee, 'Kamera', 'absen-sore.jpg');
     await see(employee.getByTestId('photo-image'));
     await button(employee, 'Check-out').click();
     await statusBecomes(employee, `Check-out berhasil. Lokasi: ${positionText}`);
+    expect(requestsTo('POST', '/attendances/check-out')).toHaveLength(1);
     await bottomEntry(employee, 'Riwayat').click();
+    await see(employee.getByTestId('history-row').first());
     await expect(employee.getByTestId('history-row').first().innerText()).resolves.toMatch(
       /Masuk \d\d:\d\d {2}\| {2}Pulang \d\d:\d\d/,
     );
   });
 
   test('files a status report with an attachment for tomorrow', async () => {
-    await toHome(employee);
-    await open(employee, 'Izin / Sakit');
+    const employee = await workspaceAs();
+    await openSection(employee, 'Izin / Sakit');
     await seeText(employee, 'Ajukan Izin / Sakit');
     await employee.getByTestId('field-status-type').click();
     await employee.getByRole('menuitem', { name: 'Sakit' }).click();
@@ -261,18 +315,20 @@ describe('an employee in the workspace', () => {
   });
 
   test('files a leave request and sees it in the own list', async () => {
-    await toHome(employee);
-    await open(employee, 'Cuti');
+    const employee = await workspaceAs();
+    await openSection(employee, 'Cuti');
     await seeText(employee, 'Pengajuan Cuti Saya');
     await see(employee.getByRole('combobox', { name: 'Jenis cuti: Cuti Tahunan' }));
     await employee.getByTestId('field-leave-reason').fill('Menghadiri pernikahan saudara.');
     await button(employee, 'Kirim Cuti').click();
     await statusBecomes(employee, 'Pengajuan cuti berhasil dikirim.');
     await seeText(employee, 'Menghadiri pernikahan saudara.');
+    expect(requestsTo('POST', '/leave-requests')).toHaveLength(1);
     await capture(employee, 'workspace-leave-full');
   });
 
   test('marks a notification read and the badge falls', async () => {
+    const employee = await workspaceAs();
     await employee.getByTestId('notification-bell').click();
     await seeText(employee, 'Notifikasi Saya');
     await seeText(employee, '2 notifikasi baru');
@@ -286,19 +342,23 @@ describe('an employee in the workspace', () => {
   });
 
   test('re-checks the device and stays in the workspace with what was typed', async () => {
+    const employee = await workspaceAs();
     await employee.getByTestId('absen-button').click();
     await employee.getByTestId('field-attendance-note').fill('Catatan sebelum cek ulang');
     const checks = requestsTo('GET', '/mobile-devices/current').length;
     await button(employee, 'Cek Ulang Perangkat').click();
-    await waitFor(() => requestsTo('GET', '/mobile-devices/current').length > checks);
+    await until(
+      () => requestsTo('GET', '/mobile-devices/current').length > checks,
+      'a second device check',
+    );
     await seeText(employee, 'Absen Digital');
     await expect(employee.getByTestId('field-attendance-note').inputValue()).resolves.toBe(
       'Catatan sebelum cek ulang',
     );
-    await employee.getByTestId('field-attendance-note').fill('');
   });
 
   test('opens schedule, history, profile and documents', async () => {
+    const employee = await workspaceAs();
     await bottomEntry(employee, 'Jadwal').click();
     await seeText(employee, 'Jadwal Mingguan');
     await see(employee.getByTestId('list-schedules').getByTestId('list-row').first());
@@ -310,8 +370,7 @@ describe('an employee in the workspace', () => {
     await seeText(employee, 'Device UUID');
     await seeText(employee, e2e.server.apiUrl);
     await capture(employee, 'workspace-profile');
-    await toHome(employee);
-    await open(employee, 'Dokumen');
+    await openSection(employee, 'Dokumen');
     await seeText(employee, 'SK Penempatan Pegawai');
     await capture(employee, 'workspace-documents-full');
     await button(employee, 'Kembali').click();
@@ -319,52 +378,43 @@ describe('an employee in the workspace', () => {
   });
 
   test('every list shows its empty state when the server has no rows', async () => {
+    const employee = await workspaceAs();
     for (const path of [
       '/leave-requests',
       '/documents',
       '/notifications',
       '/work-schedules',
       '/attendances/approvals/pending',
+      '/attendances',
     ]) {
       e2e.server.control.fault({ method: 'GET', path, status: 200, body: { data: [] } });
     }
-    e2e.server.control.fault({
-      method: 'GET',
-      path: '/attendances',
-      status: 200,
-      body: { data: [] },
-    });
-    try {
-      await toHome(employee);
-      await open(employee, 'Dokumen');
-      await employee
-        .getByTestId('list-documents')
-        .getByRole('button', { name: 'Muat ulang' })
-        .click();
+    await openSection(employee, 'Dokumen');
+    await employee
+      .getByTestId('list-documents')
+      .getByRole('button', { name: 'Muat ulang' })
+      .click();
+    await seeText(employee, 'Belum ada data');
+    await capture(employee, 'workspace-documents-empty');
+    for (const [entry, name] of [
+      ['Notifikasi', 'notifications'],
+      ['Cuti', 'leave'],
+    ]) {
+      await openSection(employee, entry);
       await seeText(employee, 'Belum ada data');
-      await capture(employee, 'workspace-documents-empty');
-      for (const [entry, name] of [
-        ['Notifikasi', 'notifications'],
-        ['Cuti', 'leave'],
-      ]) {
-        await toHome(employee);
-        await open(employee, entry);
-        await seeText(employee, 'Belum ada data');
-        await capture(employee, `workspace-${name}-empty`);
-      }
-      await bottomEntry(employee, 'Jadwal').click();
-      await seeText(employee, 'Belum ada data');
-      await capture(employee, 'workspace-schedule-empty');
-      await bottomEntry(employee, 'Riwayat').click();
-      await button(employee, 'Muat ulang').click();
-      await seeText(employee, 'Belum ada riwayat');
-      await capture(employee, 'workspace-history-empty');
-    } finally {
-      e2e.server.control.clearFaults();
+      await capture(employee, `workspace-${name}-empty`);
     }
+    await bottomEntry(employee, 'Jadwal').click();
+    await seeText(employee, 'Belum ada data');
+    await capture(employee, 'workspace-schedule-empty');
+    await bottomEntry(employee, 'Riwayat').click();
+    await button(employee, 'Muat ulang').click();
+    await seeText(employee, 'Belum ada riwayat');
+    await capture(employee, 'workspace-history-empty');
   });
 
   test('a long list shows its first ten rows; the counts cover all of them', async () => {
+    const employee = await workspaceAs();
     const rows = Array.from({ length: 12 }, (_, i) => ({
       id: 900 + i,
       title: `Pengumuman rapat koordinasi nomor ${i + 1}`,
@@ -377,73 +427,63 @@ describe('an employee in the workspace', () => {
       status: 200,
       body: { data: rows },
     });
-    try {
-      await employee.getByTestId('notification-bell').click();
-      await employee
-        .getByTestId('list-notifications')
-        .getByRole('button', { name: 'Muat ulang' })
-        .click();
-      await seeText(employee, '12 notifikasi baru');
-      await seeText(employee, '12 total notifikasi');
-      await waitForCount(employee.getByTestId('list-notifications').getByTestId('list-row'), 10);
-      await expect(badge(employee)).resolves.toBe('9+');
-      await capture(employee, 'workspace-notifications-ten-of-twelve');
-    } finally {
-      e2e.server.control.clearFaults();
-    }
-    await employee
-      .getByTestId('list-notifications')
-      .getByRole('button', { name: 'Muat ulang' })
-      .click();
-    await seeText(employee, '1 notifikasi baru');
+    const list = employee.getByTestId('list-notifications');
+    await employee.getByTestId('notification-bell').click();
+    await list.getByRole('button', { name: 'Muat ulang' }).click();
+    await seeText(employee, '12 notifikasi baru');
+    await seeText(employee, '12 total notifikasi');
+    await waitForCount(list.getByTestId('list-row'), 10);
+    await expect(badge(employee)).resolves.toBe('9+');
+    await capture(employee, 'workspace-notifications-ten-of-twelve');
+
+    // The server's own two again: the long list is replaced whole, badge and all.
+    e2e.server.control.clearFaults();
+    await list.getByRole('button', { name: 'Muat ulang' }).click();
+    await seeText(employee, '2 notifikasi baru');
+    await expect(badge(employee)).resolves.toBe('2');
   });
 });
 
 describe('the approver', () => {
   test('loses the network on a check-in, is told so, and the entry is replayed on reopening', async () => {
-    approver = await signIn('pimpinan@velmor.test', 'pimpinan123');
+    const approver = await workspaceAs(APPROVER);
     await expect(
       approver.getByTestId('quick-menu').getByRole('button', { name: 'Approval' }).count(),
     ).resolves.toBe(1);
     await capture(approver, 'workspace-home-approver');
 
+    const checkedIn = () =>
+      e2e.server.control.state().attendances.filter((a) => a.user_id === 2 && a.check_in !== null)
+        .length;
+    const before = checkedIn();
     e2e.server.control.fault({ method: 'POST', path: '/attendances/check-in', drop: true });
-    await approver.getByTestId('absen-button').click();
-    await button(approver, 'Ambil Lokasi Saat Ini').click();
-    await seeText(approver, positionText);
-    await pickThrough(approver, 'Upload Foto', 'absen-pimpinan.jpg');
-    await see(approver.getByTestId('photo-image'));
-    await button(approver, 'Check-in').click();
+    await checkIn(approver, 'absen-pimpinan.jpg');
     await closeAlert(approver, offlineSentence, 'alert-offline-check-in');
     await statusBecomes(approver, offlineSentence);
-    const today = e2e.server.control
-      .state()
-      .attendances.filter((a) => a.user_id === 2 && a.check_in !== null);
+    expect(checkedIn()).toBe(before);
     e2e.server.control.clearFaults();
 
-    // Reopening the workspace replays the queued check-in.
+    // Reopening the workspace replays the queued check-in, once.
     await approver.reload();
     await see(approver.getByTestId('quick-menu'), 30_000);
-    await waitFor(
-      () =>
-        e2e.server.control.state().attendances.filter((a) => a.user_id === 2 && a.check_in !== null)
-          .length ===
-        today.length + 1,
-    );
+    await until(() => checkedIn() === before + 1, 'the replayed check-in');
     // A replay reloads nothing by itself; the history's own reload shows the entry.
     await bottomEntry(approver, 'Riwayat').click();
     await button(approver, 'Muat ulang').click();
-    await waitFor(async () =>
-      /Masuk \d\d:\d\d {2}\| {2}Pulang -/.test(
-        await approver.getByTestId('history-row').first().innerText(),
-      ),
+    await until(
+      async () =>
+        /Masuk \d\d:\d\d {2}\| {2}Pulang -/.test(
+          await approver.getByTestId('history-row').first().innerText(),
+        ),
+      'the replayed row in the history',
     );
+    expect(checkedIn()).toBe(before + 1);
     await capture(approver, 'workspace-history-after-replay');
   });
 
   test('approves one pending record and rejects one with a reason', async () => {
-    await toHome(approver);
-    await open(approver, 'Approval');
+    const approver = await workspaceAs(APPROVER);
+    await openSection(approver, 'Approval');
     await seeText(approver, 'Approval Izin/Sakit');
     const list = approver.getByTestId('list-approvals');
     await see(list.getByTestId('list-row').first());
@@ -476,33 +516,8 @@ describe('the approver', () => {
       status: 200,
       body: { data: [] },
     });
-    try {
-      await list.getByRole('button', { name: 'Muat ulang' }).click();
-      await see(list.getByText('Belum ada data', { exact: true }));
-      await capture(approver, 'workspace-approvals-empty');
-    } finally {
-      e2e.server.control.clearFaults();
-    }
-    expect(e2e.pageErrors(employee)).toEqual([]);
-    expect(e2e.pageErrors(approver)).toEqual([]);
+    await list.getByRole('button', { name: 'Muat ulang' }).click();
+    await see(list.getByText('Belum ada data', { exact: true }));
+    await capture(approver, 'workspace-approvals-empty');
   });
 });
-
-async function waitFor(
-  condition: () => boolean | Promise<boolean>,
-  timeoutMs = 15_000,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function waitForCount(locator: Locator, count: number): Promise<void> {
-  const end = Date.now() + 15_000;
-  while ((await locator.count()) !== count) {
-    if (Date.now() > end) throw new Error(`expected ${count} rows, saw ${await locator.count()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
