@@ -2,7 +2,7 @@
 // registration, workspace, logout, a registration that waits, and the update dialogs.
 import type { Page } from 'playwright-core';
 
-import { shot, startE2E, type E2E } from './harness';
+import { EMPLOYEE, layoutSettled, shot, startE2E, until, type E2E } from './harness';
 
 let e2e: E2E;
 
@@ -18,7 +18,6 @@ beforeEach(() => {
   e2e.server.control.reset();
 });
 
-const EMPLOYEE = { email: 'pegawai@velmor.test', password: 'velmor123' };
 const wait = { timeout: 15_000 };
 
 async function loginPageShown(page: Page) {
@@ -116,10 +115,28 @@ test('a registration that waits for approval stays on the registration page with
   await shot(page, 'signin-registration-pending');
   await expect(workspaceHeader(page).count()).resolves.toBe(0);
 
-  // "Cek Status" asks again; still pending, the page keeps its own sentence.
-  await page.getByRole('button', { name: 'Cek Status' }).click();
-  await page.getByRole('button', { name: 'Cek Status' }).isEnabled();
-  await page.getByText('Perangkat berhasil didaftarkan. Menunggu persetujuan admin.').waitFor(wait);
+  // "Cek Status" asks the server again; still pending: no workspace, the tile keeps the status
+  // and the status card the page's own sentence.
+  const recheck = page.getByRole('button', { name: 'Cek Status' });
+  const statusChecks = () =>
+    e2e.server.control.requests().filter((r) => r.path.split('?')[0] === '/mobile-devices/current')
+      .length;
+  const checksBefore = statusChecks();
+  await recheck.click();
+  await until(() => statusChecks() === checksBefore + 1, 'one more device check');
+  await until(() => recheck.isEnabled(), '"Cek Status" enabled again after the check');
+  await expect(page.getByText('pending', { exact: true }).count()).resolves.toBe(1);
+  await expect(statusLine(page).textContent()).resolves.toBe(
+    'Perangkat berhasil didaftarkan. Menunggu persetujuan admin.',
+  );
+  await expect(workspaceHeader(page).count()).resolves.toBe(0);
+
+  // Once an admin approves the phone, the same button opens the workspace.
+  const uuid = await page.evaluate(() => localStorage.getItem('device_uuid'));
+  expect(e2e.server.control.setDeviceStatus(uuid!, 'active')).toBe(1);
+  await recheck.click();
+  await workspaceHeader(page).waitFor(wait);
+  expect(e2e.pageErrors(page)).toEqual([]);
 });
 
 test('an optional update is offered after sign-in and "Nanti" closes it', async () => {
@@ -152,10 +169,15 @@ test('a mandatory update: no "Nanti", a tap outside does not close it', async ()
   await shot(page, 'signin-update-mandatory');
   await page.mouse.click(20, 20);
   await page.keyboard.press('Escape');
-  await expect(title.waitFor({ state: 'detached', timeout: 1500 })).rejects.toThrow();
-  // "Download" keeps the dialog open.
+  // Once nothing moves any more (a closing dialog fades out), it is still there.
+  await layoutSettled(page);
+  await expect(title.isVisible()).resolves.toBe(true);
+  // "Download" opens the address outside the app and keeps the dialog open.
+  const opened = page.context().waitForEvent('page');
   await page.getByRole('button', { name: 'Download' }).click();
-  await expect(title.count()).resolves.toBe(1);
+  await opened;
+  await layoutSettled(page);
+  await expect(title.isVisible()).resolves.toBe(true);
 });
 
 test('a store that cannot be read: the splash says so, and "Coba Lagi" tries again', async () => {
