@@ -9,6 +9,7 @@ import {
   APPROVER,
   EMPLOYEE,
   SCREENSHOTS_ON,
+  layoutSettled,
   openSection,
   registerDevice,
   shot,
@@ -375,6 +376,57 @@ describe('an employee in the workspace', () => {
     await capture(employee, 'workspace-documents-full');
     await button(employee, 'Kembali').click();
     await see(employee.getByTestId('quick-menu'));
+  });
+
+  test('no section starts under the header or, scrolled to its end, ends under the bottom menu', async () => {
+    const employee = await workspaceAs();
+    const sections: [string, () => Promise<void>][] = [
+      ['Beranda', () => bottomEntry(employee, 'Beranda').click()],
+      ['Jadwal', () => bottomEntry(employee, 'Jadwal').click()],
+      ['Absen', () => employee.getByTestId('absen-button').click()],
+      ['Riwayat', () => bottomEntry(employee, 'Riwayat').click()],
+      ['Profil', () => bottomEntry(employee, 'Profil').click()],
+      ['Izin / Sakit', () => openSection(employee, 'Izin / Sakit')],
+      ['Cuti', () => openSection(employee, 'Cuti')],
+      ['Dokumen', () => openSection(employee, 'Dokumen')],
+      ['Notifikasi', () => openSection(employee, 'Notifikasi')],
+    ];
+    for (const [name, go] of sections) {
+      await go();
+      await layoutSettled(employee);
+      const edges = await employee.evaluate(() => {
+        const box = (el: Element | null) => el?.getBoundingClientRect();
+        const header = box(document.querySelector('[data-testid="user-top-header"]'));
+        const menu = box(document.querySelector('[data-testid="bottom-menu"]'));
+        const scroller = Array.from(document.querySelectorAll<HTMLElement>('div')).find((node) => {
+          const style = getComputedStyle(node);
+          return style.overflowY === 'auto' || style.overflowY === 'scroll';
+        });
+        const content = Array.from(scroller?.firstElementChild?.children ?? []).filter(
+          (child) => child.getBoundingClientRect().height > 0,
+        );
+        const firstTop = box(content[0])?.top;
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        const lastBottom = box(content[content.length - 1])?.bottom;
+        if (scroller) scroller.scrollTop = 0;
+        return { headerBottom: header?.bottom, menuTop: menu?.top, firstTop, lastBottom };
+      });
+      expect({ name, ...edges }).toEqual({
+        name,
+        headerBottom: expect.any(Number),
+        menuTop: expect.any(Number),
+        firstTop: expect.any(Number),
+        lastBottom: expect.any(Number),
+      });
+      expect({ name, clearsHeader: edges.firstTop! >= edges.headerBottom! }).toEqual({
+        name,
+        clearsHeader: true,
+      });
+      expect({ name, clearsMenu: edges.lastBottom! <= edges.menuTop! }).toEqual({
+        name,
+        clearsMenu: true,
+      });
+    }
   });
 
   test('every list shows its empty state when the server has no rows', async () => {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import type { AppSessionFields } from '../app/AppSession';
 import { ServicesContext } from '../app/services';
 import { VelmorApi } from '../api/VelmorApi';
 import { createFakePlatform } from '../platform/fake';
-import { AttendancePage, AttendanceWorkspace, sectionTitles } from './AttendancePage';
+import { AttendancePage, AttendanceWorkspace } from './AttendancePage';
 import {
   fixture,
   fullLists,
@@ -42,9 +41,13 @@ function scrollList() {
   return list;
 }
 
-/** Where the content list starts below the top of the (inset-free) safe area. */
-function contentTop(): number {
-  return StyleSheet.flatten(scrollList().props.contentContainerStyle).paddingTop;
+/** The header's title line: its first one-line text. */
+function headerTitle(): string {
+  const header = screen.getByTestId('user-top-header');
+  const line = within(header)
+    .getAllByText(/./)
+    .find((node) => node.props.numberOfLines === 1);
+  return String(line?.props.children);
 }
 
 function litBottomEntries(): string[] {
@@ -56,38 +59,66 @@ function litBottomEntries(): string[] {
 }
 
 describe('the frame around each section', () => {
+  // Whether the content clears the header and the bottom menu is a matter of real layout: the
+  // browser tests measure it (e2e/workspace.e2e.test.ts).
   test.each([
-    [0, 'Beranda', ['Beranda'], 0.22],
-    [1, 'Jadwal Kerja', ['Jadwal'], 0.22],
-    [2, 'Absen Digital', [], 0.3],
-    [3, 'Riwayat Absen', ['Riwayat'], 0.22],
-    [4, 'Profil', ['Profil'], 0.22],
-    [5, 'Izin / Sakit', ['Beranda'], 0.22],
-    [6, 'Pengajuan Cuti', ['Beranda'], 0.22],
-    [7, 'Dokumen', ['Beranda'], 0.22],
-    [8, 'Notifikasi', ['Beranda'], 0.22],
-    [9, 'Approval', ['Beranda'], 0.22],
-    [42, 'Beranda', ['Beranda'], 0.22],
-  ])('section %p: title %p, lit entries %j, glow %p', async (index, title, lit, glow) => {
+    [0, 'Beranda', ['Beranda']],
+    [1, 'Jadwal Kerja', ['Jadwal']],
+    [2, 'Absen Digital', []],
+    [3, 'Riwayat Absen', ['Riwayat']],
+    [4, 'Profil', ['Profil']],
+    [5, 'Izin / Sakit', ['Beranda']],
+    [6, 'Pengajuan Cuti', ['Beranda']],
+    [7, 'Dokumen', ['Beranda']],
+    [8, 'Notifikasi', ['Beranda']],
+    [9, 'Approval', ['Beranda']],
+    [42, 'Beranda', ['Beranda']],
+  ])('section %p: title %p, lit entries %j', async (index, title, lit) => {
     const fx = fixture();
     await renderWorkspace(fx);
     await go(fx, index);
     const header = screen.getByTestId('user-top-header');
     expect(within(header).getByText(title)).toBeOnTheScreen();
     expect(litBottomEntries()).toEqual(lit);
-    const glowStyle = StyleSheet.flatten(screen.getByTestId('absen-glow').props.style);
-    expect(glowStyle.boxShadow).toContain(`${glow})`);
+    // The centre button is the attendance section's own entry.
+    const absen = screen.getByRole('button', { name: 'Absen' });
+    if (index === 2) expect(absen).toBeSelected();
+    else expect(absen).not.toBeSelected();
 
     const home = title === 'Beranda';
     expect(screen.queryByTestId('header-back') === null).toBe(home);
     expect(screen.queryByTestId('header-greeting') !== null).toBe(home);
     expect(screen.queryByText('Cek Ulang Perangkat') === null).toBe(home);
     expect(screen.queryByTestId('status-card') === null).toBe(home);
-    expect(contentTop()).toBe(home ? 174 : 98);
   });
 
-  test('every section title is distinct and the table has ten', () => {
-    expect(new Set(sectionTitles).size).toBe(10);
+  test('the ways a user moves around reach ten sections, each named differently', async () => {
+    const fx = fixture({ userRole: 'admin' });
+    await renderWorkspace(fx);
+    const seen = new Map<string, number>([
+      [headerTitle(), fx.controller.getSnapshot().selectedSection],
+    ]);
+    const note = () => seen.set(headerTitle(), fx.controller.getSnapshot().selectedSection);
+    const home = () =>
+      fireEvent.press(within(screen.getByTestId('bottom-menu')).getByLabelText('Beranda'));
+    const quick = within(screen.getByTestId('quick-menu'))
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string);
+    for (const entry of quick) {
+      await home();
+      await fireEvent.press(within(screen.getByTestId('quick-menu')).getByLabelText(entry));
+      note();
+    }
+    for (const entry of ['Jadwal', 'Riwayat', 'Profil']) {
+      await fireEvent.press(within(screen.getByTestId('bottom-menu')).getByLabelText(entry));
+      note();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Absen' }));
+    note();
+    await fireEvent.press(screen.getByTestId('notification-bell'));
+    note();
+    expect(new Set(seen.values()).size).toBe(10);
+    expect(seen.size).toBe(10);
   });
 
   test('the re-check button and the status card come last, in that order', async () => {
