@@ -1,5 +1,6 @@
-// What each section shows, in order, with its icons; and that every icon button keeps its
-// tooltip and a spoken label. Icons are told apart by their glyph in the Material icon font.
+// What a user finds in each section and what its buttons do; that every icon is a real one of
+// the icon font; and that every icon button keeps its tooltip and a spoken label. Icons are told
+// apart by their glyph in the Material icon font.
 import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -18,6 +19,7 @@ for (const [name, code] of Object.entries(glyphs as Record<string, number>)) {
   const glyph = String.fromCodePoint(code);
   if (!iconByGlyph.has(glyph)) iconByGlyph.set(glyph, name);
 }
+const glyphNames = new Set(iconByGlyph.values());
 
 function isIcon(node: TestInstance): boolean {
   if (node.type !== 'Text') return false;
@@ -46,18 +48,6 @@ function contents(root: TestInstance): string[] {
   return out;
 }
 
-/** Fails with the whole list when `expected` is not found in `actual` in this order. */
-function expectInOrder(actual: string[], expected: string[]) {
-  let at = 0;
-  const missing: string[] = [];
-  for (const item of expected) {
-    const found = actual.indexOf(item, at);
-    if (found < 0) missing.push(item);
-    else at = found + 1;
-  }
-  expect({ missing, actual }).toEqual({ missing: [], actual });
-}
-
 async function renderAt(fx: Fixture, index: number) {
   await renderWithPaper(
     <AttendanceWorkspace
@@ -73,138 +63,200 @@ async function renderAt(fx: Fixture, index: number) {
 const scrollList = () =>
   screen.container.queryAll((node) => node.type === 'RCTScrollView')[0] as TestInstance;
 
-const tail = ['icon:refresh', 'Cek Ulang Perangkat', 'icon:info-outline'];
-const emptyList = ['icon:inbox', 'Belum ada data', 'Data akan muncul di sini setelah tersedia.'];
+const statusLine = () => screen.getByTestId('status-card-message');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const photo = { path: 'file:///cache/foto.jpg' };
 
-describe('each section shows its views in order, with their texts and icons', () => {
-  test.each<[string, number, string[]]>([
-    [
-      'home',
-      0,
-      [
-        ...['icon:assignment-turned-in', 'Izin / Sakit', 'icon:calendar-month', 'Cuti'],
-        ...['icon:folder-open', 'Dokumen', 'icon:notifications', 'Notifikasi'],
-        ...['icon:work-history', 'Jadwal', 'icon:history', 'Riwayat'],
-        ...['icon:verified-user', 'Approval'],
-        'Ringkasan Hari Ini',
-        ...['icon:verified', 'Status absen', 'Belum Check-in', 'icon:chevron-right'],
-        ...['icon:schedule', 'Jadwal kerja', 'Jadwal hari ini belum tersedia'],
-        ...['icon:notifications-none', 'Notifikasi', 'Tidak ada notifikasi baru'],
-        'icon:chevron-right',
-      ],
-    ],
-    [
-      'schedule',
-      1,
-      [
-        ...['Jadwal Hari Ini', 'Tidak ada jadwal aktif hari ini'],
-        ...['Jadwal Mingguan', 'icon:refresh', ...emptyList],
-        ...tail,
-      ],
-    ],
+describe('each section shows what its user looks for', () => {
+  // Headings, the labels of its fields and the actions it offers, found as a user (or a screen
+  // reader) finds them; the texts come from the fixture's session and clock (19 Dec 2026 01:00
+  // UTC, which is 10:00 WIT).
+  test.each<[string, number, string[], string[]]>([
+    ['home', 0, ['Ringkasan Hari Ini', 'Status absen', 'Jadwal kerja'], ['Approval', 'Cuti']],
+    ['schedule', 1, ['Jadwal Hari Ini', 'Jadwal Mingguan', 'Belum ada data'], ['Muat ulang']],
     [
       'attendance',
       2,
-      [
-        ...['icon:schedule', '10:00:00', '19 Des 2026 WIT'],
-        ...['icon:verified', 'Status hari ini', 'Belum Check-in', 'Jadwal belum tersedia'],
-        ...['Lokasi saat ini', 'Belum diambil', 'icon:my-location', 'Ambil Lokasi Saat Ini'],
-        ...['Foto absensi', 'Belum dipilih'],
-        ...['icon:photo-camera', 'Kamera', 'icon:upload-file', 'Upload Foto'],
-        'Catatan opsional',
-        ...['icon:login', 'Check-in', 'icon:logout', 'Check-out'],
-        ...tail,
-      ],
+      ['10:00:00', '19 Des 2026 WIT', 'Belum Check-in', 'Belum diambil', 'Belum dipilih'],
+      ['Ambil Lokasi Saat Ini', 'Kamera', 'Upload Foto', 'Check-in', 'Check-out'],
     ],
-    [
-      'history',
-      3,
-      [
-        ...['Riwayat Absen', 'icon:refresh', 'icon:history', 'Belum ada riwayat'],
-        'Riwayat absensi akan muncul setelah check-in atau pengajuan status.',
-        ...tail,
-      ],
-    ],
+    ['history', 3, ['Riwayat Absen', 'Belum ada riwayat'], ['Muat ulang']],
     [
       'profile',
       4,
-      [
-        ...['Nama', 'Budi Santoso', 'NIP', '198703122010011002', 'Unit kerja', 'Bagian Umum'],
-        ...['Status perangkat', 'Aktif', 'Device UUID', 'android-1766106000000-4242'],
-        ...['Base URL API', 'http://127.0.0.1:9/api'],
-        ...tail,
-      ],
+      ['Budi Santoso', '198703122010011002', 'Bagian Umum', 'android-1766106000000-4242'],
+      ['Cek Ulang Perangkat'],
     ],
     [
       'status report',
       5,
-      [
-        ...['Ajukan Izin / Sakit', 'Status', 'Izin', 'Tanggal (YYYY-MM-DD)', 'Keterangan'],
-        ...['icon:my-location', 'Tambahkan Lokasi Saat Ini'],
-        ...['icon:attach-file', 'Upload Lampiran', 'icon:send', 'Kirim Status'],
-        ...tail,
-      ],
+      ['Ajukan Izin / Sakit', 'Izin'],
+      ['Tambahkan Lokasi Saat Ini', 'Upload Lampiran', 'Kirim Status'],
     ],
     [
       'leave',
       6,
-      [
-        ...['Pengajuan Cuti', 'Jenis cuti', 'Mulai (YYYY-MM-DD)', 'Selesai (YYYY-MM-DD)'],
-        ...['Jumlah hari', 'Alasan', 'icon:attach-file', 'Upload Lampiran'],
-        ...['icon:send', 'Kirim Cuti', 'Pengajuan Cuti Saya', 'icon:refresh', ...emptyList],
-        ...tail,
-      ],
+      ['Pengajuan Cuti', 'Pengajuan Cuti Saya', 'Belum ada data'],
+      ['Upload Lampiran', 'Kirim Cuti', 'Muat ulang'],
     ],
-    ['documents', 7, ['Dokumen Saya', 'icon:refresh', ...emptyList, ...tail]],
-    [
-      'notifications',
-      8,
-      [
-        ...['icon:notifications-active', 'Notifikasi', 'Semua sudah dibaca'],
-        ...['0 total notifikasi', 'icon:refresh', 'Notifikasi Saya', 'icon:refresh'],
-        ...emptyList,
-        ...tail,
-      ],
-    ],
-    [
-      'approvals',
-      9,
-      ['Alasan penolakan opsional', 'Approval Izin/Sakit', 'icon:refresh', ...emptyList, ...tail],
-    ],
-  ])('%s (section %p)', async (_name, index, expected) => {
+    ['documents', 7, ['Dokumen Saya', 'Belum ada data'], ['Muat ulang']],
+    ['notifications', 8, ['Semua sudah dibaca', '0 total notifikasi'], ['Muat ulang']],
+    ['approvals', 9, ['Approval Izin/Sakit', 'Belum ada data'], ['Muat ulang']],
+  ])('%s (section %p)', async (_name, index, texts, actions) => {
     // The approvals section does not ask for the role itself: only home's entry does.
     const fx = fixture(index === 0 ? { userRole: 'admin' } : {});
     await renderAt(fx, index);
-    expectInOrder(contents(scrollList()), expected);
+    const list = within(scrollList());
+    for (const text of texts) expect(list.getAllByText(text).length).toBeGreaterThan(0);
+    // Every section but home ends with the device re-check.
+    for (const name of index === 0 ? actions : [...actions, 'Cek Ulang Perangkat']) {
+      expect(list.getAllByRole('button', { name })[0]).toBeEnabled();
+    }
   });
 
-  test('the bottom menu: four entries with their icons around the centre button', async () => {
+  test.each([
+    [5, ['Status', 'Tanggal (YYYY-MM-DD)', 'Keterangan']],
+    [6, ['Jenis cuti', 'Mulai (YYYY-MM-DD)', 'Selesai (YYYY-MM-DD)', 'Jumlah hari', 'Alasan']],
+    [2, ['Catatan opsional']],
+  ])('section %p: every field is there by its label', async (index, labels) => {
+    const fx = fixture();
+    await renderAt(fx, index);
+    for (const label of labels) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+  });
+
+  test('every icon drawn in any section is one of the icon font (an unknown name shows "?")', async () => {
+    const fx = fixture({ userRole: 'admin' });
+    await renderAt(fx, 0);
+    await act(() => fx.controller.load(fullLists()));
+    const unknown: string[] = [];
+    for (let index = 0; index < 10; index += 1) {
+      await act(() => fx.controller.selectSection(index));
+      const icons = contents(screen.container).filter((item) => item.startsWith('icon:'));
+      expect(icons.length).toBeGreaterThan(0);
+      unknown.push(
+        ...icons.filter((icon) => !glyphNames.has(icon.slice(5))).map((i) => `${index} ${i}`),
+      );
+    }
+    expect(unknown).toEqual([]);
+  });
+});
+
+const pickable = (fx: Fixture) => void fx.platform.picker.answers.push(photo);
+
+describe('each button runs its own action', () => {
+  // What the status line says afterwards tells the actions apart; the fixture has no server, so
+  // only actions that stop before sending, or don't send at all, are pressed here.
+  test.each<[string, number, string, string, ((fx: Fixture) => void) | null]>([
+    ['position', 2, 'Ambil Lokasi Saat Ini', 'Lokasi saat ini: -2.5337000, 140.7181000', null],
+    ['camera', 2, 'Kamera', 'Foto kamera siap digunakan.', pickable],
+    ['gallery', 2, 'Upload Foto', 'Foto dari galeri siap digunakan.', pickable],
+    ['check-in without a position', 2, 'Check-in', 'Ambil lokasi saat ini terlebih dahulu.', null],
+    [
+      'check-out without a position',
+      2,
+      'Check-out',
+      'Ambil lokasi saat ini terlebih dahulu.',
+      null,
+    ],
+    [
+      'a status position',
+      5,
+      'Tambahkan Lokasi Saat Ini',
+      'Lokasi saat ini: -2.5337000, 140.7181000',
+      null,
+    ],
+    [
+      'a status report without a note',
+      5,
+      'Kirim Status',
+      'Isi keterangan izin/sakit terlebih dahulu.',
+      null,
+    ],
+    ['a status attachment', 5, 'Upload Lampiran', 'Lampiran siap dikirim.', pickable],
+    ['a leave request without leave types', 6, 'Kirim Cuti', 'Jenis cuti belum tersedia.', null],
+    ['a cancelled leave attachment', 6, 'Upload Lampiran', 'Pemilihan lampiran dibatalkan.', null],
+  ])('%s', async (_name, index, button, sentence, prepare) => {
+    const fx = fixture();
+    prepare?.(fx);
+    await renderAt(fx, index);
+    await press(button);
+    await settle();
+    expect(statusLine()).toHaveTextContent(sentence, { exact: true });
+  });
+
+  test('"Kamera" asks the camera and "Upload Foto" the gallery, at quality 70 and 1280 wide', async () => {
+    const fx = fixture();
+    await renderAt(fx, 2);
+    await press('Kamera');
+    await settle();
+    await press('Upload Foto');
+    await settle();
+    expect(fx.platform.picker.calls).toEqual([
+      { source: 'camera', quality: 70, maxWidth: 1280 },
+      { source: 'gallery', quality: 70, maxWidth: 1280 },
+    ]);
+  });
+
+  test('an attachment picked for leave stays with the leave form, not the status report', async () => {
+    const fx = fixture();
+    fx.platform.picker.answers.push(photo);
+    await renderAt(fx, 6);
+    await press('Upload Lampiran');
+    await settle();
+    expect(within(scrollList()).getByRole('button', { name: 'Lampiran Dipilih' })).toBeEnabled();
+    await act(() => fx.controller.selectSection(5));
+    expect(within(scrollList()).getByRole('button', { name: 'Upload Lampiran' })).toBeEnabled();
+    expect(within(scrollList()).queryByRole('button', { name: 'Lampiran Dipilih' })).toBeNull();
+  });
+});
+
+/** Lets the pressed action run to its end (the fake platform answers at once). */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+describe('the frame around the sections and the rows of lists', () => {
+  test('the bottom menu: four entries around the centre "Absen" button', async () => {
     const fx = fixture();
     await renderAt(fx, 0);
-    expect(contents(screen.getByTestId('bottom-menu'))).toEqual([
-      ...['icon:home', 'Beranda', 'icon:work-history', 'Jadwal'],
-      ...['icon:history', 'Riwayat', 'icon:person-outline', 'Profil'],
-    ]);
-    expect(contents(screen.getByTestId('absen-button'))).toEqual(['icon:fingerprint', 'Absen']);
+    const entries = within(screen.getByTestId('bottom-menu'))
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel);
+    expect(entries).toEqual(['Beranda', 'Jadwal', 'Riwayat', 'Profil']);
+    expect(screen.getByRole('button', { name: 'Absen' })).toBeEnabled();
   });
 
-  test('list rows carry their action icons: check and close for approvals, done-all while unread', async () => {
+  test('rows show what the server sent; approvals offer both decisions, unread notes "Tandai dibaca"', async () => {
     const fx = fixture({ userRole: 'admin' });
     await renderAt(fx, 9);
     await act(() =>
       fx.controller.load({ ...fullLists(), notifications: fullLists().notifications!.slice(8) }),
     );
     const approvals = within(screen.getByTestId('list-approvals')).getAllByTestId('list-row');
-    expect(contents(approvals[0])).toEqual([
-      ...['2025-03-01 - sakit', 'Demam 1', 'PEGAWAI 1', 'icon:check', 'icon:close'],
-    ]);
+    const first = within(approvals[0]);
+    for (const text of ['2025-03-01 - sakit', 'Demam 1', 'PEGAWAI 1']) {
+      expect(first.getByText(text)).toBeOnTheScreen();
+    }
+    expect(first.getByRole('button', { name: 'Setujui: 2025-03-01 - sakit' })).toBeEnabled();
+    expect(first.getByRole('button', { name: 'Tolak: 2025-03-01 - sakit' })).toBeEnabled();
     await act(() => fx.controller.selectSection(8));
     const notes = within(screen.getByTestId('list-notifications')).getAllByTestId('list-row');
-    expect(notes.map(contents)).toEqual([
-      ['Pengumuman 9', 'Isi pengumuman 9', 'BARU', 'icon:done-all'],
-      ['Pengumuman 10', 'Isi pengumuman 10', 'DIBACA'],
-      ['Pengumuman 11', 'Isi pengumuman 11', 'DIBACA'],
-      ['Pengumuman 12', 'Isi pengumuman 12', 'DIBACA'],
+    expect(
+      notes.map((row) => [
+        within(row)
+          .getAllByText(/^(Pengumuman \d+|BARU|DIBACA)$/)
+          .map((n) => n.props.children),
+        within(row)
+          .queryAllByRole('button')
+          .map((b) => b.props.accessibilityLabel),
+      ]),
+    ).toEqual([
+      [['Pengumuman 9', 'BARU'], ['Tandai dibaca: Pengumuman 9']],
+      [['Pengumuman 10', 'DIBACA'], []],
+      [['Pengumuman 11', 'DIBACA'], []],
+      [['Pengumuman 12', 'DIBACA'], []],
     ]);
   });
 });
