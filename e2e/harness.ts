@@ -40,6 +40,8 @@ export interface E2E {
   newPage(options?: PageOptions): Promise<Page>;
   /** Uncaught errors the page has thrown so far. */
   pageErrors(page: Page): Error[];
+  /** The pages made since the last call (for failureShots), oldest first. */
+  takeNewPages(): Page[];
   close(): Promise<void>;
 }
 
@@ -88,6 +90,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   }
 
   const contexts: BrowserContext[] = [];
+  const fresh: Page[] = [];
   const errors = new WeakMap<Page, Error[]>();
 
   return {
@@ -106,11 +109,15 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
       const list: Error[] = [];
       errors.set(page, list);
       page.on('pageerror', (error) => list.push(error));
+      fresh.push(page);
       await page.goto(server.url, { waitUntil: 'load' });
       return page;
     },
     pageErrors(page) {
       return [...(errors.get(page) ?? [])];
+    },
+    takeNewPages() {
+      return fresh.splice(0);
     },
     async close() {
       await Promise.allSettled(contexts.map((c) => c.close()));
@@ -134,6 +141,34 @@ export async function shot(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/**
+ * When the running test has failed, saves what each page shows as
+ * screenshots/failed-<test>-<n>.png and says where; does nothing after a passing test. Call it
+ * from afterEach before the pages are closed.
+ */
+export async function failureShots(pages: readonly Page[]): Promise<void> {
+  if (!(globalThis as { velmorTestFailed?: boolean }).velmorTestFailed) return;
+  const test = expect.getState().currentTestName ?? 'test';
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  for (const [i, page] of pages.entries()) {
+    if (page.isClosed()) continue;
+    const file = path.join(SCREENSHOT_DIR, `failed-${test.replace(/[^\w.-]+/g, '-')}-${i + 1}.png`);
+    const saved = await page
+      .screenshot({ path: file, fullPage: true, timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (saved) console.log(`Screenshot of the failed test: ${file}`);
+  }
+}
+
+/** Registers an afterEach that keeps screenshots of the pages a failed test made. */
+export function screenshotsOnFailure(current: () => E2E | undefined): void {
+  afterEach(async () => {
+    const e2e = current();
+    if (e2e) await failureShots(e2e.takeNewPages());
+  });
 }
 
 /**

@@ -2,7 +2,15 @@
 // registration, workspace, logout, a registration that waits, and the update dialogs.
 import type { Page } from 'playwright-core';
 
-import { EMPLOYEE, layoutSettled, shot, startE2E, until, type E2E } from './harness';
+import {
+  EMPLOYEE,
+  layoutSettled,
+  screenshotsOnFailure,
+  shot,
+  startE2E,
+  until,
+  type E2E,
+} from './harness';
 
 let e2e: E2E;
 
@@ -17,6 +25,8 @@ afterAll(async () => {
 beforeEach(() => {
   e2e.server.control.reset();
 });
+
+screenshotsOnFailure(() => e2e);
 
 const wait = { timeout: 15_000 };
 

@@ -1,4 +1,4 @@
-import { shot, startE2E, type E2E } from './harness';
+import { screenshotsOnFailure, shot, startE2E, type E2E } from './harness';
 
 let e2e: E2E | undefined;
 
@@ -10,6 +10,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await e2e?.close();
 });
+
+screenshotsOnFailure(() => e2e);
 
 test('the web export loads at a phone viewport and shows VELMOR without page errors', async () => {
   const page = await e2e!.newPage();

@@ -9,6 +9,7 @@ import {
   APPROVER,
   EMPLOYEE,
   SCREENSHOTS_ON,
+  failureShots,
   layoutSettled,
   openSection,
   registerDevice,
@@ -49,6 +50,8 @@ beforeEach(() => {
 const opened: Page[] = [];
 afterEach(async () => {
   const pages = opened.splice(0);
+  e2e.takeNewPages();
+  await failureShots(pages);
   const errors = pages.flatMap((page) => e2e.pageErrors(page).map(String));
   await Promise.allSettled(pages.map((page) => page.context().close()));
   expect(errors).toEqual([]);
