@@ -184,14 +184,15 @@ describe('a profile changed on the server since the last sign-in', () => {
     return built;
   }
 
-  test('is stored, and the workspace shows the new name without a second device check', async () => {
+  test('is stored; the workspace shows it without a second device check, and logout keeps its role', async () => {
     const fresh = await signedIn();
     await registerOverHttp(fresh);
     const stored = new AppSession({
       ...fresh.fields(),
       employeeName: 'Nama Lama',
       employeeUnit: 'Unit Lama',
-      userRole: 'pegawai',
+      // The role too changed on the server since: "operator" then, "pegawai" now.
+      userRole: 'operator',
     });
     const earlier = requestLines(server).length;
     const { platform } = await mountApp(stored);
@@ -214,6 +215,13 @@ describe('a profile changed on the server since the last sign-in', () => {
       'GET /profile',
       'GET /mobile-devices/current',
     ]);
+
+    // Logging out from the workspace keeps the role the gate was handed, not the stored one.
+    await fireEvent.press(within(header).getByLabelText('Keluar'));
+    await screen.findByTestId('login-page');
+    await waitFor(() => expect(platform.secure.values.get('token')).toBeUndefined());
+    expect(platform.prefs.values.get('user_role')).toBe('pegawai');
+    expect(platform.prefs.values.get('employee_name')).toBeUndefined();
   });
 });
 
