@@ -1,7 +1,15 @@
 // The device gate as drawn, against the demo server on loopback: which status opens the
 // workspace, what a changed profile does to the screens, a pending phone that gets approved, and
 // the update check once the first frame is on screen.
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import {
   EMPLOYEE,
@@ -24,6 +32,9 @@ import { LoginPage } from './LoginPage';
 const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch!;
 const UUID = 'android-1766106000000-77';
 const UPDATE_TITLE = 'Update Aplikasi Tersedia';
+
+// Real requests on a machine shared with other test runs: give waits room, they end on success.
+configure({ asyncUtilTimeout: 10_000 });
 
 interface Control {
   setDeviceStatus(deviceUuid: string, status: string): number;
@@ -74,7 +85,7 @@ async function renderGate(session: AppSession) {
 
 /** The workspace is on screen with its first loads drawn (the demo employee has two unread). */
 async function workspaceShown(): Promise<void> {
-  await screen.findByTestId('user-top-header', {}, { timeout: 10_000 });
+  await screen.findByTestId('user-top-header');
   await waitFor(() => {
     expect(screen.getByText('2 notifikasi baru')).toBeOnTheScreen();
     expect(screen.queryByTestId('reload-spinner')).toBeNull();
