@@ -20,6 +20,7 @@ export { leaveDaysValue } from './formActions';
 export class AttendanceController extends ReviewActions {
   private stopClock: (() => void) | null = null;
   private started = false;
+  private deviceCheckSeen = false;
 
   /**
    * The workspace opens: fill the dates, start the loads, the queue replay and the push token
@@ -55,6 +56,16 @@ export class AttendanceController extends ReviewActions {
   /** A refreshed session from the device gate: the client stays, the device id is read anew. */
   setSession(session: AppSession): void {
     this.update({ session });
+  }
+
+  /**
+   * The device gate's check, shown in the status line once the workspace has asked for one: the
+   * check that opened the workspace is not this page's news.
+   */
+  showDeviceCheck(running: boolean, message: string): void {
+    if (running) this.deviceCheckSeen = true;
+    if (!this.deviceCheckSeen) return;
+    this.update({ checkingDevice: running, message });
   }
 
   setText(field: WorkspaceTextField, value: string): void {
