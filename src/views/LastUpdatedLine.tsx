@@ -3,15 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-const witOffsetMs = 32_400 * 1000;
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "Data terakhir diperbarui DD-MM-YYYY HH:MM WIT" for an epoch-millisecond time. */
-export function lastUpdatedText(savedAtMs: number): string {
-  const wit = new Date(savedAtMs + witOffsetMs);
-  const date = `${two(wit.getUTCDate())}-${two(wit.getUTCMonth() + 1)}-${wit.getUTCFullYear()}`;
-  return `Data terakhir diperbarui ${date} ${two(wit.getUTCHours())}:${two(wit.getUTCMinutes())} WIT`;
-}
+import { lastUpdatedText } from '../workspace/lastKnown';
 
 export interface LastUpdatedLineProps {
   /** Epoch milliseconds; nothing is drawn when absent (the card shows a fresh answer). */
