@@ -73,6 +73,28 @@ export async function restoreSession(
   });
 }
 
+/**
+ * The stored session when someone is signed in, read without writing anything (the background
+ * task reads it with no screen around); null without a token or a device identifier.
+ */
+export async function readSignedInSession(storage: SessionStorage): Promise<AppSession | null> {
+  const { prefs, secure } = storage;
+  const token = await secure.get(PrefKeys.token).catch(() => null);
+  const baseUrl = await prefs.getString(PrefKeys.baseUrl);
+  const deviceUuid = await prefs.getString(PrefKeys.deviceUuid);
+  if (!present(token) || !present(baseUrl) || !present(deviceUuid)) return null;
+  const optional = async (key: string) => (await prefs.getString(key)) ?? undefined;
+  return new AppSession({
+    baseUrl,
+    token,
+    deviceUuid,
+    employeeName: await optional(PrefKeys.employeeName),
+    employeeNip: await optional(PrefKeys.employeeNip),
+    employeeUnit: await optional(PrefKeys.employeeUnit),
+    userRole: await optional(PrefKeys.userRole),
+  });
+}
+
 async function setOrRemove(store: PreferenceStore, key: string, value: string | undefined) {
   if (present(value)) await store.setString(key, value);
   else await store.remove(key);

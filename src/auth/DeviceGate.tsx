@@ -15,7 +15,7 @@ export interface DeviceGateProps {
 }
 
 export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {
-  const { dialogs, createApi, platform } = useServices();
+  const { dialogs, createApi, platform, backgroundReplay } = useServices();
   const [controller, state] = useController(
     () =>
       new DeviceGateController(session, {
@@ -24,6 +24,7 @@ export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {
         urls: platform.urls,
         onSessionChanged,
         platform,
+        backgroundReplay,
       }),
   );
   useEffect(() => {

@@ -8,6 +8,7 @@ import { Controller } from '../app/Controller';
 import { isJsonObject, textOrAbsent } from '../api/json';
 import { sessionAccountKey } from '../app/accountIdentity';
 import { isTransientFailure } from '../app/transientFailure';
+import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
 import type { Platform, UrlOpener } from '../platform/types';
 import {
   forgetDeviceStatus,
@@ -38,6 +39,8 @@ export interface DeviceGateDeps {
   readonly urls: UrlOpener;
   readonly onSessionChanged: (session: AppSession) => void;
   readonly platform: Pick<Platform, 'prefs' | 'clock' | 'connectivity' | 'lifecycle'>;
+  /** Switched off at logout: nobody's queue is sent in the background while signed out. */
+  readonly backgroundReplay?: BackgroundReplayScheduler;
 }
 
 export function deviceStatusPath(deviceUuid: string): string {
@@ -212,5 +215,6 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
     const { baseUrl, deviceUuid, userRole } = this.current;
     this.signedOut = true;
     this.deps.onSessionChanged(new AppSession({ baseUrl, deviceUuid, userRole }));
+    void this.deps.backgroundReplay?.keep(false);
   };
 }

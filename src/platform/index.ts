@@ -35,4 +35,15 @@ export function createPlatform(): Platform {
   };
 }
 
+let appPlatform: Platform | undefined;
+
+/**
+ * The app's one platform. The screens and Android's background task share it, and with it the
+ * offline queue's lock, which is kept per preference store.
+ */
+export function getAppPlatform(): Platform {
+  appPlatform ??= createPlatform();
+  return appPlatform;
+}
+
 export type * from './types';

@@ -48,12 +48,18 @@ export function AttendancePage({
   offlineNotice,
   deviceCheck,
 }: AttendancePageProps) {
-  const { platform, dialogs, createApi } = useServices();
+  const { platform, dialogs, createApi, backgroundReplay } = useServices();
   // Made in the effect, not during render: a remount (or React's development double run of
   // effects) then gets a fresh controller instead of restarting a disposed one.
   const [controller, setController] = useState<AttendanceController | null>(null);
   useEffect(() => {
-    const made = new AttendanceController({ session, platform, createApi, dialogs });
+    const made = new AttendanceController({
+      session,
+      platform,
+      createApi,
+      dialogs,
+      backgroundReplay,
+    });
     void made.start();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller is the external system
     setController(made);
