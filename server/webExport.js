@@ -11,7 +11,7 @@ const { spawn } = require('child_process');
 const { addOfflineShell } = require('./offlineShell');
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts'];
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'server/offlineShell.js'];
 const LOCK_STALE_MS = 5 * 60 * 1000;
 
 /**
