@@ -153,8 +153,12 @@ test('an optional update is offered after sign-in and "Nanti" closes it', async 
   e2e.server.control.settings({ appUpdate: 'optional' });
   const page = await e2e.newPage();
   await loginPageShown(page);
-  await fillLogin(page, {});
   const title = page.getByText('Update Aplikasi Tersedia');
+  // The web build's default base URL is the demo server itself, so the login page asks as well.
+  await title.waitFor(wait);
+  await page.getByRole('button', { name: 'Nanti' }).click();
+  await title.waitFor({ state: 'detached', ...wait });
+  await fillLogin(page, {});
   await title.waitFor(wait);
   await page.getByText(/^Versi terbaru 0\.2\.0 sudah tersedia\./).waitFor(wait);
   await expect(page.getByRole('button', { name: 'Download' }).isEnabled()).resolves.toBe(true);

@@ -8,9 +8,10 @@
 const fs = require('fs');
 const path = require('path');
 const { spawn } = require('child_process');
+const { addOfflineShell } = require('./offlineShell');
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts'];
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'server/offlineShell.js'];
 const LOCK_STALE_MS = 5 * 60 * 1000;
 
 /**
@@ -46,6 +47,8 @@ function exportIsFresh(root) {
   } catch {
     return false;
   }
+  // An export made before the offline shell existed lacks its service worker.
+  if (!fs.existsSync(path.join(root, 'dist', 'sw.js'))) return false;
   return built >= newestSourceTime(root, SOURCES);
 }
 
@@ -122,6 +125,7 @@ function ensureWebExport(options = {}) {
       if (options.force || !exportIsFresh(root)) {
         if (!quiet) console.log('Building the web export (expo export --platform web)...');
         await runExport(root, quiet);
+        await addOfflineShell(path.join(root, 'dist'), { root });
       }
       return dist;
     } finally {

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createDialogHost } from '../api/DialogHost';
 import { VelmorApi } from '../api/VelmorApi';
-import { createPlatform } from '../platform';
+import { getAppPlatform } from '../platform';
+import { createBackgroundReplayScheduler } from '../platform/backgroundTask';
 import type { Platform } from '../platform/types';
 import { paperSettings } from './paperSettings';
 import { ServicesContext, type AppServices } from './services';
@@ -22,6 +23,7 @@ export function buildServices(platform: Platform): {
       platform,
       dialogs: presenter,
       createApi: (session) => new VelmorApi(session, platform),
+      backgroundReplay: createBackgroundReplayScheduler(),
     },
     DialogHostView: Host,
   };
@@ -41,6 +43,6 @@ export function AppFrame({ services, DialogHostView }: ReturnType<typeof buildSe
 }
 
 export function AppRoot() {
-  const [built] = useState(() => buildServices(createPlatform()));
+  const [built] = useState(() => buildServices(getAppPlatform()));
   return <AppFrame {...built} />;
 }

@@ -3,6 +3,7 @@
 import type { Clock, Random } from '../platform/types';
 import type { AppSession } from './AppSession';
 import { Controller } from './Controller';
+import { forgetSignedInTraces } from './signedInTraces';
 import { restoreSession, storeSession, type SessionStorage } from './sessionStore';
 
 export const SPLASH_MIN_MS = 2200;
@@ -64,6 +65,9 @@ export class SessionGateController extends Controller<SessionGateState> {
       } catch {
         return;
       }
+      // Signed out: the next person on the phone sees nothing of this account's data. The screen
+      // switches even when this fails, since the token is already gone.
+      if (!session.hasToken) await forgetSignedInTraces(this.deps.prefs).catch(() => undefined);
       this.update({ session });
     });
     return this.saving;

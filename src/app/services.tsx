@@ -4,12 +4,15 @@ import { createContext, useContext } from 'react';
 
 import type { DialogPresenter } from '../api/dialogs';
 import type { ApiFactory } from '../api/VelmorApi';
+import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
 import type { Platform } from '../platform/types';
 
 export interface AppServices {
   readonly platform: Platform;
   readonly dialogs: DialogPresenter;
   readonly createApi: ApiFactory;
+  /** Android's background replay task; absent in tests. */
+  readonly backgroundReplay?: BackgroundReplayScheduler;
 }
 
 export const ServicesContext = createContext<AppServices | null>(null);

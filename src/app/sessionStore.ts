@@ -1,6 +1,7 @@
 // Where the session lives on the phone: the bearer token in the secure store (Keystore on Android;
 // on the web the platform's secure twin keeps it in the preference store), everything else in the
 // preference store, one key per field.
+import { platformDefaultBaseUrl } from '../platform/defaultBaseUrl';
 import type { Clock, PreferenceStore, Random, SecureStore } from '../platform/types';
 import { AppSession } from './AppSession';
 
@@ -43,7 +44,10 @@ export async function restoreSession(
 ): Promise<AppSession> {
   const { prefs, secure } = storage;
   const storedBaseUrl = await prefs.getString(PrefKeys.baseUrl);
-  const baseUrl = present(storedBaseUrl) ? storedBaseUrl : DEFAULT_BASE_URL;
+  // The web build's default is the API beside its own page; the phone's is the built-in server.
+  const baseUrl = present(storedBaseUrl)
+    ? storedBaseUrl
+    : (platformDefaultBaseUrl() ?? DEFAULT_BASE_URL);
   // A Keystore entry that can't be decrypted (after a backup restore, say) stays unreadable for
   // good; signing in again is the way out, so it counts as no token rather than a broken store.
   const token = await secure.get(PrefKeys.token).catch(() => null);
@@ -66,6 +70,28 @@ export async function restoreSession(
     employeeNip: employeeNip ?? undefined,
     employeeUnit: employeeUnit ?? undefined,
     userRole: userRole ?? undefined,
+  });
+}
+
+/**
+ * The stored session when someone is signed in, read without writing anything (the background
+ * task reads it with no screen around); null without a token or a device identifier.
+ */
+export async function readSignedInSession(storage: SessionStorage): Promise<AppSession | null> {
+  const { prefs, secure } = storage;
+  const token = await secure.get(PrefKeys.token).catch(() => null);
+  const baseUrl = await prefs.getString(PrefKeys.baseUrl);
+  const deviceUuid = await prefs.getString(PrefKeys.deviceUuid);
+  if (!present(token) || !present(baseUrl) || !present(deviceUuid)) return null;
+  const optional = async (key: string) => (await prefs.getString(key)) ?? undefined;
+  return new AppSession({
+    baseUrl,
+    token,
+    deviceUuid,
+    employeeName: await optional(PrefKeys.employeeName),
+    employeeNip: await optional(PrefKeys.employeeNip),
+    employeeUnit: await optional(PrefKeys.employeeUnit),
+    userRole: await optional(PrefKeys.userRole),
   });
 }
 

@@ -1,6 +1,6 @@
 // Decides between the workspace and the registration page from this phone's registration status.
 // It stays in place when the start-up gate stores a newer session with a token; it only hears of it.
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import type { AppSession } from '../app/AppSession';
 import { useServices } from '../app/services';
@@ -15,7 +15,7 @@ export interface DeviceGateProps {
 }
 
 export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {
-  const { dialogs, createApi, platform } = useServices();
+  const { dialogs, createApi, platform, backgroundReplay } = useServices();
   const [controller, state] = useController(
     () =>
       new DeviceGateController(session, {
@@ -23,6 +23,8 @@ export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {
         createApi,
         urls: platform.urls,
         onSessionChanged,
+        platform,
+        backgroundReplay,
       }),
   );
   useEffect(() => {
@@ -33,12 +35,18 @@ export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {
     void controller.afterFirstFrame();
   }, [controller]);
 
+  const deviceCheck = useMemo(
+    () => ({ running: state.loading, message: state.message }),
+    [state.loading, state.message],
+  );
   if (state.status === 'active') {
     return (
       <AttendancePage
         session={session}
         onCheckDevice={controller.requestCheck}
         onLogout={controller.logout}
+        offlineNotice={state.offlineNotice}
+        deviceCheck={deviceCheck}
       />
     );
   }

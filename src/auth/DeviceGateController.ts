@@ -6,17 +6,31 @@ import type { ApiFactory, VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
 import { Controller } from '../app/Controller';
 import { isJsonObject, textOrAbsent } from '../api/json';
-import type { UrlOpener } from '../platform/types';
+import { sessionAccountKey } from '../app/accountIdentity';
+import { isTransientFailure } from '../app/transientFailure';
+import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
+import type { Platform, UrlOpener } from '../platform/types';
+import {
+  forgetDeviceStatus,
+  recalledDeviceStatus,
+  rememberDeviceStatus,
+} from './deviceStatusMemory';
 import { checkForAppUpdate } from './updateCheck';
 
 export const CHECKING_MESSAGE = 'Memeriksa perangkat...';
 export const DEVICE_CHECK_FALLBACK = 'Status perangkat belum bisa diperiksa. Silakan coba lagi.';
+export const OFFLINE_NOTICE = 'Mode offline. Data akan dikirim saat koneksi kembali.';
 
 export interface DeviceGateState {
   /** Status from the last successful check; "active" opens the workspace. */
   readonly status?: string;
   readonly message: string;
   readonly loading: boolean;
+  /**
+   * Set while the workspace is open on a remembered "active" because the server could not be
+   * reached; cleared by the next check that gets an answer.
+   */
+  readonly offlineNotice?: string;
 }
 
 export interface DeviceGateDeps {
@@ -24,6 +38,9 @@ export interface DeviceGateDeps {
   readonly dialogs: DialogPresenter;
   readonly urls: UrlOpener;
   readonly onSessionChanged: (session: AppSession) => void;
+  readonly platform: Pick<Platform, 'prefs' | 'clock' | 'connectivity' | 'lifecycle'>;
+  /** Switched off at logout: nobody's queue is sent in the background while signed out. */
+  readonly backgroundReplay?: BackgroundReplayScheduler;
 }
 
 export function deviceStatusPath(deviceUuid: string): string {
@@ -51,6 +68,11 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
   private readonly api: VelmorApi;
   private current: AppSession;
   private signedOut = false;
+  /** The last check ended without a server answer: check again when the phone is back. */
+  private unanswered = false;
+  /** The status the gate had before a remembered "active" stood in for the server's answer. */
+  private statusBeforeOffline: string | undefined;
+  private readonly unsubscribe: (() => void)[];
 
   constructor(
     session: AppSession,
@@ -60,6 +82,18 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
     this.current = session;
     this.api = deps.createApi(session);
     this.dialogs = deps.dialogs;
+    const again = () => {
+      if (this.unanswered && !this.getSnapshot().loading) void this.checkDevice();
+    };
+    this.unsubscribe = [
+      deps.platform.connectivity.onReconnect(again),
+      deps.platform.lifecycle.onForeground(again),
+    ];
+  }
+
+  override dispose(): void {
+    for (const stop of this.unsubscribe.splice(0)) stop();
+    super.dispose();
   }
 
   /** After logout nothing of this gate may touch the screen or the session any more. */
@@ -90,20 +124,76 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
       const answer = await this.api.getJson(deviceStatusPath(this.current.deviceUuid));
       if (!this.isShown) return;
       const status = statusOf(answer.data);
+      this.unanswered = false;
+      await this.keepStatus(status);
       this.update({
         status,
+        offlineNotice: undefined,
         message:
           status === undefined ? 'Perangkat belum didaftarkan.' : `Status perangkat: ${status}`,
       });
     } catch (error) {
-      const message = friendlyErrorMessage(error, DEVICE_CHECK_FALLBACK);
-      if (this.update({ message })) {
-        showUserErrorAlert(this, 'Perangkat Bermasalah', error, message);
-      }
+      await this.checkFailed(error);
     } finally {
       this.update({ loading: false });
     }
   };
+
+  private async checkFailed(error: unknown): Promise<void> {
+    if (!this.isShown) return;
+    const transient = isTransientFailure(error);
+    this.unanswered = transient;
+    if (transient && (await this.rememberedActive())) {
+      if (!this.isShown) return;
+      const state = this.getSnapshot();
+      if (state.offlineNotice === undefined) this.statusBeforeOffline = state.status;
+      this.update({ status: 'active', offlineNotice: OFFLINE_NOTICE, message: OFFLINE_NOTICE });
+      return;
+    }
+    if (!transient) await this.keepStatus(undefined);
+    if (!this.isShown) return;
+    const message = friendlyErrorMessage(error, DEVICE_CHECK_FALLBACK);
+    // A refusal ends what the memory stood in for: the gate is back where the server left it.
+    const patch =
+      !transient && this.getSnapshot().offlineNotice !== undefined
+        ? { message, status: this.statusBeforeOffline, offlineNotice: undefined }
+        : { message };
+    if (this.update(patch)) {
+      showUserErrorAlert(this, 'Perangkat Bermasalah', error, message);
+    }
+  }
+
+  /** "active" is remembered for this account and device; anything else forgets. Never fails. */
+  private async keepStatus(status: string | undefined): Promise<void> {
+    const { prefs, clock } = this.deps.platform;
+    try {
+      const account = await sessionAccountKey(prefs, this.current);
+      if (status === 'active' && account !== null && this.isShown) {
+        await rememberDeviceStatus(prefs, {
+          account,
+          deviceUuid: this.current.deviceUuid,
+          status,
+          checkedAt: Math.floor(clock.nowMicros() / 1000),
+        });
+      } else {
+        await forgetDeviceStatus(prefs);
+      }
+    } catch {
+      // A store that can't be written only costs the offline start.
+    }
+  }
+
+  private async rememberedActive(): Promise<boolean> {
+    const { prefs } = this.deps.platform;
+    try {
+      const account = await sessionAccountKey(prefs, this.current);
+      if (account === null) return false;
+      const status = await recalledDeviceStatus(prefs, account, this.current.deviceUuid);
+      return status === 'active';
+    } catch {
+      return false;
+    }
+  }
 
   /** The callback form handed to the pages: starts a check without waiting for it. */
   readonly requestCheck = (): void => void this.checkDevice();
@@ -125,5 +215,6 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
     const { baseUrl, deviceUuid, userRole } = this.current;
     this.signedOut = true;
     this.deps.onSessionChanged(new AppSession({ baseUrl, deviceUuid, userRole }));
+    void this.deps.backgroundReplay?.keep(false);
   };
 }

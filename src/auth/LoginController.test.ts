@@ -1,4 +1,5 @@
 import { AppSession } from '../app/AppSession';
+import { SIGNIN_EMAIL_KEY } from '../app/accountIdentity';
 import { flushMicrotasks } from '../platform/fake';
 import {
   EMPLOYEE,
@@ -241,5 +242,27 @@ describe('sign-in', () => {
     await flushMicrotasks();
     expect(kit.dialogs.shown).toEqual([]);
     expect(kit.sessions).toEqual([]);
+  });
+});
+
+describe('the sign-in e-mail', () => {
+  test('is kept (trimmed) once sign-in succeeds, before the session is handed on; not on failure', async () => {
+    const kit = makeKit();
+    const controller = new LoginController(
+      new AppSession({ baseUrl: server.apiUrl, deviceUuid: 'android-7-7' }),
+      { ...kit, prefs: kit.platform.prefs },
+    );
+    await signIn(controller, { password: 'salah' });
+    expect(kit.platform.prefs.values.has(SIGNIN_EMAIL_KEY)).toBe(false);
+    let keptWhenHandedOn: unknown;
+    kit.onSessionChanged = () => {
+      keptWhenHandedOn = kit.platform.prefs.values.get(SIGNIN_EMAIL_KEY);
+    };
+    const next = new LoginController(
+      new AppSession({ baseUrl: server.apiUrl, deviceUuid: 'android-7-7' }),
+      { ...kit, prefs: kit.platform.prefs },
+    );
+    await signIn(next, { email: `  ${EMPLOYEE.email} ` });
+    expect(keptWhenHandedOn).toBe(EMPLOYEE.email);
   });
 });

@@ -6,7 +6,8 @@ import type { ApiFactory } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
 import { Controller } from '../app/Controller';
 import { isJsonObject } from '../api/json';
-import type { UrlOpener } from '../platform/types';
+import { SIGNIN_EMAIL_KEY } from '../app/accountIdentity';
+import type { PreferenceStore, UrlOpener } from '../platform/types';
 import { cleanBaseUrl } from './loginRules';
 import { checkForAppUpdate } from './updateCheck';
 
@@ -27,6 +28,8 @@ export interface LoginDeps {
   readonly dialogs: DialogPresenter;
   readonly urls: UrlOpener;
   readonly onSessionChanged: (session: AppSession) => void;
+  /** Where the sign-in e-mail is kept: it names the account when the profile has no NIP. */
+  readonly prefs?: PreferenceStore;
 }
 
 function tokenOf(answer: { data?: unknown }): string {
@@ -86,6 +89,8 @@ export class LoginController extends Controller<LoginState> implements ScreenCon
       const me = await api.getJson('/me');
       const profile = await api.getJson('/profile');
       const complete = signedIn.withUser(me.data).withEmployee(profile.data);
+      if (!this.isShown) return;
+      await this.deps.prefs?.setString(SIGNIN_EMAIL_KEY, typed.email.trim()).catch(() => undefined);
       if (!this.isShown) return;
       this.deps.onSessionChanged(complete);
     } catch (error) {

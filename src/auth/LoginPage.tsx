@@ -16,7 +16,13 @@ export function LoginPage({ session, onSessionChanged }: LoginPageProps) {
   const { dialogs, createApi, platform } = useServices();
   const [controller, state] = useController(
     () =>
-      new LoginController(session, { dialogs, createApi, urls: platform.urls, onSessionChanged }),
+      new LoginController(session, {
+        dialogs,
+        createApi,
+        urls: platform.urls,
+        onSessionChanged,
+        prefs: platform.prefs,
+      }),
   );
   // Effects run once the first frame is on screen.
   useEffect(() => {

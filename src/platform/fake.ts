@@ -1,6 +1,8 @@
 // In-memory stand-ins for the phone's services, for tests. One fake per service, all controllable.
 import type {
+  AppLifecycle,
   Clock,
+  Connectivity,
   DeviceFacts,
   Fetch,
   ImagePicker,
@@ -216,6 +218,53 @@ export class FakeRandom implements Random {
   }
 }
 
+/** Listeners called in the order they were added, each once per emit. */
+class Emitter {
+  private readonly listeners = new Set<() => void>();
+  add(listener: () => void): () => void {
+    // A wrapper per subscription: the same function subscribed twice is called twice.
+    const own = () => listener();
+    this.listeners.add(own);
+    return () => {
+      this.listeners.delete(own);
+    };
+  }
+  emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+  get size(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  private readonly emitter = new Emitter();
+  onReconnect(listener: () => void): () => void {
+    return this.emitter.add(listener);
+  }
+  /** The connection comes back. */
+  reconnect(): void {
+    this.emitter.emit();
+  }
+  get listenerCount(): number {
+    return this.emitter.size;
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private readonly emitter = new Emitter();
+  onForeground(listener: () => void): () => void {
+    return this.emitter.add(listener);
+  }
+  /** The app returns to the foreground. */
+  foreground(): void {
+    this.emitter.emit();
+  }
+  get listenerCount(): number {
+    return this.emitter.size;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly prefs: FakePreferences;
   readonly secure: FakeSecureStore;
@@ -226,6 +275,8 @@ export interface FakePlatform extends Platform {
   readonly device: FakeDevice;
   readonly clock: FakeClock;
   readonly random: FakeRandom;
+  readonly connectivity: FakeConnectivity;
+  readonly lifecycle: FakeLifecycle;
 }
 
 export function createFakePlatform(
@@ -242,5 +293,7 @@ export function createFakePlatform(
     clock: overrides.clock ?? new FakeClock(),
     random: new FakeRandom(),
     fetch: overrides.fetch ?? ((...args) => fetch(...args)),
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
   };
 }

@@ -4,8 +4,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SystemClock } from './clock';
+import { createConnectivity } from './connectivity';
 import { createDeviceFacts } from './device';
 import { createLocalFiles } from './files';
+import { createAppLifecycle } from './lifecycle';
 import { createLocationService } from './location';
 import { createImagePicker } from './picker';
 import { AsyncStoragePreferences } from './prefs';
@@ -28,7 +30,20 @@ export function createPlatform(): Platform {
     random: createRandom(),
     // Looked up at call time: on the phone Expo installs its own fetch as the global one.
     fetch: (input, init) => globalThis.fetch(input, init),
+    connectivity: createConnectivity(),
+    lifecycle: createAppLifecycle(),
   };
+}
+
+let appPlatform: Platform | undefined;
+
+/**
+ * The app's one platform. The screens and Android's background task share it, and with it the
+ * offline queue's lock, which is kept per preference store.
+ */
+export function getAppPlatform(): Platform {
+  appPlatform ??= createPlatform();
+  return appPlatform;
 }
 
 export type * from './types';

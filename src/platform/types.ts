@@ -85,6 +85,16 @@ export interface Random {
 
 export type Fetch = typeof fetch;
 
+export interface Connectivity {
+  /** Calls back when the connection comes back (web: the window 'online' event; Android: expo-network's addNetworkStateListener going to connected). Returns the unsubscribe. */
+  onReconnect(listener: () => void): () => void;
+}
+
+export interface AppLifecycle {
+  /** Calls back when the app returns to the foreground (React Native AppState 'active'; web: document visibilitychange to visible). Returns the unsubscribe. */
+  onForeground(listener: () => void): () => void;
+}
+
 export interface Platform {
   readonly prefs: PreferenceStore;
   readonly secure: SecureStore;
@@ -96,4 +106,6 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: Random;
   readonly fetch: Fetch;
+  readonly connectivity: Connectivity;
+  readonly lifecycle: AppLifecycle;
 }

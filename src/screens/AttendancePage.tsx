@@ -14,6 +14,7 @@ import { brandBlue, outlinedButtonProps, surfaceWhite } from '../views/theme';
 import type { LocalFiles } from '../platform/types';
 import { AttendanceController, type WorkspaceState } from '../workspace/AttendanceController';
 import { BottomMenuButton } from '../views/BottomMenuButton';
+import { OfflineNoticeBanner } from '../views/OfflineNoticeBanner';
 import { StatusCard } from '../views/StatusCard';
 import { UserTopHeader } from '../views/UserTopHeader';
 import { VelmorPage } from '../views/VelmorPage';
@@ -34,15 +35,31 @@ export interface AttendancePageProps {
   readonly session: AppSession;
   readonly onCheckDevice: () => void;
   readonly onLogout: () => void;
+  /** Set while the workspace runs on a remembered device status, without the server. */
+  readonly offlineNotice?: string;
+  /** The device gate's check, for the status line once the workspace has asked for one. */
+  readonly deviceCheck?: { readonly running: boolean; readonly message: string };
 }
 
-export function AttendancePage({ session, onCheckDevice, onLogout }: AttendancePageProps) {
-  const { platform, dialogs, createApi } = useServices();
+export function AttendancePage({
+  session,
+  onCheckDevice,
+  onLogout,
+  offlineNotice,
+  deviceCheck,
+}: AttendancePageProps) {
+  const { platform, dialogs, createApi, backgroundReplay } = useServices();
   // Made in the effect, not during render: a remount (or React's development double run of
   // effects) then gets a fresh controller instead of restarting a disposed one.
   const [controller, setController] = useState<AttendanceController | null>(null);
   useEffect(() => {
-    const made = new AttendanceController({ session, platform, createApi, dialogs });
+    const made = new AttendanceController({
+      session,
+      platform,
+      createApi,
+      dialogs,
+      backgroundReplay,
+    });
     void made.start();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller is the external system
     setController(made);
@@ -53,6 +70,10 @@ export function AttendancePage({ session, onCheckDevice, onLogout }: AttendanceP
   useEffect(() => {
     if (controller && controller.getSnapshot().session !== session) controller.setSession(session);
   }, [controller, session]);
+  useEffect(() => {
+    if (controller && deviceCheck)
+      controller.showDeviceCheck(deviceCheck.running, deviceCheck.message);
+  }, [controller, deviceCheck]);
   if (!controller) return <View style={styles.blank} />;
   return (
     <AttendanceWorkspace
@@ -60,6 +81,7 @@ export function AttendancePage({ session, onCheckDevice, onLogout }: AttendanceP
       files={platform.files}
       onCheckDevice={onCheckDevice}
       onLogout={onLogout}
+      offlineNotice={offlineNotice}
     />
   );
 }
@@ -91,6 +113,7 @@ export interface AttendanceWorkspaceProps {
   readonly files: LocalFiles;
   readonly onCheckDevice: () => void;
   readonly onLogout: () => void;
+  readonly offlineNotice?: string;
 }
 
 /** The workspace drawn from a running controller. */
@@ -99,6 +122,7 @@ export function AttendanceWorkspace({
   files,
   onCheckDevice,
   onLogout,
+  offlineNotice,
 }: AttendanceWorkspaceProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const actions = useMemo(() => bindActions(controller), [controller]);
@@ -130,20 +154,26 @@ export function AttendanceWorkspace({
       headerHeight={home ? 174 : 98}
       testID={`workspace-section-${home ? 0 : section}`}
     >
+      {offlineNotice && (home || section === 2) ? (
+        <OfflineNoticeBanner notice={offlineNotice} />
+      ) : null}
       <SectionContent state={state} actions={actions} controller={controller} files={files} />
       {home ? null : (
         <Button
           accessibilityLabel="Cek Ulang Perangkat"
           {...outlinedButtonProps}
           icon="refresh"
-          disabled={state.busy}
+          disabled={state.busy || state.checkingDevice}
+          loading={state.checkingDevice}
           onPress={onCheckDevice}
           testID="check-device"
         >
           Cek Ulang Perangkat
         </Button>
       )}
-      {home ? null : <StatusCard message={state.message} loading={state.busy} />}
+      {home ? null : (
+        <StatusCard message={state.message} loading={state.busy || state.checkingDevice} />
+      )}
     </VelmorPage>
   );
 }

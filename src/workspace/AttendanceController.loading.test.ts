@@ -1,6 +1,7 @@
 import type { AppSession } from '../app/AppSession';
 import { FakeClock } from '../platform/fake';
 import { initialMessage } from './AttendanceController';
+import { forgetAllKeptAnswers } from './lastKnown';
 import {
   FetchGate,
   makeWorkspace,
@@ -90,7 +91,13 @@ describe('opening the workspace', () => {
       employeeDataPaths.map((p) => `GET ${p}`),
     );
     expect(lines).toHaveLength(10);
-    expect(platform.prefs.log).toEqual(['get offline_queue']);
+    // The store is read for the queue only; what it is given are the answers kept for offline use.
+    expect(platform.prefs.log.filter((line) => line.startsWith('get '))).toEqual([
+      'get offline_queue',
+    ]);
+    expect(
+      platform.prefs.log.filter((line) => !line.startsWith('get ') && !/ last_known\./.test(line)),
+    ).toEqual([]);
     controller.dispose();
   });
 
@@ -178,7 +185,9 @@ describe('the WIT clock and the date inputs', () => {
 
 describe('employee data', () => {
   test.each(employeeDataPaths)('%s failing empties only its own field, silently', async (path) => {
-    const { controller, dialogs } = await openWorkspace(server, session);
+    const { controller, dialogs, platform } = await openWorkspace(server, session);
+    // With nothing kept from before (kept answers have tests of their own).
+    await forgetAllKeptAnswers(platform.prefs);
     const before = controller.getSnapshot();
     server.control.fault({ path, status: 500 });
     await controller.loadEmployeeData();
@@ -315,7 +324,8 @@ describe('history', () => {
     ['a 500', { status: 500, body: { message: 'SQLSTATE' } }],
     ['an HTML page', { status: 200, raw: '<html>oops</html>' }],
   ])('%s keeps the old rows and shows the alert', async (_, fault) => {
-    const { controller, dialogs } = await openWorkspace(server, session);
+    const { controller, dialogs, platform } = await openWorkspace(server, session);
+    await forgetAllKeptAnswers(platform.prefs);
     const before = controller.getSnapshot().history;
     server.control.fault({ path: '/attendances', method: 'GET', ...fault });
     await controller.loadHistory();
@@ -339,7 +349,8 @@ describe('history', () => {
   });
 
   test("today's status keeps its value when its request fails", async () => {
-    const { controller, dialogs } = await openWorkspace(server, session);
+    const { controller, dialogs, platform } = await openWorkspace(server, session);
+    await forgetAllKeptAnswers(platform.prefs);
     const before = controller.getSnapshot().todayStatus;
     server.control.fault({ path: '/attendances/today', status: 500 });
     await controller.loadTodayStatus();

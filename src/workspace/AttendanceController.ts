@@ -3,7 +3,14 @@
 // own (loading, attendance, forms, review); this class adds the lifecycle and the inputs.
 import type { AppSession } from '../app/AppSession';
 import { ReviewActions } from './reviewActions';
-import type { WorkspaceState, WorkspaceTextField } from './WorkspaceBase';
+import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
+import { hasEntriesOf, queueAccountOf } from './backgroundReplay';
+import type {
+  AttendanceControllerDeps,
+  FrameOptions,
+  WorkspaceState,
+  WorkspaceTextField,
+} from './WorkspaceBase';
 import { isoDate, witNow } from './witDate';
 
 export {
@@ -20,6 +27,28 @@ export { leaveDaysValue } from './formActions';
 export class AttendanceController extends ReviewActions {
   private stopClock: (() => void) | null = null;
   private started = false;
+  private deviceCheckSeen = false;
+  private readonly backgroundReplay?: BackgroundReplayScheduler;
+
+  constructor(deps: AttendanceControllerDeps & { backgroundReplay?: BackgroundReplayScheduler }) {
+    super(deps);
+    this.backgroundReplay = deps.backgroundReplay;
+  }
+
+  /**
+   * Android's background task runs while the queue holds this account's entries. Looked at after
+   * the opening replay and after every submission, the two moments the queue changes here.
+   */
+  private async keepBackgroundReplay(): Promise<void> {
+    if (!this.backgroundReplay) return;
+    const pending = await hasEntriesOf(this.platform.prefs, queueAccountOf(this.state.session));
+    await this.backgroundReplay.keep(pending);
+  }
+
+  protected override async frame(options: FrameOptions, work: () => Promise<void>): Promise<void> {
+    await super.frame(options, work);
+    if (options.flag === 'busy') await this.keepBackgroundReplay();
+  }
 
   /**
    * The workspace opens: fill the dates, start the loads, the queue replay and the push token
@@ -37,7 +66,7 @@ export class AttendanceController extends ReviewActions {
       this.loadHistory(),
       this.loadEmployeeData(),
       this.loadTodayStatus(),
-      this.syncOfflineQueue(),
+      this.syncOfflineQueue().then(() => this.keepBackgroundReplay()),
       this.registerPushToken(),
     ];
     this.stopClock = clock.every(1000, () => {
@@ -55,6 +84,16 @@ export class AttendanceController extends ReviewActions {
   /** A refreshed session from the device gate: the client stays, the device id is read anew. */
   setSession(session: AppSession): void {
     this.update({ session });
+  }
+
+  /**
+   * The device gate's check, shown in the status line once the workspace has asked for one: the
+   * check that opened the workspace is not this page's news.
+   */
+  showDeviceCheck(running: boolean, message: string): void {
+    if (running) this.deviceCheckSeen = true;
+    if (!this.deviceCheckSeen) return;
+    this.update({ checkingDevice: running, message });
   }
 
   setText(field: WorkspaceTextField, value: string): void {

@@ -19,6 +19,7 @@ import {
   type SyncResult,
 } from './offlineQueue';
 import { UserInputError, checkUploadTexts, isDefinitiveRefusal } from './sendErrors';
+import type { KeptAnswer } from './lastKnown';
 import { isoDate, witNow } from './witDate';
 
 /** The eight text inputs of the workspace's forms. */
@@ -69,6 +70,13 @@ export interface WorkspaceState {
   readonly message: string;
   /** The page's current session (refreshed by the device gate). */
   readonly session: AppSession;
+  /** A device check asked for from the workspace is running. */
+  readonly checkingDevice: boolean;
+  /**
+   * For each card showing a kept answer because the server could not be reached: when that
+   * answer was received (epoch milliseconds). Absent for cards showing a fresh answer.
+   */
+  readonly keptSince: Readonly<Partial<Record<KeptAnswer, number>>>;
 }
 
 export interface ClockState {
@@ -144,6 +152,8 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
       busy: false,
       message: initialMessage,
       session: deps.session,
+      checkingDevice: false,
+      keptSince: {},
     });
     this.dialogs = deps.dialogs;
     this.platform = deps.platform;

@@ -87,7 +87,8 @@ describe('replay', () => {
     const { controller } = makeWorkspace(session, { platform });
     await controller.start();
     controller.dispose();
-    expect(platform.prefs.log).toEqual([`get ${offlineQueueKey}`]);
+    const queueCalls = platform.prefs.log.filter((line) => line.endsWith(` ${offlineQueueKey}`));
+    expect(queueCalls).toEqual([`get ${offlineQueueKey}`]);
   });
 
   test('three entries whose second fails leave exactly the second, unchanged', async () => {

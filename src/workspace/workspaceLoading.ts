@@ -1,23 +1,86 @@
-// Loading the workspace's lists, today's record and the attendance history.
+// Loading the workspace's lists, today's record and the attendance history. Every good answer is
+// kept for this account; when the server can't be reached the kept one is shown with its time.
 import { isJsonObject, type JsonObject } from '../api/json';
 import { friendlyErrorMessage } from '../api/errorText';
+import { sessionAccountKey } from '../app/accountIdentity';
+import { isTransientFailure } from '../app/transientFailure';
 import { AttendanceHistoryItem } from './AttendanceHistoryItem';
 import { intValue } from './intValue';
+import { LastKnownAnswers, type KeptAnswer } from './lastKnown';
 import { dataList, objectFrom, rowsFrom } from './rows';
 import { WorkspaceBase } from './WorkspaceBase';
 
+interface Loaded {
+  readonly answer: JsonObject;
+  /** Set when the answer is a kept one: when it was received. */
+  readonly keptAt?: number;
+}
+
+/** The outcome of one request: a fresh or kept answer, or the failure when neither is at hand. */
+type Outcome = Loaded | { readonly error: unknown };
+
 export abstract class WorkspaceLoading extends WorkspaceBase {
-  /** Never fails: a failed endpoint reads as an answer without rows. */
-  protected async safeGetJson(path: string): Promise<JsonObject> {
+  private keptAnswers?: LastKnownAnswers;
+
+  private get kept(): LastKnownAnswers {
+    this.keptAnswers ??= new LastKnownAnswers(this.platform.prefs, this.platform.clock);
+    return this.keptAnswers;
+  }
+
+  private accountKey(): Promise<string | null> {
+    return sessionAccountKey(this.platform.prefs, this.state.session).catch(() => null);
+  }
+
+  /**
+   * GET `path`; a good answer is kept for `account`. Without an answer the kept one stands in; a
+   * refusal removes it.
+   */
+  private async fetchKept(
+    name: KeptAnswer,
+    path: string,
+    accountKey: Promise<string | null>,
+  ): Promise<Outcome> {
+    // The request goes out first: the account is only needed once the answer is in.
+    let answer: JsonObject;
     try {
-      return await this.api.getJson(path);
+      answer = await this.api.getJson(path);
     } catch (error) {
+      const account = await accountKey;
+      if (!isTransientFailure(error)) {
+        await this.kept.forget(name);
+      } else if (account !== null) {
+        const recalled = await this.kept.recall(name, account);
+        if (recalled) return { answer: recalled.answer, keptAt: recalled.savedAt };
+      }
+      return { error };
+    }
+    const account = await accountKey;
+    if (account !== null && this.isShown) await this.kept.keep(name, account, answer);
+    return { answer };
+  }
+
+  /** Never fails: a failed endpoint with nothing kept reads as an answer without rows. */
+  private async safeGetKept(name: KeptAnswer, path: string, account: Promise<string | null>) {
+    const outcome = await this.fetchKept(name, path, account);
+    if ('error' in outcome) {
       return {
-        success: false,
-        data: [],
-        message: friendlyErrorMessage(error, 'Gagal memuat data.'),
+        answer: {
+          success: false,
+          data: [],
+          message: friendlyErrorMessage(outcome.error, 'Gagal memuat data.'),
+        } as JsonObject,
       };
     }
+    return outcome;
+  }
+
+  private keptSincePatch(loaded: Partial<Record<KeptAnswer, Loaded>>) {
+    const next: Partial<Record<KeptAnswer, number>> = { ...this.state.keptSince };
+    for (const [name, value] of Object.entries(loaded) as [KeptAnswer, Loaded][]) {
+      if (value.keptAt === undefined) delete next[name];
+      else next[name] = value.keptAt;
+    }
+    return next;
   }
 
   loadEmployeeData(): Promise<void> {
@@ -28,15 +91,24 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
         title: 'Data Belum Tersedia',
       },
       async () => {
+        const account = this.accountKey();
         // One after another, as the server sees them.
-        const leaveTypes = await this.safeGetJson('/leave-types');
-        const leaveRequests = await this.safeGetJson('/leave-requests');
-        const documents = await this.safeGetJson('/documents');
-        const notifications = await this.safeGetJson('/notifications');
-        const schedules = await this.safeGetJson('/work-schedules');
-        const todaySchedule = await this.safeGetJson('/work-schedules/today');
-        const pending = await this.safeGetJson('/attendances/approvals/pending');
-        const typeRows = rowsFrom(leaveTypes);
+        const leaveTypes = await this.safeGetKept('leaveTypes', '/leave-types', account);
+        const leaveRequests = await this.safeGetKept('leaveRequests', '/leave-requests', account);
+        const documents = await this.safeGetKept('documents', '/documents', account);
+        const notifications = await this.safeGetKept('notifications', '/notifications', account);
+        const schedules = await this.safeGetKept('schedules', '/work-schedules', account);
+        const todaySchedule = await this.safeGetKept(
+          'todaySchedule',
+          '/work-schedules/today',
+          account,
+        );
+        const pending = await this.safeGetKept(
+          'pendingApprovals',
+          '/attendances/approvals/pending',
+          account,
+        );
+        const typeRows = rowsFrom(leaveTypes.answer);
         // A leave type once chosen is kept, even when it is no longer offered.
         const chosen = this.state.leaveTypeId;
         const leaveTypeId =
@@ -44,25 +116,34 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
         this.update({
           leaveTypes: typeRows,
           leaveTypeId,
-          leaveRequests: rowsFrom(leaveRequests),
-          documents: rowsFrom(documents),
-          notifications: rowsFrom(notifications),
-          schedules: rowsFrom(schedules),
-          pendingApprovals: rowsFrom(pending),
-          todaySchedule: objectFrom(todaySchedule),
+          leaveRequests: rowsFrom(leaveRequests.answer),
+          documents: rowsFrom(documents.answer),
+          notifications: rowsFrom(notifications.answer),
+          schedules: rowsFrom(schedules.answer),
+          pendingApprovals: rowsFrom(pending.answer),
+          todaySchedule: objectFrom(todaySchedule.answer),
+          keptSince: this.keptSincePatch({
+            leaveTypes,
+            leaveRequests,
+            documents,
+            notifications,
+            schedules,
+            todaySchedule,
+            pendingApprovals: pending,
+          }),
         });
       },
     );
   }
 
-  /** Silent: on any failure today's record keeps its value. */
+  /** Silent: on a failure with nothing kept, today's record keeps its value. */
   async loadTodayStatus(): Promise<void> {
-    try {
-      const answer = await this.api.getJson('/attendances/today');
-      this.update({ todayStatus: objectFrom(answer) });
-    } catch {
-      // Shown again at the next load.
-    }
+    const outcome = await this.fetchKept('todayStatus', '/attendances/today', this.accountKey());
+    if ('error' in outcome) return; // Shown again at the next load.
+    this.update({
+      todayStatus: objectFrom(outcome.answer),
+      keptSince: this.keptSincePatch({ todayStatus: outcome }),
+    });
   }
 
   loadHistory(): Promise<void> {
@@ -73,12 +154,45 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
         title: 'Riwayat Belum Tersedia',
       },
       async () => {
-        const answer = await this.api.getJson('/attendances');
+        const accountKey = this.accountKey();
+        let answer: JsonObject;
+        try {
+          answer = await this.api.getJson('/attendances');
+        } catch (error) {
+          const recalled = await this.recallHistory(error, await accountKey);
+          if (!recalled) throw error;
+          // The card's "last updated" line says what the alert would; the list stays useful.
+          this.update({
+            history: recalled.items,
+            keptSince: { ...this.state.keptSince, history: recalled.savedAt },
+          });
+          return;
+        }
         const list = dataList(answer);
         if (list === null) return;
         const history = list.filter(isJsonObject).map((row) => AttendanceHistoryItem.fromJson(row));
-        this.update({ history });
+        const account = await accountKey;
+        if (account !== null && this.isShown) await this.kept.keep('history', account, answer);
+        const { history: _old, ...others } = this.state.keptSince;
+        this.update({ history, keptSince: others });
       },
     );
+  }
+
+  private async recallHistory(error: unknown, account: string | null) {
+    if (!isTransientFailure(error)) {
+      await this.kept.forget('history');
+      return null;
+    }
+    if (account === null) return null;
+    const recalled = await this.kept.recall('history', account);
+    const list = recalled && dataList(recalled.answer);
+    if (!recalled || !list) return null;
+    try {
+      const items = list.filter(isJsonObject).map((row) => AttendanceHistoryItem.fromJson(row));
+      return { items, savedAt: recalled.savedAt };
+    } catch {
+      return null;
+    }
   }
 }

@@ -2,6 +2,7 @@
 import { memo } from 'react';
 
 import { isJsonObject } from '../../api/json';
+import { LastUpdatedLine } from '../../views/LastUpdatedLine';
 import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
 import { VelmorField } from '../../views/VelmorField';
 import { text } from '../displayText';
@@ -32,6 +33,7 @@ export const ApprovalWidgets = memo(function ApprovalWidgets({ state, actions }:
         onChangeText={(value) => actions.setText('rejectReason', value)}
         testID="field-reject-reason"
       />
+      <LastUpdatedLine savedAt={state.keptSince.pendingApprovals} testID="last-updated-approvals" />
       <DataListCard
         title="Approval Izin/Sakit"
         loading={state.loadingData}

@@ -1,6 +1,7 @@
 // Section 7: the employee's documents (shown only; a row opens nothing).
 import { memo } from 'react';
 
+import { LastUpdatedLine } from '../../views/LastUpdatedLine';
 import { DataListCard } from '../../views/DataListCard';
 import { text } from '../displayText';
 import { rowKey } from './rowKey';
@@ -8,17 +9,20 @@ import type { SectionProps } from './types';
 
 export const DocumentWidgets = memo(function DocumentWidgets({ state, actions }: SectionProps) {
   return (
-    <DataListCard
-      title="Dokumen Saya"
-      loading={state.loadingData}
-      onRefresh={actions.loadEmployeeData}
-      items={state.documents.map((row, index) => ({
-        key: rowKey(row, index),
-        title: text(row.title),
-        subtitle: text(row.document_type),
-        badge: text(row.status),
-      }))}
-      testID="list-documents"
-    />
+    <>
+      <LastUpdatedLine savedAt={state.keptSince.documents} testID="last-updated-documents" />
+      <DataListCard
+        title="Dokumen Saya"
+        loading={state.loadingData}
+        onRefresh={actions.loadEmployeeData}
+        items={state.documents.map((row, index) => ({
+          key: rowKey(row, index),
+          title: text(row.title),
+          subtitle: text(row.document_type),
+          badge: text(row.status),
+        }))}
+        testID="list-documents"
+      />
+    </>
   );
 });

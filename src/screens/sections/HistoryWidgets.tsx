@@ -1,15 +1,19 @@
 // Section 3: the attendance history.
 import { memo } from 'react';
 
+import { LastUpdatedLine } from '../../views/LastUpdatedLine';
 import { HistorySection } from '../../views/HistorySection';
 import type { SectionProps } from './types';
 
 export const HistoryWidgets = memo(function HistoryWidgets({ state, actions }: SectionProps) {
   return (
-    <HistorySection
-      items={state.history}
-      loading={state.loadingHistory}
-      onRefresh={actions.loadHistory}
-    />
+    <>
+      <LastUpdatedLine savedAt={state.keptSince.history} testID="last-updated-history" />
+      <HistorySection
+        items={state.history}
+        loading={state.loadingHistory}
+        onRefresh={actions.loadHistory}
+      />
+    </>
   );
 });

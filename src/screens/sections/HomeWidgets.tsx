@@ -1,10 +1,18 @@
 // Section 0: the shortcuts and today's summary.
 import { memo } from 'react';
 
+import { LastUpdatedLine } from '../../views/LastUpdatedLine';
 import { HomeOverviewCard } from '../../views/HomeOverviewCard';
 import { QuickMenuGrid, type QuickMenuItem } from '../../views/QuickMenuGrid';
 import { humanStatus, scheduleLine, unreadCount } from '../displayText';
 import type { SectionProps } from './types';
+
+/** The card shows both of today's answers; its line gives the older one's time. */
+function olderOf(a: number | undefined, b: number | undefined): number | undefined {
+  if (a === undefined) return b;
+  if (b === undefined) return a;
+  return Math.min(a, b);
+}
 
 export const HomeWidgets = memo(function HomeWidgets({ state, actions }: SectionProps) {
   const go = actions.selectSection;
@@ -25,6 +33,10 @@ export const HomeWidgets = memo(function HomeWidgets({ state, actions }: Section
   return (
     <>
       <QuickMenuGrid items={items} />
+      <LastUpdatedLine
+        savedAt={olderOf(state.keptSince.todayStatus, state.keptSince.todaySchedule)}
+        testID="last-updated-today"
+      />
       <HomeOverviewCard
         statusText={humanStatus(state.todayStatus?.state)}
         scheduleText={scheduleLine(state.todaySchedule, 'Jadwal hari ini belum tersedia')}

@@ -4,6 +4,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { filledButtonProps, filledInputProps, outlinedButtonProps } from '../../views/theme';
 import { intValue } from '../../workspace/intValue';
+import { LastUpdatedLine } from '../../views/LastUpdatedLine';
 import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
 import { VelmorField } from '../../views/VelmorField';
 import { text } from '../displayText';
@@ -84,6 +85,10 @@ export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: Secti
           Kirim Cuti
         </Button>
       </FormCard>
+      <LastUpdatedLine
+        savedAt={state.keptSince.leaveRequests}
+        testID="last-updated-leave-requests"
+      />
       <DataListCard
         title="Pengajuan Cuti Saya"
         loading={state.loadingData}

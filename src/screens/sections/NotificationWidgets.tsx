@@ -1,6 +1,7 @@
 // Section 8: the notifications with their counts; unread ones can be marked read.
 import { memo } from 'react';
 
+import { LastUpdatedLine } from '../../views/LastUpdatedLine';
 import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
 import { NotificationSummaryCard } from '../../views/NotificationSummaryCard';
 import { isUnread, text, unreadCount } from '../displayText';
@@ -30,6 +31,10 @@ export const NotificationWidgets = memo(function NotificationWidgets({
         totalCount={state.notifications.length}
         loading={state.loadingData}
         onRefresh={actions.loadEmployeeData}
+      />
+      <LastUpdatedLine
+        savedAt={state.keptSince.notifications}
+        testID="last-updated-notifications"
       />
       <DataListCard
         title="Notifikasi Saya"

@@ -1,6 +1,7 @@
 // Section 1: today's schedule and the weekly schedule.
 import { memo } from 'react';
 
+import { LastUpdatedLine } from '../../views/LastUpdatedLine';
 import { DataListCard } from '../../views/DataListCard';
 import { InfoTile } from '../../views/InfoTile';
 import { dayLabel, scheduleLine, text, timeOnly } from '../displayText';
@@ -10,10 +11,15 @@ import type { SectionProps } from './types';
 export const ScheduleWidgets = memo(function ScheduleWidgets({ state, actions }: SectionProps) {
   return (
     <>
+      <LastUpdatedLine
+        savedAt={state.keptSince.todaySchedule}
+        testID="last-updated-today-schedule"
+      />
       <InfoTile
         label="Jadwal Hari Ini"
         value={scheduleLine(state.todaySchedule, 'Tidak ada jadwal aktif hari ini')}
       />
+      <LastUpdatedLine savedAt={state.keptSince.schedules} testID="last-updated-schedules" />
       <DataListCard
         title="Jadwal Mingguan"
         loading={state.loadingData}

@@ -1,0 +1,205 @@
+// The web app from a cold start without signal: signed in and bound once, the page reloads with
+// the network gone, opens from its service worker into the workspace on the remembered device
+// status, shows the last-known schedule and history with their time, and queues a check-in.
+// When the network is back the device check runs again by itself.
+// Screenshots (VELMOR_SCREENSHOTS=1, and always on a failure) go to screenshots/.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { shot, startE2E, type E2E } from './harness';
+
+jest.setTimeout(180_000);
+
+const position = { latitude: -2.5337, longitude: 140.7181 };
+const offlineNotice = 'Mode offline. Data akan dikirim saat koneksi kembali.';
+const queuedSentence = 'Jaringan bermasalah. Data disimpan offline dan akan dikirim ulang.';
+const lastUpdated = /Data terakhir diperbarui \d\d-\d\d-\d{4} \d\d:\d\d WIT$/;
+
+let e2e: E2E;
+let page: Page;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+}, 240_000);
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+/** Runs a step; on failure a screenshot shows where it stood. */
+async function step(name: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+    if (process.env.VELMOR_SCREENSHOTS === '1') await picture(name);
+  } catch (error) {
+    await picture(`${name}-failed`).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function picture(name: string): Promise<void> {
+  await page.mouse.move(1, 1);
+  await shot(page, `offline-${name}`);
+}
+
+const see = (testId: string, timeout = 20_000) =>
+  page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+const bottomEntry = (name: string) =>
+  page.getByTestId('bottom-menu').getByRole('button', { name, exact: true });
+
+function requestsTo(path: string): number {
+  return e2e.server.control.requests().filter((r) => r.path.split('?')[0] === path).length;
+}
+
+/** A small real JPEG, drawn by the browser itself. */
+async function jpeg(): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no 2d context');
+    g.fillStyle = '#2563EB';
+    g.fillRect(0, 0, 320, 240);
+    return canvas.toDataURL('image/jpeg', 0.8);
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+test('a fresh browser offers the API beside the page as base URL', async () => {
+  page = await e2e.newPage({ geolocation: position });
+  context = page.context();
+  await step('login-default-base-url', async () => {
+    await see('login-page', 30_000);
+    await expect(page.getByTestId('login-base-url').inputValue()).resolves.toBe(
+      `${e2e.server.url}/api`,
+    );
+    await expect(page.title()).resolves.toBe('VELMOR');
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('id');
+    // Strings, not functions: the test's own transpiled helpers don't exist in the page.
+    const manifest = (await page.evaluate(
+      `(async () => {
+        const link = document.querySelector('link[rel="manifest"]');
+        return link ? (await fetch(link.href)).json() : null;
+      })()`,
+    )) as Record<string, unknown> | null;
+    expect(manifest).toMatchObject({
+      name: 'VELMOR',
+      lang: 'id',
+      display: 'standalone',
+      theme_color: '#2563EB',
+    });
+    expect(manifest?.icons).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ sizes: '192x192' }),
+        expect.objectContaining({ sizes: '512x512' }),
+      ]),
+    );
+  });
+});
+
+test('signed in and bound online, the shell and the data are kept', async () => {
+  await step('online-home', async () => {
+    // Nothing typed but the account: the default base URL is the demo server's.
+    await page.getByTestId('login-email').fill('pegawai@velmor.test');
+    await page.getByTestId('login-password').fill('velmor123');
+    await page.getByTestId('login-submit').click();
+    await see('registration-page');
+    await page.getByTestId('registration-register').click();
+    await see('quick-menu');
+    await page.waitForFunction(
+      'navigator.serviceWorker && navigator.serviceWorker.controller',
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    // The workspace's loads have answered and been kept.
+    await page.waitForFunction(
+      `['last_known.work_schedules', 'last_known.attendances'].every(
+        (key) => window.localStorage.getItem(key) !== null)`,
+      undefined,
+      { timeout: 20_000 },
+    );
+    // The service worker holds the app shell and nothing of the personnel server.
+    const cached = (await page.evaluate(
+      `(async () => {
+        const urls = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        }
+        return urls.map((url) => new URL(url).pathname);
+      })()`,
+    )) as string[];
+    expect(cached).toEqual(expect.arrayContaining(['/index.html']));
+    expect(cached.some((p) => p.endsWith('.js'))).toBe(true);
+    expect(cached.some((p) => p.endsWith('.ttf'))).toBe(true);
+    expect(cached.filter((p) => p.startsWith('/api'))).toEqual([]);
+  });
+});
+
+test('reloaded without a network: the workspace opens offline with the last-known data', async () => {
+  await context.setOffline(true);
+  await step('offline-home', async () => {
+    await page.reload({ waitUntil: 'load' });
+    await see('quick-menu', 30_000);
+    await see('offline-notice');
+    // innerText also holds the icon's glyph.
+    await expect(page.getByTestId('offline-notice').innerText()).resolves.toContain(offlineNotice);
+    await expect(page.getByTestId('last-updated-today').innerText()).resolves.toMatch(lastUpdated);
+    // No "Perangkat Bermasalah" alert stands in the way.
+    await expect(page.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
+  });
+  await step('offline-schedule', async () => {
+    await bottomEntry('Jadwal').click();
+    await see('last-updated-schedules');
+    await expect(page.getByTestId('last-updated-schedules').innerText()).resolves.toMatch(
+      lastUpdated,
+    );
+    await expect(page.getByTestId('list-schedules').innerText()).resolves.toMatch(/Senin/);
+  });
+  await step('offline-history', async () => {
+    await bottomEntry('Riwayat').click();
+    await see('last-updated-history');
+    await expect(page.getByTestId('last-updated-history').innerText()).resolves.toMatch(
+      lastUpdated,
+    );
+  });
+});
+
+test('a check-in without a network is queued', async () => {
+  await step('offline-check-in-queued', async () => {
+    await page.getByTestId('absen-button').click();
+    await see('offline-notice');
+    await button('Ambil Lokasi Saat Ini').click();
+    await page.getByText('-2.5337000, 140.7181000', { exact: true }).first().waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await button('Upload Foto').click();
+    const photo = await jpeg();
+    await (await chooser).setFiles({ name: 'absen.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await see('photo-image');
+    await button('Check-in').click();
+    const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: queuedSentence });
+    await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+    await dialog.getByRole('button', { name: 'Mengerti' }).click();
+    await expect(page.getByTestId('status-card-message').innerText()).resolves.toBe(queuedSentence);
+    const queue = await page.evaluate(() => window.localStorage.getItem('offline_queue'));
+    expect(JSON.parse(queue ?? '[]')).toHaveLength(1);
+  });
+});
+
+test('back online, the device check runs again by itself and offline mode ends', async () => {
+  const checksBefore = requestsTo('/mobile-devices/current');
+  await context.setOffline(false);
+  await step('back-online', async () => {
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 20_000 });
+    expect(requestsTo('/mobile-devices/current')).toBe(checksBefore + 1);
+    // The workspace stays, and its status line tells the check's result.
+    await see('workspace-section-2');
+    await page
+      .getByTestId('status-card-message')
+      .getByText('Status perangkat: active', { exact: true })
+      .waitFor({ timeout: 20_000 });
+  });
+});

@@ -1,0 +1,168 @@
+// Kept answers: a workspace opened without signal shows the last good answers of this account,
+// marked with their time; never another account's; a refusal or logout removes them.
+import { AppSession } from '../app/AppSession';
+import { SessionGateController } from '../app/SessionGateController';
+import { DEVICE_STATUS_MEMORY_KEY } from '../auth/deviceStatusMemory';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { offlineQueueKey, queuedMessage } from './offlineQueue';
+import { KEPT_ANSWER_LIMIT_BYTES, keptAnswerKeys, lastUpdatedText } from './lastKnown';
+import {
+  APPROVER,
+  makeWorkspace,
+  openWorkspace,
+  settle,
+  signIn,
+  startDemoServer,
+  storedEntries,
+  type DemoServer,
+} from './workspaceTestKit';
+
+let server: DemoServer;
+let employee: AppSession;
+beforeAll(async () => {
+  server = await startDemoServer();
+  employee = await signIn(server);
+});
+afterAll(() => server.close());
+beforeEach(() => server.control.reset());
+
+const unreachable = { path: '/*', drop: true };
+
+/** The fields a workspace fills from the server. */
+function loaded(platform: FakePlatform, session: AppSession) {
+  return async () => {
+    const { controller, dialogs } = makeWorkspace(session, { platform });
+    await controller.start();
+    await settle();
+    const s = controller.getSnapshot();
+    controller.dispose();
+    return {
+      fields: {
+        leaveTypes: s.leaveTypes,
+        leaveRequests: s.leaveRequests,
+        documents: s.documents,
+        notifications: s.notifications,
+        schedules: s.schedules,
+        todaySchedule: s.todaySchedule,
+        pendingApprovals: s.pendingApprovals,
+        todayStatus: s.todayStatus,
+        history: s.history.map((h) => ({ ...h })),
+      },
+      keptSince: s.keptSince,
+      alerts: dialogs.alerts,
+    };
+  };
+}
+
+test('opened without signal: every kept answer is shown with the time it was received', async () => {
+  const platform = createFakePlatform();
+  const open = loaded(platform, employee);
+  const online = await open();
+  expect(online.keptSince).toEqual({});
+  expect(online.fields.schedules.length).toBeGreaterThan(0);
+  expect(online.fields.history.length).toBeGreaterThan(0);
+  const receivedAt = platform.clock.nowMs();
+
+  await platform.clock.advance(3 * 3600_000);
+  server.control.fault(unreachable);
+  const offline = await open();
+  expect(offline.fields).toEqual(online.fields);
+  expect(Object.keys(offline.keptSince).sort()).toEqual(Object.keys(keptAnswerKeys).sort());
+  expect(Object.values(offline.keptSince).every((t) => t === receivedAt)).toBe(true);
+  // The cards say when; no alert on top of that.
+  expect(offline.alerts).toEqual([]);
+
+  // Back online, the fresh answers drop the marks.
+  server.control.clearFaults();
+  expect((await open()).keptSince).toEqual({});
+});
+
+test('the "last updated" line is in WIT, whatever the day is in UTC', () => {
+  expect.hasAssertions();
+  for (const [utc, line] of [
+    ['2026-12-19T01:05:00Z', 'Data terakhir diperbarui 19-12-2026 10:05 WIT'],
+    ['2026-12-31T15:30:59Z', 'Data terakhir diperbarui 01-01-2027 00:30 WIT'],
+  ]) {
+    expect(lastUpdatedText(Date.parse(utc))).toBe(line);
+  }
+});
+
+test('kept leave types let a leave request be filed offline: it is queued', async () => {
+  const platform = createFakePlatform();
+  await loaded(platform, employee)();
+  server.control.fault(unreachable);
+  const { controller } = makeWorkspace(employee, { platform });
+  await controller.start();
+  expect(controller.getSnapshot().leaveTypeId).not.toBeNull();
+  controller.setText('leaveReason', 'Acara keluarga');
+  await controller.sendLeaveRequest();
+  await settle();
+  expect(controller.getSnapshot().message).toBe(queuedMessage);
+  expect(storedEntries(platform).map((e) => e.path)).toEqual(['/leave-requests']);
+  controller.dispose();
+});
+
+test("another account on the same phone never sees this one's kept answers", async () => {
+  const platform = createFakePlatform();
+  await loaded(platform, employee)();
+  const approver = await signIn(server, APPROVER, employee.deviceUuid);
+  server.control.fault(unreachable);
+  const other = await loaded(platform, approver)();
+  expect(other.keptSince).toEqual({});
+  expect(other.fields).toMatchObject({ schedules: [], history: [], todayStatus: null });
+});
+
+test('a refusal empties the list and removes its kept answer', async () => {
+  const platform = createFakePlatform();
+  const open = loaded(platform, employee);
+  await open();
+  server.control.fault({ path: '/documents', status: 403, body: { message: 'Dilarang.' } });
+  const refused = await open();
+  expect(refused.fields.documents).toEqual([]);
+  expect(platform.prefs.values.has(keptAnswerKeys.documents)).toBe(false);
+  // The others were answered and stay kept.
+  expect(platform.prefs.values.has(keptAnswerKeys.schedules)).toBe(true);
+  server.control.clearFaults();
+  server.control.fault(unreachable);
+  const offline = await open();
+  expect(offline.fields.documents).toEqual([]);
+  expect(offline.keptSince.documents).toBeUndefined();
+  expect(offline.fields.schedules.length).toBeGreaterThan(0);
+});
+
+test('an answer over the limit is not kept, and the older kept one goes with it', async () => {
+  const platform = createFakePlatform();
+  const open = loaded(platform, employee);
+  await open();
+  expect(platform.prefs.values.has(keptAnswerKeys.documents)).toBe(true);
+  const row = { id: 1, title: 'x'.repeat(1000), document_type: 'SK', status: 'aktif' };
+  const rows = Array.from({ length: Math.ceil(KEPT_ANSWER_LIMIT_BYTES / 1000) }, (_, i) => ({
+    ...row,
+    id: i + 1,
+  }));
+  server.control.fault({ path: '/documents', status: 200, body: { data: rows } });
+  expect((await open()).fields.documents).toHaveLength(rows.length);
+  expect(platform.prefs.values.has(keptAnswerKeys.documents)).toBe(false);
+  server.control.clearFaults();
+  server.control.fault(unreachable);
+  expect((await open()).fields.documents).toEqual([]);
+});
+
+test('logout removes the kept answers and the remembered status; the offline queue stays', async () => {
+  const platform = createFakePlatform();
+  await openWorkspace(server, employee, { platform });
+  await platform.prefs.setString(DEVICE_STATUS_MEMORY_KEY, '{"status":"active"}');
+  await platform.prefs.setStringList(offlineQueueKey, ['{"type":"json"}']);
+  const gate = new SessionGateController({ ...platform });
+  await gate.saveSession(
+    new AppSession({ baseUrl: employee.baseUrl, deviceUuid: employee.deviceUuid }),
+  );
+  const left = [...platform.prefs.values.keys()];
+  for (const key of [...Object.values(keptAnswerKeys), DEVICE_STATUS_MEMORY_KEY]) {
+    expect(left).not.toContain(key);
+  }
+  expect(left).toContain(offlineQueueKey);
+  server.control.fault(unreachable);
+  const afterLogout = await loaded(platform, employee)();
+  expect(afterLogout.keptSince).toEqual({});
+});
