@@ -20,7 +20,8 @@ async function both(platform: ExportPlatform) {
 
 test('web export: gzipped JS against the blank Paper app', async () => {
   const { app, blank } = await both('web');
-  const chunks = app.files.length > 1 ? `, ${app.files.length} chunks` : '';
+  const chunks =
+    app.files.length > 1 ? `, ${app.files.length} chunks, loaded first ${kb(app.entry)}` : '';
   const ratio = reportMeasure(
     'web JS gzipped vs blank Paper app',
     [app.js / blank.js],

@@ -50,8 +50,18 @@ export interface ExportWeight {
   readonly js: number;
   /** The JS file by file, for the detail line. */
   readonly files: readonly { name: string; bytes: number }[];
+  /** Web: the gzipped JS that index.html loads before anything else (the rest comes on demand). */
+  readonly entry: number;
   /** Everything under assets/ (fonts, images). */
   readonly assets: number;
+}
+
+/** The file names of the scripts index.html loads itself. */
+function htmlScripts(outDir: string): Set<string> {
+  const html = path.join(outDir, 'index.html');
+  if (!fs.existsSync(html)) return new Set();
+  const srcs = [...fs.readFileSync(html, 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)];
+  return new Set(srcs.map((m) => path.basename(m[1].split('?')[0])));
 }
 
 export function weigh(outDir: string, platform: ExportPlatform): ExportWeight {
@@ -69,5 +79,12 @@ export function weigh(outDir: string, platform: ExportPlatform): ExportWeight {
     (sum, file) => sum + fs.statSync(file).size,
     0,
   );
-  return { js: files.reduce((sum, f) => sum + f.bytes, 0), files, assets };
+  const scripts = htmlScripts(outDir);
+  const sum = (list: typeof files) => list.reduce((total, f) => total + f.bytes, 0);
+  return {
+    js: sum(files),
+    entry: sum(files.filter((f) => scripts.has(f.name))),
+    files,
+    assets,
+  };
 }

@@ -38,13 +38,13 @@ export function measureInterleaved(
 }
 
 /**
- * Every figure printed is also appended to the run's summary file (set by bench/summary.js), so
- * that `npm run bench` closes with all of them together, one line each.
+ * Figures go to the run's summary file (bench/globalSetup.js), printed together at the end of the
+ * run, one line each; Jest's own output would interleave them with its progress, late.
  */
 function emit(line: string): void {
-  process.stdout.write(`${line}\n`);
   const file = process.env.VELMOR_BENCH_RESULTS;
   if (file) fs.appendFileSync(file, `${line}\n`);
+  else process.stdout.write(`${line}\n`);
 }
 
 /** One line per figure: name, ratio, what it was compared with. */

@@ -97,22 +97,31 @@
     });
   }
 
-  let nativeSetInterval = window.setInterval;
-  window.setInterval = function (fn, delay) {
-    if (typeof fn !== 'function') return nativeSetInterval.apply(window, arguments);
-    let args = Array.prototype.slice.call(arguments, 2);
-    return nativeSetInterval.call(
-      window,
-      function () {
-        let before = mark();
-        fn.apply(this, args);
-        settle(before, function (result) {
-          if (result.committed) probe.ticks.push(result);
-        });
-      },
-      delay,
-    );
-  };
+  function clockText() {
+    const node = document.querySelector('[data-testid="clock-time"]');
+    return node ? node.textContent : null;
+  }
+
+  // Timer callbacks (intervals and timeouts alike, however the app schedules its clock) are
+  // timed; one whose render changed the clock's text is a tick.
+  function timed(fn, args) {
+    return function () {
+      const shown = clockText();
+      const before = mark();
+      fn.apply(this, args);
+      settle(before, function (result) {
+        const now = clockText();
+        if (result.committed && now !== null && now !== shown) probe.ticks.push(result);
+      });
+    };
+  }
+  ['setInterval', 'setTimeout'].forEach(function (name) {
+    const native = window[name];
+    window[name] = function (fn, delay) {
+      if (typeof fn !== 'function') return native.apply(window, arguments);
+      return native.call(window, timed(fn, Array.prototype.slice.call(arguments, 2)), delay);
+    };
+  });
 
   // The workspace controller, found by the props its view receives.
   function workspaceController() {
@@ -169,15 +178,22 @@
     channel.port2.postMessage(null);
   }
 
-  function loginFieldVisible() {
-    let page = document.querySelector('[data-testid="login-page"]');
-    let field = document.querySelector('[data-testid="login-base-url"]');
-    if (!page || !field) return false;
-    let box = field.getBoundingClientRect();
+  // Laid out, not hidden or transparent (itself or an ancestor), and not covered by a splash
+  // still on top.
+  function shown(node) {
+    if (!node.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    const box = node.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= window.innerHeight)
       return false;
-    // Covered by a splash still on top is not shown.
-    let hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return box;
+  }
+
+  function loginFieldVisible() {
+    const page = document.querySelector('[data-testid="login-page"]');
+    const field = document.querySelector('[data-testid="login-base-url"]');
+    const box = page && field && shown(field);
+    if (!box) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && page.contains(hit);
   }
 
@@ -214,7 +230,8 @@
       pending.tap = event.timeStamp;
       let selector = '[data-testid="workspace-section-' + pending.section + '"]';
       let watch = function () {
-        if (document.querySelector(selector)) {
+        const section = document.querySelector(selector);
+        if (section && shown(section)) {
           afterPaint(function (now) {
             probe.switches.push({ section: pending.section, tap: pending.tap, painted: now });
             probe.pending = null;
