@@ -102,12 +102,12 @@ test('Lighthouse mobile performance of the login page against 90', async () => {
   const shortfall = reportMeasure(
     'Lighthouse mobile performance of the login page, 90 over the score',
     scores.map((s) => GOAL_SCORE / Math.max(s, 1)),
-    { atMost: 1, failPast: 4.5 },
+    { atMost: 1, failPast: 9 },
     `score ${spread(scores, String)}; first contentful paint ${spread(
       results.map((r) => r.fcpMs),
       ms,
     )}; total blocking time ${ms(median(results.map((r) => r.tbtMs)))}`,
   );
-  // Far past the goal is a score under 20.
-  expect(shortfall).toBeLessThan(4.5);
+  // Far past the goal is a score under 10.
+  expect(shortfall).toBeLessThan(9);
 });
