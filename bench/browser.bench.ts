@@ -21,7 +21,7 @@ const SPLASH_FLOOR_MS = 2200;
 const SWITCH_BUDGET_MS = 50;
 const LOADS_PER_RATE = 5;
 const SWITCH_ROUNDS = 4;
-const CLOCK_ROUNDS = 12;
+const CLOCK_ROUNDS = 15;
 
 const probeScript = fs.readFileSync(path.join(__dirname, 'pageProbe.js'), 'utf8');
 

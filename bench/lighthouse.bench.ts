@@ -18,6 +18,7 @@ const LIGHTHOUSE = path.resolve(__dirname, '..', 'node_modules', '.bin', 'lighth
 interface Result {
   score: number;
   fcpMs: number;
+  lcpMs: number;
   tbtMs: number;
 }
 
@@ -85,6 +86,7 @@ function lighthouse(url: string, run: number): Promise<Result> {
         resolve({
           score: Math.round(score * 100),
           fcpMs: parsed.audits['first-contentful-paint']?.numericValue ?? NaN,
+          lcpMs: parsed.audits['largest-contentful-paint']?.numericValue ?? NaN,
           tbtMs: parsed.audits['total-blocking-time']?.numericValue ?? NaN,
         });
       } catch (error) {
@@ -103,10 +105,13 @@ test('Lighthouse mobile performance of the login page against 90', async () => {
     'Lighthouse mobile performance of the login page, 90 over the score',
     scores.map((s) => GOAL_SCORE / Math.max(s, 1)),
     { atMost: 1, failPast: 9 },
+    // Lighthouse's simulated first contentful paint jumps between two estimates (whether the
+    // bundle is counted as blocking the first paint); the largest one is printed beside it.
     `score ${spread(scores, String)}; first contentful paint ${spread(
       results.map((r) => r.fcpMs),
       ms,
-    )}; total blocking time ${ms(median(results.map((r) => r.tbtMs)))}`,
+    )}; largest contentful paint ${ms(median(results.map((r) => r.lcpMs)))}; ` +
+      `total blocking time ${ms(median(results.map((r) => r.tbtMs)))}`,
   );
   // Far past the goal is a score under 10.
   expect(shortfall).toBeLessThan(9);

@@ -4,14 +4,14 @@
 //
 // - React's devtools hook (honoured by production builds too) reports every commit; the probe
 //   counts the components each commit actually rendered and keeps the root to find state.
-// - Interval callbacks are timed through their synchronous render (React flushes store updates in
-//   a microtask queued during the callback) up to a forced layout: one clock tick's full cost.
+// - Timer callbacks are timed through their synchronous render (React flushes store updates in a
+//   microtask queued during the callback) up to a forced layout: one clock tick's full cost.
 // - A "full redraw" is a workspace update that reaches every part of the section, applied through
 //   the workspace controller (found by its view's props) inside a discrete event, timed the same way.
 // - The login field and each section switch are timed to the frame that paints them.
 (function () {
   'use strict';
-  let probe = {
+  const probe = {
     commits: 0,
     hookMs: 0,
     root: null,
@@ -25,19 +25,19 @@
   window.__velmorBench = probe;
 
   // Function, class, forwardRef, memo and simple memo components.
-  let COMPONENT_TAGS = { 0: true, 1: true, 11: true, 14: true, 15: true };
-  let PERFORMED_WORK = 1;
+  const COMPONENT_TAGS = { 0: true, 1: true, 11: true, 14: true, 15: true };
+  const PERFORMED_WORK = 1;
 
   // Walks only the parts of the tree this commit visited: a subtree that bailed out keeps its
   // old child list, whose flags still tell of earlier renders.
   function countRendered(top) {
     let count = 0;
-    let stack = [top];
+    const stack = [top];
     while (stack.length > 0) {
-      let fiber = stack.pop();
+      const fiber = stack.pop();
       if (COMPONENT_TAGS[fiber.tag] && (fiber.alternate === null || fiber.flags & PERFORMED_WORK))
         count += 1;
-      let skipped = fiber.alternate !== null && fiber.child === fiber.alternate.child;
+      const skipped = fiber.alternate !== null && fiber.child === fiber.alternate.child;
       if (fiber.child && !skipped) stack.push(fiber.child);
       if (fiber.sibling && fiber !== top) stack.push(fiber.sibling);
     }
@@ -46,9 +46,9 @@
 
   function countComponents(top) {
     let count = 0;
-    let stack = [top];
+    const stack = [top];
     while (stack.length > 0) {
-      let fiber = stack.pop();
+      const fiber = stack.pop();
       if (COMPONENT_TAGS[fiber.tag]) count += 1;
       if (fiber.child) stack.push(fiber.child);
       if (fiber.sibling && fiber !== top) stack.push(fiber.sibling);
@@ -64,7 +64,7 @@
     },
     onScheduleFiberRoot: function () {},
     onCommitFiberRoot: function (_id, root) {
-      let start = performance.now();
+      const start = performance.now();
       probe.commits += 1;
       probe.root = root;
       probe.rendered += countRendered(root.current);
@@ -126,10 +126,10 @@
   // The workspace controller, found by the props its view receives.
   function workspaceController() {
     if (!probe.root) return null;
-    let queue = [probe.root.current];
+    const queue = [probe.root.current];
     while (queue.length > 0) {
-      let fiber = queue.shift();
-      let controller = fiber.memoizedProps && fiber.memoizedProps.controller;
+      const fiber = queue.shift();
+      const controller = fiber.memoizedProps && fiber.memoizedProps.controller;
       if (
         controller &&
         typeof controller.getSnapshot === 'function' &&
@@ -150,19 +150,19 @@
   // line changes and the busy flag flips (every button of the section and the status card).
   // Every loaded list is replaced by an equal new one, as a reload replaces them.
   probe.redraw = function (round) {
-    let controller = workspaceController();
+    const controller = workspaceController();
     if (!controller) return Promise.resolve(null);
-    let state = controller.getSnapshot();
-    let patch = { message: 'Pesan ' + round, busy: round % 2 === 0 };
+    const state = controller.getSnapshot();
+    const patch = { message: 'Pesan ' + round, busy: round % 2 === 0 };
     Object.keys(state).forEach(function (key) {
       if (Array.isArray(state[key])) patch[key] = state[key].slice();
     });
     return new Promise(function (resolve) {
-      let target = document.createElement('button');
+      const target = document.createElement('button');
       target.addEventListener('click', function () {
         controller.update(patch);
       });
-      let before = mark();
+      const before = mark();
       target.dispatchEvent(new MouseEvent('click'));
       settle(before, resolve);
     });
@@ -171,7 +171,7 @@
   // After the frame whose callback saw the change: a message posted there arrives once the
   // frame has been painted.
   function afterPaint(done) {
-    let channel = new MessageChannel();
+    const channel = new MessageChannel();
     channel.port1.onmessage = function () {
       done(performance.now());
     };
@@ -225,11 +225,11 @@
   window.addEventListener(
     'pointerup',
     function (event) {
-      let pending = probe.pending;
+      const pending = probe.pending;
       if (!pending || pending.tap !== null) return;
       pending.tap = event.timeStamp;
-      let selector = '[data-testid="workspace-section-' + pending.section + '"]';
-      let watch = function () {
+      const selector = '[data-testid="workspace-section-' + pending.section + '"]';
+      const watch = function () {
         const section = document.querySelector(selector);
         if (section && shown(section)) {
           afterPaint(function (now) {
