@@ -272,14 +272,18 @@ describe('in the workspace at 4x CPU', () => {
     const redraws: Rendering[] = [];
     for (let round = 0; round < CLOCK_ROUNDS; round++) {
       // One tick of the app's own timer, then a full redraw while the next second runs.
-      await page.waitForFunction(
-        (n) => (window as unknown as ProbeWindow).__velmorBench.ticks.length > n,
-        round,
-        {
-          timeout: 10_000,
-          polling: 50,
-        },
-      );
+      await page
+        .waitForFunction(
+          (n) => (window as unknown as ProbeWindow).__velmorBench.ticks.length > n,
+          round,
+          {
+            timeout: 10_000,
+            polling: 50,
+          },
+        )
+        .catch(() => {
+          throw new Error('no clock tick seen: no timer changed the text of "clock-time" in 10 s');
+        });
       ticks.push(
         await page.evaluate(
           (n) => (window as unknown as ProbeWindow).__velmorBench.ticks[n],
