@@ -95,7 +95,11 @@ test('one clock tick against one full redraw of the workspace', async () => {
   expect(timeText()).not.toBe(before);
   const tick = medians.get('tick') ?? NaN;
   const redraw = medians.get('redraw') ?? NaN;
-  report('workspace clock tick', tick / redraw, 'full redraw');
+  report(
+    'workspace clock tick under Jest',
+    tick / redraw,
+    'full redraw (development React, no layout)',
+  );
   fx.controller.dispose();
   await view.unmount();
 });

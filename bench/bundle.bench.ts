@@ -1,0 +1,52 @@
+// What the app weighs against a blank one-screen Paper app built from the same node_modules
+// (bench/blank-app): gzipped web JS, the Android Hermes bundle, and the assets both ship.
+// Sizes don't vary from run to run, so each export is built once.
+import fs from 'fs';
+
+import { APP_ROOT, BLANK_ROOT, expoExport, weigh, type ExportPlatform } from './exportKit';
+import { kb, mb, reportMeasure } from './measure';
+
+const made: string[] = [];
+afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+async function both(platform: ExportPlatform) {
+  // One after the other: two Metro builds at once would only slow each other down.
+  const app = await expoExport(APP_ROOT, platform);
+  made.push(app);
+  const blank = await expoExport(BLANK_ROOT, platform);
+  made.push(blank);
+  return { app: weigh(app, platform), blank: weigh(blank, platform) };
+}
+
+test('web export: gzipped JS against the blank Paper app', async () => {
+  const { app, blank } = await both('web');
+  const chunks =
+    app.files.length > 1 ? `, ${app.files.length} chunks, loaded first ${kb(app.entry)}` : '';
+  const ratio = reportMeasure(
+    'web JS gzipped vs blank Paper app',
+    [app.js / blank.js],
+    { atMost: 1.0, failPast: 2 },
+    `${kb(app.js)} vs ${kb(blank.js)}${chunks}; web assets ${mb(app.assets)}`,
+  );
+  expect(ratio).toBeLessThan(2);
+});
+
+test('Android export: Hermes bundle against the blank Paper app, and the assets', async () => {
+  const { app, blank } = await both('android');
+  const ratio = reportMeasure(
+    'Android Hermes bundle vs blank Paper app',
+    [app.js / blank.js],
+    { atMost: 1.1, failPast: 2 },
+    `${mb(app.js)} vs ${mb(blank.js)}`,
+  );
+  // The assets have no yardstick in the blank app (it ships Paper's whole icon font): the goal
+  // is an absolute 0.5 MB, printed as a ratio of it.
+  const assets = reportMeasure(
+    'Android assets vs 0.5 MB',
+    [app.assets / 500_000],
+    { atMost: 1.0, failPast: 10 },
+    `${mb(app.assets)} (blank app ${mb(blank.assets)})`,
+  );
+  expect(ratio).toBeLessThan(2);
+  expect(assets).toBeLessThan(10);
+});
