@@ -1,6 +1,9 @@
 // In-memory stand-ins for the phone's services, for tests. One fake per service, all controllable.
+import { MemoryLocks } from './memoryLocks';
 import type {
+  AppLifecycle,
   Clock,
+  Connectivity,
   DeviceFacts,
   Fetch,
   ImagePicker,
@@ -14,6 +17,7 @@ import type {
   PreferenceStore,
   Random,
   SecureStore,
+  TabChannel,
   UrlOpener,
 } from './types';
 
@@ -211,8 +215,76 @@ export async function flushMicrotasks(): Promise<void> {
 
 export class FakeRandom implements Random {
   value = 123456;
+  private uuids = 0;
   secureInt(max: number): number {
     return this.value % max;
+  }
+  /** Distinct, well-formed v4 ids, numbered so that tests can tell them apart. */
+  uuid(): string {
+    this.uuids += 1;
+    return `00000000-0000-4000-8000-${this.uuids.toString(16).padStart(12, '0')}`;
+  }
+}
+
+/** Listeners the test calls on demand. */
+class Emitter {
+  private readonly listeners = new Set<() => void>();
+  add(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+  get count(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  private readonly emitter = new Emitter();
+  onReconnect(listener: () => void): () => void {
+    return this.emitter.add(listener);
+  }
+  /** The connection comes back. */
+  reconnect(): void {
+    this.emitter.emit();
+  }
+  get listeners(): number {
+    return this.emitter.count;
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private readonly emitter = new Emitter();
+  onForeground(listener: () => void): () => void {
+    return this.emitter.add(listener);
+  }
+  /** The app comes back to the foreground. */
+  foreground(): void {
+    this.emitter.emit();
+  }
+  get listeners(): number {
+    return this.emitter.count;
+  }
+}
+
+/** Every tab made from one hub hears the others, never itself (as a BroadcastChannel). */
+export class FakeTabHub {
+  private readonly tabs = new Set<(message: string) => void>();
+  tab(): TabChannel {
+    const own = new Set<(message: string) => void>();
+    const deliver = (message: string) => own.forEach((listener) => listener(message));
+    this.tabs.add(deliver);
+    return {
+      post: (message) => {
+        for (const tab of this.tabs) if (tab !== deliver) queueMicrotask(() => tab(message));
+      },
+      onMessage(listener) {
+        own.add(listener);
+        return () => own.delete(listener);
+      },
+    };
   }
 }
 
@@ -226,10 +298,12 @@ export interface FakePlatform extends Platform {
   readonly device: FakeDevice;
   readonly clock: FakeClock;
   readonly random: FakeRandom;
+  readonly connectivity: FakeConnectivity;
+  readonly lifecycle: FakeLifecycle;
 }
 
 export function createFakePlatform(
-  overrides: { fetch?: Fetch; clock?: FakeClock } = {},
+  overrides: { fetch?: Fetch; clock?: FakeClock; tabs?: TabChannel; locks?: MemoryLocks } = {},
 ): FakePlatform {
   return {
     prefs: new FakePreferences(),
@@ -242,5 +316,9 @@ export function createFakePlatform(
     clock: overrides.clock ?? new FakeClock(),
     random: new FakeRandom(),
     fetch: overrides.fetch ?? ((...args) => fetch(...args)),
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
+    locks: overrides.locks ?? new MemoryLocks(),
+    tabs: overrides.tabs ?? new FakeTabHub().tab(),
   };
 }

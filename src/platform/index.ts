@@ -4,13 +4,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SystemClock } from './clock';
+import { createConnectivity } from './connectivity';
 import { createDeviceFacts } from './device';
 import { createLocalFiles } from './files';
+import { createLifecycle } from './lifecycle';
 import { createLocationService } from './location';
+import { createLocks } from './locks';
 import { createImagePicker } from './picker';
 import { AsyncStoragePreferences } from './prefs';
 import { createRandom } from './random';
 import { createSecureStore } from './secure';
+import { createTabChannel } from './tabs';
 import type { Platform } from './types';
 import { createUrlOpener } from './urls';
 
@@ -28,6 +32,10 @@ export function createPlatform(): Platform {
     random: createRandom(),
     // Looked up at call time: on the phone Expo installs its own fetch as the global one.
     fetch: (input, init) => globalThis.fetch(input, init),
+    connectivity: createConnectivity(),
+    lifecycle: createLifecycle(),
+    locks: createLocks(),
+    tabs: createTabChannel(),
   };
 }
 

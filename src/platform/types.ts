@@ -81,6 +81,36 @@ export interface Clock {
 export interface Random {
   /** Whole number in [0, max), from a cryptographic source. */
   secureInt(max: number): number;
+  /** A random UUID version 4 from the same cryptographic source. */
+  uuid(): string;
+}
+
+export interface Connectivity {
+  /** Calls back when the connection comes back (web: the window 'online' event; Android: expo-network's addNetworkStateListener going to connected). Returns the unsubscribe. */
+  onReconnect(listener: () => void): () => void;
+}
+
+export interface AppLifecycle {
+  /** Calls back when the app returns to the foreground (React Native AppState 'active'; web: document visibilitychange to visible). Returns the unsubscribe. */
+  onForeground(listener: () => void): () => void;
+}
+
+/**
+ * Named locks for async work. On the web they are Web Locks, shared by every tab of the origin;
+ * on the phone (one JS realm) they live in memory.
+ */
+export interface NamedLocks {
+  /** Runs `work` once the lock `name` is free; its result or error passes through. */
+  run<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Runs `work` only when the lock is free right now; resolves `undefined` without running it otherwise. */
+  runIfFree<T>(name: string, work: () => Promise<T>): Promise<T | undefined>;
+}
+
+/** Messages between the tabs of one origin (the web's BroadcastChannel); nothing to share on the phone. */
+export interface TabChannel {
+  post(message: string): void;
+  /** Returns the unsubscribe. */
+  onMessage(listener: (message: string) => void): () => void;
 }
 
 export type Fetch = typeof fetch;
@@ -96,4 +126,8 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: Random;
   readonly fetch: Fetch;
+  readonly connectivity: Connectivity;
+  readonly lifecycle: AppLifecycle;
+  readonly locks: NamedLocks;
+  readonly tabs: TabChannel;
 }
