@@ -54,6 +54,12 @@ export class FakePreferences implements PreferenceStore {
     this.check('remove', key);
     this.values.delete(key);
   }
+  async readRaw(key: string): Promise<string | null> {
+    this.check('raw', key);
+    const value = this.values.get(key);
+    if (value === undefined) return null;
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  }
 }
 
 export class FakeSecureStore implements SecureStore {
@@ -96,6 +102,10 @@ export class FakeLocation implements LocationService {
 
 export class FakeFiles implements LocalFiles {
   readonly files = new Map<string, Uint8Array>();
+  /** Set to make every existence check fail, as storage that can't be reached would. */
+  existsFailsWith: Error | null = null;
+  /** Set to make every delete fail. */
+  deleteFailsWith: Error | null = null;
   private copies = 0;
 
   put(path: string, bytes: Uint8Array | string): PickedFile {
@@ -103,6 +113,7 @@ export class FakeFiles implements LocalFiles {
     return { path };
   }
   async exists(path: string): Promise<boolean> {
+    if (this.existsFailsWith) throw this.existsFailsWith;
     return this.files.has(path);
   }
   async read(path: string): Promise<Uint8Array> {
@@ -118,7 +129,11 @@ export class FakeFiles implements LocalFiles {
     return copy;
   }
   async delete(path: string): Promise<void> {
+    if (this.deleteFailsWith) throw this.deleteFailsWith;
     this.files.delete(path);
+  }
+  async listAppCopies(): Promise<string[]> {
+    return [...this.files.keys()].filter((path) => path.startsWith('app://files/'));
   }
 }
 

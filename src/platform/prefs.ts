@@ -72,4 +72,8 @@ export class AsyncStoragePreferences implements PreferenceStore {
   async remove(key: string): Promise<void> {
     await this.storage.multiRemove([key, listMarkerKey(key)]);
   }
+
+  async readRaw(key: string): Promise<string | null> {
+    return (await this.read(key)).value;
+  }
 }

@@ -7,6 +7,8 @@ export interface PreferenceStore {
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The stored text under `key` whatever its kind (a list as its stored text); null when absent. */
+  readRaw(key: string): Promise<string | null>;
 }
 
 /** Secrets (the bearer token). Android Keystore on the phone; the preference store on the web. */
@@ -50,11 +52,14 @@ export interface ImagePicker {
 }
 
 export interface LocalFiles {
+  /** False only when there is definitely no such file; fails when the storage can't be asked. */
   exists(path: string): Promise<boolean>;
   read(path: string): Promise<Uint8Array>;
   /** Copies a file into the app's own storage and returns the copy's path. */
   copyToAppStorage(path: string): Promise<string>;
   delete(path: string): Promise<void>;
+  /** The paths of every copy made by copyToAppStorage that is still there. */
+  listAppCopies(): Promise<string[]>;
 }
 
 export interface UrlOpener {

@@ -90,7 +90,8 @@ describe('opening the workspace', () => {
       employeeDataPaths.map((p) => `GET ${p}`),
     );
     expect(lines).toHaveLength(10);
-    expect(platform.prefs.log).toEqual(['get offline_queue']);
+    // With nothing stored the outbox only reads: it writes no empty list, no log.
+    expect(platform.prefs.log.filter((op) => !/^(get|raw) /.test(op))).toEqual([]);
     controller.dispose();
   });
 

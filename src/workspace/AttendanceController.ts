@@ -2,6 +2,7 @@
 // the public methods; nothing here knows about React. Each area's actions sit in a file of its
 // own (loading, attendance, forms, review); this class adds the lifecycle and the inputs.
 import type { AppSession } from '../app/AppSession';
+import type { ReplayResult } from './outbox/replay';
 import { ReviewActions } from './reviewActions';
 import type { WorkspaceState, WorkspaceTextField } from './WorkspaceBase';
 import { isoDate, witNow } from './witDate';
@@ -37,7 +38,7 @@ export class AttendanceController extends ReviewActions {
       this.loadHistory(),
       this.loadEmployeeData(),
       this.loadTodayStatus(),
-      this.syncOfflineQueue(),
+      this.outbox.start(),
       this.registerPushToken(),
     ];
     this.stopClock = clock.every(1000, () => {
@@ -49,7 +50,19 @@ export class AttendanceController extends ReviewActions {
   override dispose(): void {
     this.stopClock?.();
     this.stopClock = null;
+    this.outbox.stop();
     super.dispose();
+  }
+
+  /** What went from the outbox: the status line says so, and what it changed is loaded again. */
+  protected async afterReplay(result: ReplayResult): Promise<void> {
+    if (!this.isShown) return;
+    if (result.sent > 0) this.update({ message: `${result.sent} data offline berhasil dikirim.` });
+    await this.loadHistory();
+    await this.loadTodayStatus();
+    if (result.sentKinds.some((kind) => kind === 'status' || kind === 'leave')) {
+      await this.loadEmployeeData();
+    }
   }
 
   /** A refreshed session from the device gate: the client stays, the device id is read anew. */

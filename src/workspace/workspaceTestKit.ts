@@ -17,7 +17,7 @@ import {
   type FakePlatform,
 } from '../platform/fake';
 import { AttendanceController } from './AttendanceController';
-import { offlineQueueKey } from './offlineQueue';
+import { offlineQueueKey } from './outbox';
 
 export { APPROVER, EMPLOYEE, requestLines, type DemoServer } from '../api/demoServerKit';
 
