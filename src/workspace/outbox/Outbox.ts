@@ -130,7 +130,8 @@ export class Outbox extends Store<OutboxSnapshot> {
     } catch (error) {
       if (isDefinitiveRefusal(error)) throw error;
       await this.store.append(JSON.stringify(jsonEntry(path, body, this.deps.account(), capture)));
-      this.changed();
+      // The banner shows the entry by the time the sentence does.
+      await this.changed();
       throw new UserInputError(queuedMessage);
     }
   }
@@ -163,7 +164,8 @@ export class Outbox extends Store<OutboxSnapshot> {
         if (copy !== null) await files.delete(copy).catch(() => undefined);
         throw writeError;
       }
-      this.changed();
+      // The banner shows the entry by the time the sentence does.
+      await this.changed();
       throw new UserInputError(queuedMessage);
     }
   }
@@ -198,9 +200,12 @@ export class Outbox extends Store<OutboxSnapshot> {
     }
     if (result) {
       if (result.sent > 0) this.backoffStep = 0;
-      else if (result.failed > 0) this.backoffStep = Math.min(this.backoffStep + 1, backoffMs.length - 1);
+      else if (result.failed > 0)
+        this.backoffStep = Math.min(this.backoffStep + 1, backoffMs.length - 1);
       if (!this.stopped) this.setState({ sessionEnded: result.sessionEnded });
-      if (result.sent + result.dropped + result.refused + result.failed > 0) this.changed();
+      if (result.sent + result.dropped + result.refused + result.failed > 0) {
+        this.platform.tabs.post(changedMessage);
+      }
       if (!this.stopped && (result.sent > 0 || result.dropped > 0)) this.deps.onReplayed?.(result);
     }
     await this.refresh();
@@ -237,10 +242,14 @@ export class Outbox extends Store<OutboxSnapshot> {
       await this.platform.files.delete(found.filePath).catch(() => undefined);
     }
     await this.store.addLog([
-      { kind: 'deleted', atMs: this.nowMs(), label: kindLabel(found.kind), capturedMs: found.capturedMs },
+      {
+        kind: 'deleted',
+        atMs: this.nowMs(),
+        label: kindLabel(found.kind),
+        capturedMs: found.capturedMs,
+      },
     ]);
-    this.changed();
-    await this.refresh();
+    await this.changed();
     return true;
   }
 
@@ -289,9 +298,13 @@ export class Outbox extends Store<OutboxSnapshot> {
     return backoffMs[this.backoffStep];
   }
 
-  private changed(): void {
+  /** Tells the other tabs, and reads the list anew (the promise never fails). */
+  private changed(): Promise<void> {
     this.platform.tabs.post(changedMessage);
-    void this.refresh();
+    // An entry queued now waits for the timer too, not only for the next opening.
+    return this.refresh().then(() => {
+      if (this.stopTimer === null && !this.getSnapshot().replaying) this.schedule();
+    });
   }
 
   // --- the snapshot ---
