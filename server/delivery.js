@@ -102,7 +102,11 @@ class IdempotencyKeys {
   /** @param {Date} now */
   expire(now) {
     const oldest = now.getTime() - KEY_HOURS * 60 * 60 * 1000;
-    for (const [key, seen] of this.seen) if (seen.at < oldest) this.seen.delete(key);
+    // Kept in the order they were first seen: the old ones are at the front.
+    for (const [key, seen] of this.seen) {
+      if (seen.at >= oldest) break;
+      this.seen.delete(key);
+    }
   }
 }
 
