@@ -86,8 +86,8 @@ describe('the frame around each section', () => {
     expect(contentTop()).toBe(home ? 174 : 98);
   });
 
-  test('every section title is distinct and the table has ten', () => {
-    expect(new Set(sectionTitles).size).toBe(10);
+  test('every section title is distinct', () => {
+    expect(new Set(sectionTitles).size).toBe(sectionTitles.length);
   });
 
   test('the re-check button and the status card come last, in that order', async () => {

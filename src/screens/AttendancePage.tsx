@@ -21,10 +21,15 @@ import { unreadCount } from './displayText';
 import { ApprovalWidgets } from './sections/ApprovalWidgets';
 import { AttendanceWidgets } from './sections/AttendanceWidgets';
 import { DocumentWidgets } from './sections/DocumentWidgets';
-import { HistoryWidgets } from './sections/HistoryWidgets';
-import { HomeWidgets } from './sections/HomeWidgets';
 import { LeaveWidgets } from './sections/LeaveWidgets';
 import { NotificationWidgets } from './sections/NotificationWidgets';
+import {
+  HistoryWithOutbox,
+  HomeWithOutbox,
+  OutboxBannerSlot,
+  OutboxWidgets,
+  outboxSection,
+} from './sections/OutboxWidgets';
 import { ProfileWidgets } from './sections/ProfileWidgets';
 import { ScheduleWidgets } from './sections/ScheduleWidgets';
 import { StatusWidgets } from './sections/StatusWidgets';
@@ -75,6 +80,7 @@ export const sectionTitles = [
   'Dokumen',
   'Notifikasi',
   'Approval',
+  'Antrean Offline',
 ];
 
 /** The section's title; any index outside the table is home. */
@@ -83,7 +89,7 @@ export function sectionTitle(index: number): string {
 }
 
 function isHome(index: number): boolean {
-  return !(index >= 1 && index <= 9 && Number.isInteger(index));
+  return !(index >= 1 && index <= outboxSection && Number.isInteger(index));
 }
 
 export interface AttendanceWorkspaceProps {
@@ -91,6 +97,8 @@ export interface AttendanceWorkspaceProps {
   readonly files: LocalFiles;
   readonly onCheckDevice: () => void;
   readonly onLogout: () => void;
+  /** One more sentence for the outbox banner (the offline mode, say). */
+  readonly outboxNotice?: string;
 }
 
 /** The workspace drawn from a running controller. */
@@ -99,6 +107,7 @@ export function AttendanceWorkspace({
   files,
   onCheckDevice,
   onLogout,
+  outboxNotice,
 }: AttendanceWorkspaceProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const actions = useMemo(() => bindActions(controller), [controller]);
@@ -130,6 +139,13 @@ export function AttendanceWorkspace({
       headerHeight={home ? 174 : 98}
       testID={`workspace-section-${home ? 0 : section}`}
     >
+      {home || section === 2 ? (
+        <OutboxBannerSlot
+          outbox={controller.outbox}
+          notice={outboxNotice}
+          onOpen={() => actions.selectSection(outboxSection)}
+        />
+      ) : null}
       <SectionContent state={state} actions={actions} controller={controller} files={files} />
       {home ? null : (
         <Button
@@ -168,7 +184,7 @@ function SectionContent(props: {
         />
       );
     case 3:
-      return <HistoryWidgets state={state} actions={actions} />;
+      return <HistoryWithOutbox state={state} actions={actions} outbox={props.controller.outbox} />;
     case 4:
       return <ProfileWidgets state={state} actions={actions} />;
     case 5:
@@ -181,8 +197,17 @@ function SectionContent(props: {
       return <NotificationWidgets state={state} actions={actions} />;
     case 9:
       return <ApprovalWidgets state={state} actions={actions} />;
+    case outboxSection:
+      return <OutboxWidgets controller={props.controller} files={props.files} />;
     default:
-      return <HomeWidgets state={state} actions={actions} />;
+      return (
+        <HomeWithOutbox
+          state={state}
+          actions={actions}
+          outbox={props.controller.outbox}
+          nowMs={() => props.controller.nowMs()}
+        />
+      );
   }
 }
 

@@ -192,6 +192,51 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
   /** What went from the outbox shows in the status line, and what it changed is loaded again. */
   protected abstract afterReplay(result: ReplayResult): Promise<void>;
 
+  /** The phone's clock in epoch milliseconds (what the outbox's capture times are read against). */
+  nowMs(): number {
+    return Math.floor(this.platform.clock.nowMicros() / 1000);
+  }
+
+  /** "Kirim Sekarang": every pending entry of this account, now. */
+  async sendOutboxNow(): Promise<void> {
+    const result = await this.outbox.sendNow();
+    if (result === null) {
+      this.update({ message: 'Data offline sedang dikirim.' });
+    } else if (result.sessionEnded) {
+      this.update({ message: 'Sesi login berakhir. Silakan login kembali.' });
+    } else if (result.sent === 0 && result.failed > 0) {
+      this.update({ message: 'Data offline belum terkirim. Akan dicoba lagi otomatis.' });
+    }
+  }
+
+  /** Sends one entry again, also one the server refused. */
+  async resendOutboxEntry(id: string): Promise<void> {
+    await this.outbox.resend(id);
+  }
+
+  /** "Hapus": asks first, then deletes the entry and its copy of the photo. */
+  deleteOutboxEntry(id: string): void {
+    const row = this.outbox.getSnapshot().rows.find((r) => r.id === id);
+    if (!row || !this.isShown) return;
+    this.dialogs.show({
+      title: 'Hapus Data Offline',
+      message: `${row.label} ini akan dihapus dari antrean dan tidak akan dikirim. Lanjutkan?`,
+      dismissable: true,
+      buttons: [
+        { label: 'Batal' },
+        {
+          label: 'Hapus',
+          mode: 'contained',
+          onPress: () => {
+            void this.outbox.delete(id).then((deleted) => {
+              if (deleted) this.update({ message: `${row.label} dihapus dari antrean offline.` });
+            });
+          },
+        },
+      ],
+    });
+  }
+
   /** A new request id and capture time, taken when the user presses the button. */
   protected capture(): Capture {
     return this.outbox.capture();

@@ -42,6 +42,8 @@ export interface OutboxRow {
   readonly attempts: number;
   readonly lastAttemptMs: number | null;
   readonly lastError: string | null;
+  /** The day a status report is for. */
+  readonly attendanceDate: string | null;
 }
 
 export interface OutboxSnapshot {
@@ -361,10 +363,18 @@ export class Outbox extends Store<OutboxSnapshot> {
         attempts: entry.attempts,
         lastAttemptMs: entry.lastAttemptMs,
         lastError: entry.lastError,
+        attendanceDate: attendanceDateOf(entry.raw),
       };
     });
     this.setState({ rows });
   }
+}
+
+function attendanceDateOf(raw: JsonObject): string | null {
+  const form = raw.type === 'json' ? raw.body : raw.fields;
+  if (form === null || typeof form !== 'object' || Array.isArray(form)) return null;
+  const date = (form as JsonObject).attendance_date;
+  return typeof date === 'string' ? date : null;
 }
 
 /** Entries from before request ids are told apart by their text until they get one. */
