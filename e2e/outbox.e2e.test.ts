@@ -115,6 +115,7 @@ test('an offline check-in waits on screen and goes when the connection comes bac
   const before = ownCheckIns().length;
   await checkInOffline(page, context);
   await see(banner(page).getByText('1 data menunggu dikirim'));
+  await banner(page).scrollIntoViewIfNeeded();
   await picture(page, 'outbox-banner-attendance');
 
   // Home says so; a second press sends and queues nothing.

@@ -19,11 +19,11 @@ import { UserTopHeader } from '../views/UserTopHeader';
 import { VelmorPage } from '../views/VelmorPage';
 import { unreadCount } from './displayText';
 import { ApprovalWidgets } from './sections/ApprovalWidgets';
-import { AttendanceWidgets } from './sections/AttendanceWidgets';
 import { DocumentWidgets } from './sections/DocumentWidgets';
 import { LeaveWidgets } from './sections/LeaveWidgets';
 import { NotificationWidgets } from './sections/NotificationWidgets';
 import {
+  AttendanceWithOutbox,
   HistoryWithOutbox,
   HomeWithOutbox,
   OutboxBannerSlot,
@@ -176,11 +176,12 @@ function SectionContent(props: {
       return <ScheduleWidgets state={state} actions={actions} />;
     case 2:
       return (
-        <AttendanceWidgets
+        <AttendanceWithOutbox
           state={state}
           actions={actions}
           controller={props.controller}
           files={props.files}
+          nowMs={() => props.controller.nowMs()}
         />
       );
     case 3:

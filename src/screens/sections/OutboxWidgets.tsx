@@ -17,9 +17,10 @@ import { IconSquare, kitColors } from '../../views/HomeOverviewRow';
 import { OutboxBanner, attentionColor } from '../../views/OutboxBanner';
 import { cardProps, filledButtonProps, outlinedButtonProps } from '../../views/theme';
 import { photoImageUri } from '../photoSource';
+import { AttendanceWidgets } from './AttendanceWidgets';
 import { HistoryWidgets } from './HistoryWidgets';
 import { HomeWidgets } from './HomeWidgets';
-import type { WorkspaceActions } from './types';
+import type { AttendanceSectionProps, WorkspaceActions } from './types';
 
 export const outboxSection = 10;
 
@@ -114,19 +115,33 @@ export function OutboxBannerSlot({ outbox, notice, onOpen }: OutboxBannerSlotPro
   );
 }
 
+/** Today's state as the record says, or the waiting check-in or check-out standing in for it. */
+function useTodayWithOutbox(state: WorkspaceState, outbox: Outbox, nowMs: () => number) {
+  const { rows } = useOutbox(outbox);
+  const waiting = pendingStatusText(rows, nowMs());
+  return waiting ? { ...state, todayStatus: { ...state.todayStatus, state: waiting } } : state;
+}
+
 export function HomeWithOutbox(props: {
   state: WorkspaceState;
   actions: WorkspaceActions;
   outbox: Outbox;
   nowMs: () => number;
 }) {
-  const { rows } = useOutbox(props.outbox);
-  const waiting = pendingStatusText(rows, props.nowMs());
-  // Home reads today's state from the record; a waiting one stands in for it until it arrives.
-  const state: WorkspaceState = waiting
-    ? { ...props.state, todayStatus: { ...props.state.todayStatus, state: waiting } }
-    : props.state;
+  const state = useTodayWithOutbox(props.state, props.outbox, props.nowMs);
   return <HomeWidgets state={state} actions={props.actions} />;
+}
+
+export function AttendanceWithOutbox(props: AttendanceSectionProps & { nowMs: () => number }) {
+  const state = useTodayWithOutbox(props.state, props.controller.outbox, props.nowMs);
+  return (
+    <AttendanceWidgets
+      state={state}
+      actions={props.actions}
+      controller={props.controller}
+      files={props.files}
+    />
+  );
 }
 
 export function HistoryWithOutbox(props: {
