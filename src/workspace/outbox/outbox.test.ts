@@ -667,6 +667,26 @@ describe('on screen and on the server', () => {
     controller.dispose();
   });
 
+  test('"Hapus" asks first: "Batal" keeps the entry, "Hapus" removes it and says so', async () => {
+    const { controller, platform, dialogs } = await openWorkspace(server, session);
+    server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
+    controller.setLeaveTypeId(1);
+    await controller.sendLeaveRequest();
+    const [row] = controller.outbox.getSnapshot().rows;
+    const press = (label: string) =>
+      dialogs.shown[dialogs.shown.length - 1].buttons.find((b) => b.label === label)?.onPress?.();
+    controller.deleteOutboxEntry(row.id);
+    expect(dialogs.shown[dialogs.shown.length - 1].title).toBe('Hapus Data Offline');
+    press('Batal');
+    await settle();
+    expect(storedQueue(platform)).toHaveLength(1);
+    controller.deleteOutboxEntry(row.id);
+    press('Hapus');
+    await waitFor(() => storedQueue(platform).length === 0);
+    await waitFor(() => controller.getSnapshot().message === 'Cuti dihapus dari antrean offline.');
+    controller.dispose();
+  });
+
   test('a pending check-in of today: the second press sends and queues nothing', async () => {
     const { controller, platform } = await openWorkspace(server, session);
     server.control.fault({ path: '/attendances/check-in', drop: true });
