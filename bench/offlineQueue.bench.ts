@@ -1,13 +1,32 @@
-// Replaying the offline queue must cost about what sending the same requests costs: the lock and
-// the write after each entry may not add much to 200 round trips to the server.
+// Replaying the outbox must cost about what sending the same requests costs: the shared lock, the
+// app's real preference-store encoding (the list as JSON text under its key, as on the phone) and
+// the write after each entry may not add much to the round trips to the server.
 import { VelmorApi } from '../src/api/VelmorApi';
 import type { JsonObject } from '../src/api/json';
-import { createFakePlatform, FakePreferences } from '../src/platform/fake';
-import { jsonEntry, OfflineQueue, offlineQueueKey } from '../src/workspace/offlineQueue';
+import { createFakePlatform } from '../src/platform/fake';
+import { MemoryLocks } from '../src/platform/memoryLocks';
+import { AsyncStoragePreferences, type KeyValueStorage } from '../src/platform/prefs';
+import { deliveryHeaders, jsonEntry, replayOutbox } from '../src/workspace/outbox';
+import { OutboxStore, offlineQueueKey } from '../src/workspace/outbox/store';
 import { signIn, startDemoServer, type DemoServer } from '../src/workspace/workspaceTestKit';
 import { report } from './measure';
 
-const entries = 200;
+/** AsyncStorage's surface over a Map: texts in, texts out, as the phone's store keeps them. */
+class MemoryKeyValues implements KeyValueStorage {
+  private readonly values = new Map<string, string>();
+  async multiGet(keys: readonly string[]) {
+    return keys.map((key) => [key, this.values.get(key) ?? null] as const);
+  }
+  async setItem(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async multiSet(pairs: readonly (readonly [string, string])[]) {
+    for (const [key, value] of pairs) this.values.set(key, value);
+  }
+  async multiRemove(keys: readonly string[]) {
+    for (const key of keys) this.values.delete(key);
+  }
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -21,45 +40,87 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-test('replaying a queue of 200 entries against the same 200 requests in a bare loop', async () => {
+async function compare(entries: number, rounds: number): Promise<number> {
   const session = await signIn(server);
   const platform = createFakePlatform();
   const api = new VelmorApi(session, platform);
-  const account = { baseUrl: session.baseUrl, employeeNip: session.employeeNip ?? null };
+  const account = {
+    baseUrl: session.baseUrl,
+    employeeNip: session.employeeNip ?? null,
+    email: null,
+  };
   const bodies: JsonObject[] = Array.from({ length: entries }, (_, i) => ({
     device_uuid: session.deviceUuid,
     token: `local-bench-${i}`,
     platform: 'android',
   }));
+  const captures = bodies.map((_, i) => ({
+    requestId: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    capturedMs: platform.clock.nowMs(),
+  }));
 
   const bareLoop = async () => {
-    for (const body of bodies) await api.postJson('/push-tokens', body);
+    for (let i = 0; i < entries; i++) {
+      const { requestId, capturedMs } = captures[i];
+      await api.postJson('/push-tokens', bodies[i], {
+        headers: deliveryHeaders(requestId, capturedMs, platform.clock.nowMs()),
+      });
+    }
   };
+  const texts = bodies.map((body, i) =>
+    JSON.stringify(jsonEntry('/push-tokens', body, account, captures[i])),
+  );
+  /** The stored outbox as the phone would hold it, made before the clock starts. */
+  const prepare = async () => {
+    const stored = new AsyncStoragePreferences(new MemoryKeyValues());
+    await stored.setStringList(offlineQueueKey, texts);
+    return stored;
+  };
+  let prefs = await prepare();
   const replay = async () => {
-    const prefs = new FakePreferences();
-    await prefs.setStringList(
-      offlineQueueKey,
-      bodies.map((body) => JSON.stringify(jsonEntry('/push-tokens', body, account))),
-    );
-    const result = await new OfflineQueue(prefs, platform.files).sync(api, account);
-    if (result.sent !== entries) throw new Error(`replay sent ${result.sent} of ${entries}`);
+    const locks = new MemoryLocks();
+    const result = await replayOutbox({
+      store: new OutboxStore(prefs, locks, () => platform.clock.nowMs()),
+      locks,
+      files: platform.files,
+      sender: api,
+      account,
+      nowMs: () => platform.clock.nowMs(),
+      newId: () => platform.random.uuid(),
+      headersAllowed: true,
+    });
+    if (result?.sent !== entries) throw new Error(`replay sent ${result?.sent} of ${entries}`);
   };
 
   // Interleaved rounds, the order flipping each round, medians compared.
   const times = { bare: [] as number[], replay: [] as number[] };
   const warmup = 2;
-  const rounds = 9;
   for (let round = 0; round < warmup + rounds; round++) {
     const order = round % 2 === 0 ? (['bare', 'replay'] as const) : (['replay', 'bare'] as const);
     for (const name of order) {
+      // A fresh server state each time: the idempotency keys of the last round are forgotten.
       server.control.reset();
+      if (name === 'replay') prefs = await prepare();
       const start = performance.now();
       await (name === 'bare' ? bareLoop() : replay());
       if (round >= warmup) times[name].push(performance.now() - start);
     }
   }
-  const ratio = median(times.replay) / median(times.bare);
-  report('offline queue replay of 200 entries', ratio, 'the same 200 requests sent in a bare loop');
+  process.stdout.write(
+    `${entries}: bare ${median(times.bare).toFixed(1)} ms, replay ${median(times.replay).toFixed(1)} ms\n`,
+  );
+  return median(times.replay) / median(times.bare);
+}
+
+test('replaying an outbox of 200 entries against the same 200 requests in a bare loop (goal: at most 1.2x)', async () => {
+  const ratio = await compare(200, 9);
+  report('outbox replay of 200 entries', ratio, 'the same 200 requests sent in a bare loop');
   // Only a wide bound: a machine under load must not make this fail.
   expect(ratio).toBeLessThan(3);
+});
+
+test('the same at 1,000 entries (the list read and written whole after each entry)', async () => {
+  const ratio = await compare(1000, 3);
+  report('outbox replay of 1,000 entries', ratio, 'the same 1,000 requests sent in a bare loop');
+  expect(ratio).toBeLessThan(10);
 });

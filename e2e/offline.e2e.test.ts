@@ -144,9 +144,11 @@ test('reloaded without a network: the workspace opens offline with the last-know
   await step('offline-home', async () => {
     await page.reload({ waitUntil: 'load' });
     await see('quick-menu', 30_000);
-    await see('offline-notice');
+    await see('outbox-banner-notice');
     // innerText also holds the icon's glyph.
-    await expect(page.getByTestId('offline-notice').innerText()).resolves.toContain(offlineNotice);
+    await expect(page.getByTestId('outbox-banner-notice').innerText()).resolves.toContain(
+      offlineNotice,
+    );
     await expect(page.getByTestId('last-updated-today').innerText()).resolves.toMatch(lastUpdated);
     // No "Perangkat Bermasalah" alert stands in the way.
     await expect(page.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
@@ -171,7 +173,7 @@ test('reloaded without a network: the workspace opens offline with the last-know
 test('a check-in without a network is queued', async () => {
   await step('offline-check-in-queued', async () => {
     await page.getByTestId('absen-button').click();
-    await see('offline-notice');
+    await see('outbox-banner-notice');
     await button('Ambil Lokasi Saat Ini').click();
     await page.getByText('-2.5337000, 140.7181000', { exact: true }).first().waitFor();
     const chooser = page.waitForEvent('filechooser');
@@ -193,7 +195,7 @@ test('back online, the device check runs again by itself and offline mode ends',
   const checksBefore = requestsTo('/mobile-devices/current');
   await context.setOffline(false);
   await step('back-online', async () => {
-    await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('outbox-banner-notice').waitFor({ state: 'detached', timeout: 20_000 });
     expect(requestsTo('/mobile-devices/current')).toBe(checksBefore + 1);
     // The workspace stays, and its status line tells the check's result.
     await see('workspace-section-2');

@@ -522,9 +522,8 @@ describe('the approver', () => {
     await approver.reload();
     await see(approver.getByTestId('quick-menu'), 30_000);
     await until(() => checkedIn() === before + 1, 'the replayed check-in');
-    // A replay reloads nothing by itself; the history's own reload shows the entry.
+    // The replay loads the history again by itself.
     await bottomEntry(approver, 'Riwayat').click();
-    await button(approver, 'Muat ulang').click();
     await until(
       async () =>
         /Masuk \d\d:\d\d {2}\| {2}Pulang -/.test(

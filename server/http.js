@@ -15,7 +15,8 @@ const MAX_BODY_BYTES = 64 * 1024 * 1024;
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
-  'access-control-allow-headers': 'authorization, content-type, accept',
+  'access-control-allow-headers':
+    'authorization, content-type, accept, idempotency-key, x-captured-at, x-captured-age',
   'access-control-max-age': '600',
 };
 

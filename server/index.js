@@ -56,6 +56,7 @@ const { Buffer } = require('buffer');
  *       raw: answer that text instead (contentType default 'text/html; charset=utf-8').
  *       delayMs: wait first; a fault with only a delay then lets the real handler answer.
  *       drop: destroy the connection without an answer.  times: how often (default always).
+ *       dropAfter: let the real handler do its work, then destroy the connection (a lost answer).
  *   server.control.clearFaults()
  *   server.control.requests()       [{ method, path (under /api, with query), url (full),
  *                                      headers (lower-case), rawBody: Buffer, json?,
@@ -82,6 +83,7 @@ const { findRoute, fail } = require('./routes');
 const { readBody, parseMultipart, sendJson, sendRaw, CORS_HEADERS } = require('./http');
 const { FaultsAndLog, logAsJson } = require('./control');
 const { serveStatic } = require('./static');
+const { IdempotencyKeys, CAPTURED_PATHS, fingerprint, header, readCapture } = require('./delivery');
 
 /**
  * @typedef {import('./seed').Settings} Settings
@@ -165,6 +167,7 @@ async function startServer(opts = {}) {
   /** @type {State} */
   let state = createSeed(clock());
   const faults = new FaultsAndLog();
+  const idempotency = new IdempotencyKeys();
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
 
@@ -187,6 +190,7 @@ async function startServer(opts = {}) {
       state.tokens = tokens;
       faults.clear();
       faults.log = [];
+      idempotency.clear();
     },
     fault(rule) {
       faults.add(rule);
@@ -276,7 +280,11 @@ async function startServer(opts = {}) {
     }
 
     const fault = controlOn ? faults.take(method, apiPath) : null;
-    if (fault) {
+    // The answer lost on its way back: the work is done and the connection closed after it.
+    const dropAfter = /** @type {{ dropAfter?: boolean } | null} */ (fault)?.dropAfter === true;
+    if (fault && dropAfter) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+    } else if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
         req.socket.destroy();
@@ -327,17 +335,52 @@ async function startServer(opts = {}) {
       });
       return;
     }
+    const now = clock();
+    /** @param {number} status @param {unknown} payload */
+    const finish = (status, payload) => {
+      if (dropAfter) req.socket.destroy();
+      else sendJson(res, status, payload);
+    };
+    const key = method === 'POST' && user ? header(req.headers['idempotency-key']) : null;
+    const print = key ? fingerprint(body, raw) : '';
+    if (key && user) {
+      const seen = idempotency.check(user.id, key, method, apiPath, print, now);
+      if (seen.kind === 'repeat') return finish(seen.status, seen.body);
+      if (seen.kind === 'conflict') {
+        const message = 'Kunci pengiriman ini sudah dipakai untuk data lain.';
+        return finish(422, {
+          success: false,
+          message,
+          errors: { idempotency_key: [message] },
+        });
+      }
+    }
+    /** @type {import('./delivery').Capture | null} */
+    let capture = null;
+    if (CAPTURED_PATHS.has(apiPath)) {
+      const read = readCapture(req.headers, now);
+      if (read && 'error' in read) {
+        return finish(422, {
+          success: false,
+          message: read.error,
+          errors: { captured_at: [read.error] },
+        });
+      }
+      capture = read;
+    }
     const answer = found.route.handler({
       state,
       settings,
-      now: clock(),
+      now: capture ? capture.at : now,
+      capture,
       // Routes without a token never read the user.
       user: /** @type {import('./seed').User} */ (user),
       params: found.params,
       query: url.searchParams,
       body,
     });
-    sendJson(res, answer.status, answer.body);
+    if (key && user) idempotency.remember(user.id, key, method, apiPath, print, now, answer);
+    finish(answer.status, answer.body);
   }
 
   /**

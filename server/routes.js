@@ -26,6 +26,7 @@ const { witDate, witDateTime, witIso, witParts, isIsoDate } = require('./time');
  *
  * @typedef {{
  *   state: State, settings: Settings, now: Date,
+ *   capture?: import('./delivery').Capture | null,
  *   user: User, params: Record<string, string>, query: URLSearchParams, body: Body,
  * }} Ctx
  *
@@ -218,6 +219,11 @@ function attendanceRow(state, a) {
     attachment: fileInfo(a.attachment),
     employee: employee ? { id: employee.id, name: employee.name, nip: employee.nip } : null,
     created_at: a.created_at,
+    // Made on the phone earlier than it arrived (replayed from its outbox), and the phone's claim.
+    offline: a.offline ?? false,
+    captured_at: a.captured_at ?? null,
+    check_out_offline: a.check_out_offline ?? false,
+    check_out_captured_at: a.check_out_captured_at ?? null,
   };
 }
 
@@ -524,7 +530,7 @@ function clampInt(text, fallback, min, max) {
  * @returns {Handler}
  */
 function attendanceMark(which) {
-  return ({ state, settings, user, body, now }) => {
+  return ({ state, settings, user, body, now, capture }) => {
     const input = new Input(body);
     const uuid = input.requiredText('device_uuid', 'Device UUID');
     const latitude = input.coordinate('latitude', 'Latitude', 90, true);
@@ -565,6 +571,8 @@ function attendanceMark(which) {
         check_out_photo: null,
         attachment: null,
         created_at: witIso(now),
+        offline: capture?.offline ?? false,
+        captured_at: capture?.claimed ?? null,
       };
       state.attendances.push(row);
       return created(attendanceRow(state, row), 'Check-in berhasil.');
@@ -574,6 +582,8 @@ function attendanceMark(which) {
     record.check_out = witDateTime(now);
     record.check_out_photo = photo;
     record.state = 'selesai';
+    record.check_out_offline = capture?.offline ?? false;
+    record.check_out_captured_at = capture?.claimed ?? null;
     if (note) record.note = record.note ? `${record.note} / ${note}` : note;
     return ok(attendanceRow(state, record), 'Check-out berhasil.');
   };
@@ -587,7 +597,7 @@ function isLate(now, schedule) {
 }
 
 /** @param {Ctx} ctx @returns {Answer} */
-function submitStatus({ state, user, body, now }) {
+function submitStatus({ state, user, body, now, capture }) {
   const input = new Input(body);
   const uuid = input.requiredText('device_uuid', 'Device UUID');
   const date = input.date('attendance_date', 'Tanggal');
@@ -623,6 +633,8 @@ function submitStatus({ state, user, body, now }) {
     check_out_photo: null,
     attachment: input.file('attachment'),
     created_at: witIso(now),
+    offline: capture?.offline ?? false,
+    captured_at: capture?.claimed ?? null,
   };
   state.attendances.push(row);
   return created(attendanceRow(state, row), 'Pengajuan status berhasil dikirim.');

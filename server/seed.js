@@ -41,6 +41,8 @@ const { witDate, witDateDaysAgo, isoWeekdayOf } = require('./time');
  *   device_uuid: string | null,
  *   check_in_photo: StoredFile | null, check_out_photo: StoredFile | null,
  *   attachment: StoredFile | null, created_at: string,
+ *   offline?: boolean, captured_at?: string | null,
+ *   check_out_offline?: boolean, check_out_captured_at?: string | null,
  * }} Attendance
  *
  * @typedef {{

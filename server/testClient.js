@@ -62,20 +62,28 @@ function client(apiUrl) {
       reply(
         await fetch(apiUrl + path, { headers: { accept: 'application/json', ...auth(token) } }),
       ),
-    /** @param {string} path @param {unknown} body @param {string} [token] */
-    post: async (path, body, token) =>
+    /**
+     * @param {string} path @param {unknown} body @param {string} [token]
+     * @param {Record<string, string>} [headers]
+     */
+    post: async (path, body, token, headers = {}) =>
       reply(
         await fetch(apiUrl + path, {
           method: 'POST',
-          headers: { 'content-type': 'application/json; charset=utf-8', ...auth(token) },
+          headers: {
+            'content-type': 'application/json; charset=utf-8',
+            ...auth(token),
+            ...headers,
+          },
           body: JSON.stringify(body),
         }),
       ),
     /**
      * @param {string} path @param {[string, string][]} fields
      * @param {{ field: string, bytes: Buffer } | null} file @param {string} [token]
+     * @param {Record<string, string>} [headers]
      */
-    postMultipart: async (path, fields, file, token) => {
+    postMultipart: async (path, fields, file, token, headers = {}) => {
       const boundary = `velmor-${Date.now()}000`;
       return reply(
         await fetch(apiUrl + path, {
@@ -84,6 +92,7 @@ function client(apiUrl) {
             accept: 'application/json',
             'content-type': `multipart/form-data; boundary=${boundary}`,
             ...auth(token),
+            ...headers,
           },
           body: multipartBody(boundary, fields, file),
         }),

@@ -32,6 +32,11 @@ export interface ApiTimeLimits {
   readonly timer?: TimeLimitTimer;
 }
 
+/** Extra request headers (the outbox's delivery headers), sent after the client's own. */
+export interface RequestOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
 export const defaultTimeLimits = { jsonMs: 30_000, uploadMs: 120_000 } as const;
 
 const realTimer: TimeLimitTimer = (ms, onTimeout) => {
@@ -60,8 +65,8 @@ export class VelmorApi {
     return this.json('GET', path);
   }
 
-  postJson(path: string, body: JsonObject = {}): Promise<JsonObject> {
-    return this.json('POST', path, body);
+  postJson(path: string, body: JsonObject = {}, options: RequestOptions = {}): Promise<JsonObject> {
+    return this.json('POST', path, body, options);
   }
 
   async postMultipart(
@@ -69,6 +74,7 @@ export class VelmorApi {
     fields: FormFields,
     file: PickedFile,
     fileField: string,
+    options: RequestOptions = {},
   ): Promise<JsonObject> {
     const boundary = multipartBoundary(this.deps.clock.nowMicros());
     const url = this.url(path);
@@ -76,6 +82,7 @@ export class VelmorApi {
       accept: 'application/json',
       'content-type': multipartContentType(boundary),
       ...this.authorization(),
+      ...options.headers,
     };
     // The texts are checked before the file is read, so a bad character costs no read and no request.
     const frame = multipartFrame(boundary, fields, fileField);
@@ -84,12 +91,18 @@ export class VelmorApi {
     return this.send('POST', url, headers, body, this.uploadMs);
   }
 
-  private async json(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonObject> {
+  private async json(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: JsonObject,
+    options: RequestOptions = {},
+  ): Promise<JsonObject> {
     const url = this.url(path);
     const headers: Record<string, string> = {
       'content-type': 'application/json; charset=utf-8',
       accept: 'application/json',
       ...this.authorization(),
+      ...options.headers,
     };
     const text = body === undefined ? undefined : JSON.stringify(body);
     return this.send(method, url, headers, text, this.jsonMs);

@@ -46,6 +46,16 @@ export interface DemoServer {
     requests(): LoggedRequest[];
     reset(): void;
     settings(patch?: Record<string, unknown>): Record<string, unknown>;
+    /** The live in-memory state (read it, don't keep it). */
+    state(): {
+      attendances: {
+        user_id: number;
+        attendance_date: string;
+        check_in: string | null;
+        [key: string]: unknown;
+      }[];
+      leaveRequests: unknown[];
+    };
   };
   close(): Promise<void>;
 }

@@ -8,6 +8,8 @@ export interface AppSessionFields {
   readonly employeeNip?: string;
   readonly employeeUnit?: string;
   readonly userRole?: string;
+  /** The e-mail signed in with; binds the outbox's entries when the employee has no NIP. */
+  readonly employeeEmail?: string;
 }
 
 const approverRoles: ReadonlySet<string> = new Set(['admin', 'operator', 'pimpinan']);
@@ -21,6 +23,7 @@ export class AppSession implements AppSessionFields {
   readonly employeeNip?: string;
   readonly employeeUnit?: string;
   readonly userRole?: string;
+  readonly employeeEmail?: string;
 
   constructor(fields: AppSessionFields) {
     this.baseUrl = fields.baseUrl;
@@ -30,6 +33,7 @@ export class AppSession implements AppSessionFields {
     this.employeeNip = fields.employeeNip;
     this.employeeUnit = fields.employeeUnit;
     this.userRole = fields.userRole;
+    this.employeeEmail = fields.employeeEmail;
     Object.freeze(this);
   }
 
@@ -70,6 +74,7 @@ export class AppSession implements AppSessionFields {
       employeeNip: this.employeeNip,
       employeeUnit: this.employeeUnit,
       userRole: this.userRole,
+      employeeEmail: this.employeeEmail,
     };
   }
 }

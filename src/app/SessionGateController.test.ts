@@ -40,6 +40,7 @@ describe('start-up load', () => {
       'get employee_nip',
       'get employee_unit',
       'get user_role',
+      'get employee_email',
       'set base_url',
       'set device_uuid',
     ]);
@@ -205,6 +206,7 @@ describe('storing a session', () => {
     employeeNip: '42',
     employeeUnit: '',
     userRole: 'operator',
+    employeeEmail: 'sari@a.test',
   });
 
   test('writes key by key, token to the secure store, empty values removed', async () => {
@@ -221,6 +223,7 @@ describe('storing a session', () => {
       'set employee_nip',
       'remove employee_unit',
       'set user_role',
+      'set employee_email',
     ]);
     expect(platform.secure.values.get('token')).toBe('t-9');
     expect(platform.prefs.values.has('token')).toBe(false);

@@ -4,8 +4,8 @@
 import type { PreferenceStore } from '../platform/types';
 import type { AppSession } from './AppSession';
 
-/** The e-mail of the last sign-in, written by the login page. */
-export const SIGNIN_EMAIL_KEY = 'signin_email';
+/** The e-mail of the last sign-in: the session record's own key, also written by the login page. */
+export const SIGNIN_EMAIL_KEY = 'employee_email';
 
 export function accountKey(baseUrl: string, nip?: string | null, email?: string | null) {
   const server = baseUrl.trim().replace(/\/+$/, '');
@@ -20,6 +20,7 @@ export async function sessionAccountKey(
   session: AppSession,
 ): Promise<string | null> {
   if (session.employeeNip) return accountKey(session.baseUrl, session.employeeNip);
-  const email = await prefs.getString(SIGNIN_EMAIL_KEY).catch(() => null);
+  const email =
+    session.employeeEmail ?? (await prefs.getString(SIGNIN_EMAIL_KEY).catch(() => null));
   return accountKey(session.baseUrl, null, email);
 }

@@ -15,6 +15,7 @@ export const PrefKeys = {
   employeeNip: 'employee_nip',
   employeeUnit: 'employee_unit',
   userRole: 'user_role',
+  employeeEmail: 'employee_email',
 } as const;
 
 export interface SessionStorage {
@@ -58,6 +59,7 @@ export async function restoreSession(
   const employeeNip = await prefs.getString(PrefKeys.employeeNip);
   const employeeUnit = await prefs.getString(PrefKeys.employeeUnit);
   const userRole = await prefs.getString(PrefKeys.userRole);
+  const employeeEmail = await prefs.getString(PrefKeys.employeeEmail);
 
   await prefs.setString(PrefKeys.baseUrl, baseUrl);
   await prefs.setString(PrefKeys.deviceUuid, deviceUuid);
@@ -70,6 +72,7 @@ export async function restoreSession(
     employeeNip: employeeNip ?? undefined,
     employeeUnit: employeeUnit ?? undefined,
     userRole: userRole ?? undefined,
+    employeeEmail: employeeEmail ?? undefined,
   });
 }
 
@@ -111,4 +114,5 @@ export async function storeSession(storage: SessionStorage, session: AppSession)
   await setOrRemove(prefs, PrefKeys.employeeNip, session.employeeNip);
   await setOrRemove(prefs, PrefKeys.employeeUnit, session.employeeUnit);
   await setOrRemove(prefs, PrefKeys.userRole, session.userRole);
+  await setOrRemove(prefs, PrefKeys.employeeEmail, session.employeeEmail);
 }

@@ -84,7 +84,9 @@ export class LoginController extends Controller<LoginState> implements ScreenCon
           device_name: LOGIN_DEVICE_NAME,
         });
       const token = tokenOf(signIn);
-      const signedIn = new AppSession({ baseUrl, deviceUuid, token });
+      // The e-mail stays with the session: it tells accounts without a NIP apart in the outbox.
+      const employeeEmail = typed.email.trim();
+      const signedIn = new AppSession({ baseUrl, deviceUuid, token, employeeEmail });
       const api = this.deps.createApi(signedIn);
       const me = await api.getJson('/me');
       const profile = await api.getJson('/profile');

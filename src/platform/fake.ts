@@ -1,4 +1,5 @@
 // In-memory stand-ins for the phone's services, for tests. One fake per service, all controllable.
+import { MemoryLocks } from './memoryLocks';
 import type {
   AppLifecycle,
   Clock,
@@ -16,6 +17,7 @@ import type {
   PreferenceStore,
   Random,
   SecureStore,
+  TabChannel,
   UrlOpener,
 } from './types';
 
@@ -51,6 +53,12 @@ export class FakePreferences implements PreferenceStore {
   async remove(key: string): Promise<void> {
     this.check('remove', key);
     this.values.delete(key);
+  }
+  async readRaw(key: string): Promise<string | null> {
+    this.check('raw', key);
+    const value = this.values.get(key);
+    if (value === undefined) return null;
+    return typeof value === 'string' ? value : JSON.stringify(value);
   }
 }
 
@@ -94,6 +102,10 @@ export class FakeLocation implements LocationService {
 
 export class FakeFiles implements LocalFiles {
   readonly files = new Map<string, Uint8Array>();
+  /** Set to make every existence check fail, as storage that can't be reached would. */
+  existsFailsWith: Error | null = null;
+  /** Set to make every delete fail. */
+  deleteFailsWith: Error | null = null;
   private copies = 0;
 
   put(path: string, bytes: Uint8Array | string): PickedFile {
@@ -101,6 +113,7 @@ export class FakeFiles implements LocalFiles {
     return { path };
   }
   async exists(path: string): Promise<boolean> {
+    if (this.existsFailsWith) throw this.existsFailsWith;
     return this.files.has(path);
   }
   async read(path: string): Promise<Uint8Array> {
@@ -116,7 +129,11 @@ export class FakeFiles implements LocalFiles {
     return copy;
   }
   async delete(path: string): Promise<void> {
+    if (this.deleteFailsWith) throw this.deleteFailsWith;
     this.files.delete(path);
+  }
+  async listAppCopies(): Promise<string[]> {
+    return [...this.files.keys()].filter((path) => path.startsWith('app://files/'));
   }
 }
 
@@ -213,26 +230,28 @@ export async function flushMicrotasks(): Promise<void> {
 
 export class FakeRandom implements Random {
   value = 123456;
+  private uuids = 0;
   secureInt(max: number): number {
     return this.value % max;
   }
+  /** Distinct, well-formed v4 ids, numbered so that tests can tell them apart. */
+  uuid(): string {
+    this.uuids += 1;
+    return `00000000-0000-4000-8000-${this.uuids.toString(16).padStart(12, '0')}`;
+  }
 }
 
-/** Listeners called in the order they were added, each once per emit. */
+/** Listeners the test calls on demand. */
 class Emitter {
   private readonly listeners = new Set<() => void>();
   add(listener: () => void): () => void {
-    // A wrapper per subscription: the same function subscribed twice is called twice.
-    const own = () => listener();
-    this.listeners.add(own);
-    return () => {
-      this.listeners.delete(own);
-    };
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
   emit(): void {
     for (const listener of [...this.listeners]) listener();
   }
-  get size(): number {
+  get count(): number {
     return this.listeners.size;
   }
 }
@@ -247,7 +266,7 @@ export class FakeConnectivity implements Connectivity {
     this.emitter.emit();
   }
   get listenerCount(): number {
-    return this.emitter.size;
+    return this.emitter.count;
   }
 }
 
@@ -256,12 +275,31 @@ export class FakeLifecycle implements AppLifecycle {
   onForeground(listener: () => void): () => void {
     return this.emitter.add(listener);
   }
-  /** The app returns to the foreground. */
+  /** The app comes back to the foreground. */
   foreground(): void {
     this.emitter.emit();
   }
   get listenerCount(): number {
-    return this.emitter.size;
+    return this.emitter.count;
+  }
+}
+
+/** Every tab made from one hub hears the others, never itself (as a BroadcastChannel). */
+export class FakeTabHub {
+  private readonly tabs = new Set<(message: string) => void>();
+  tab(): TabChannel {
+    const own = new Set<(message: string) => void>();
+    const deliver = (message: string) => own.forEach((listener) => listener(message));
+    this.tabs.add(deliver);
+    return {
+      post: (message) => {
+        for (const tab of this.tabs) if (tab !== deliver) queueMicrotask(() => tab(message));
+      },
+      onMessage(listener) {
+        own.add(listener);
+        return () => own.delete(listener);
+      },
+    };
   }
 }
 
@@ -280,7 +318,7 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(
-  overrides: { fetch?: Fetch; clock?: FakeClock } = {},
+  overrides: { fetch?: Fetch; clock?: FakeClock; tabs?: TabChannel; locks?: MemoryLocks } = {},
 ): FakePlatform {
   return {
     prefs: new FakePreferences(),
@@ -295,5 +333,7 @@ export function createFakePlatform(
     fetch: overrides.fetch ?? ((...args) => fetch(...args)),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
+    locks: overrides.locks ?? new MemoryLocks(),
+    tabs: overrides.tabs ?? new FakeTabHub().tab(),
   };
 }

@@ -16,7 +16,9 @@ interface FsFile {
   delete(): void;
 }
 interface FsDirectory {
+  readonly exists: boolean;
   create(options: { intermediates?: boolean; idempotent?: boolean }): void;
+  list(): (FsFile | FsDirectory)[];
 }
 type FsEntry = string | FsFile | FsDirectory;
 const File = ExpoFileSystem.File as unknown as new (...uris: FsEntry[]) => FsFile;
@@ -45,11 +47,18 @@ function fileAt(path: string): FsFile | null {
 
 class ExpoLocalFiles implements LocalFiles {
   async exists(path: string): Promise<boolean> {
-    try {
-      return fileAt(path)?.exists ?? false;
-    } catch {
-      return false;
-    }
+    // A path that can't name a file has none; a check that throws says nothing and passes on.
+    const file = fileAt(path);
+    return file ? file.exists : false;
+  }
+
+  async listAppCopies(): Promise<string[]> {
+    const folder = new Directory(documentDirectory(), APP_FOLDER);
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry): entry is FsFile => entry instanceof File)
+      .map((file) => file.uri);
   }
 
   async read(path: string): Promise<Uint8Array> {

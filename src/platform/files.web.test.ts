@@ -26,10 +26,16 @@ describe('IndexedDbFiles without a database', () => {
     await expect(files().read(blobUrl)).rejects.toThrow('File tidak ditemukan.');
   });
 
+  test('an idb:// copy whose database is unavailable is not "gone": the check fails', async () => {
+    await expect(files().exists('idb://files/1-1-x')).rejects.toThrow(
+      'Penyimpanan file browser tidak tersedia.',
+    );
+  });
+
   test.each(['idb://files/1-1-x', 'file:///tmp/photo.jpg', 'photo.jpg', ''])(
-    '%p: not there, unreadable, and deleting it is harmless',
+    '%p: unreadable, and deleting it is harmless',
     async (path) => {
-      expect(await files().exists(path)).toBe(false);
+      if (!path.startsWith('idb://')) expect(await files().exists(path)).toBe(false);
       await expect(files().read(path)).rejects.toThrow(/File tidak ditemukan|tidak tersedia/);
       if (!path.startsWith('idb://')) await expect(files().delete(path)).resolves.toBeUndefined();
     },

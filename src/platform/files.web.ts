@@ -66,18 +66,25 @@ export class IndexedDbFiles implements LocalFiles {
   }
 
   async exists(path: string): Promise<boolean> {
-    try {
-      if (isIdbPath(path)) {
-        return (await request((await this.store('readonly')).count(path))) > 0;
-      }
-      if (isFetchable(path)) {
+    // Storage that can't be opened says nothing about the file: that failure passes on.
+    if (isIdbPath(path)) {
+      return (await request((await this.store('readonly')).count(path))) > 0;
+    }
+    if (isFetchable(path)) {
+      try {
         await this.fetchBytes(path);
         return true;
+      } catch {
+        // A blob: URL dies with the page that made it.
+        return false;
       }
-      return false;
-    } catch {
-      return false;
     }
+    return false;
+  }
+
+  async listAppCopies(): Promise<string[]> {
+    const keys = await request((await this.store('readonly')).getAllKeys());
+    return keys.filter((key): key is string => typeof key === 'string' && isIdbPath(key));
   }
 
   async read(path: string): Promise<Uint8Array> {

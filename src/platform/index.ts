@@ -9,10 +9,12 @@ import { createDeviceFacts } from './device';
 import { createLocalFiles } from './files';
 import { createAppLifecycle } from './lifecycle';
 import { createLocationService } from './location';
+import { createLocks } from './locks';
 import { createImagePicker } from './picker';
 import { AsyncStoragePreferences } from './prefs';
 import { createRandom } from './random';
 import { createSecureStore } from './secure';
+import { createTabChannel } from './tabs';
 import type { Platform } from './types';
 import { createUrlOpener } from './urls';
 
@@ -32,6 +34,8 @@ export function createPlatform(): Platform {
     fetch: (input, init) => globalThis.fetch(input, init),
     connectivity: createConnectivity(),
     lifecycle: createAppLifecycle(),
+    locks: createLocks(),
+    tabs: createTabChannel(),
   };
 }
 

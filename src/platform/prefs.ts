@@ -37,6 +37,12 @@ export function decodeStringList(text: string | null): string[] | null {
 }
 
 export class AsyncStoragePreferences implements PreferenceStore {
+  /**
+   * The last list text read or written per key, with its decoded list: the outbox reads its list
+   * after every entry it sends, and decoding the same text again would cost more than the rest.
+   */
+  private readonly decoded = new Map<string, { text: string; list: readonly string[] }>();
+
   constructor(private readonly storage: KeyValueStorage) {}
 
   private async read(key: string): Promise<{ value: string | null; isList: boolean }> {
@@ -59,17 +65,31 @@ export class AsyncStoragePreferences implements PreferenceStore {
 
   async getStringList(key: string): Promise<string[] | null> {
     const { value, isList } = await this.read(key);
-    return isList ? decodeStringList(value) : null;
+    if (!isList || value === null) return null;
+    const known = this.decoded.get(key);
+    if (known && known.text === value) return [...known.list];
+    const list = decodeStringList(value);
+    if (list) this.decoded.set(key, { text: value, list: [...list] });
+    else this.decoded.delete(key);
+    return list;
   }
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {
+    const list = value.map(String);
+    const text = encodeStringList(list);
+    this.decoded.delete(key);
     await this.storage.multiSet([
-      [key, encodeStringList(value)],
+      [key, text],
       [listMarkerKey(key), LIST_MARK],
     ]);
+    this.decoded.set(key, { text, list });
   }
 
   async remove(key: string): Promise<void> {
     await this.storage.multiRemove([key, listMarkerKey(key)]);
+  }
+
+  async readRaw(key: string): Promise<string | null> {
+    return (await this.read(key)).value;
   }
 }

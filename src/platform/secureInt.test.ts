@@ -79,3 +79,19 @@ describe('SecureRandom', () => {
     expect(() => scripted([]).random.secureInt(max)).toThrow(RangeError);
   });
 });
+
+describe('uuid', () => {
+  test.each([
+    ['all zero bits', 0x00000000, '00000000-0000-4000-8000-000000000000'],
+    ['all one bits', 0xffffffff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+  ])('%s from the source still give version 4 and the RFC 4122 variant', (_, word, expected) => {
+    const random = new SecureRandom((words) => words.fill(word));
+    expect(random.uuid()).toBe(expected);
+  });
+
+  test('each id takes fresh words from the source', () => {
+    let n = 0;
+    const random = new SecureRandom((words) => words.forEach((_, i) => (words[i] = ++n)));
+    expect(random.uuid()).not.toBe(random.uuid());
+  });
+});

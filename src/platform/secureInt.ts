@@ -45,4 +45,15 @@ export class SecureRandom implements Random {
       2 ** 53,
     );
   }
+
+  /** RFC 4122 version 4: 122 random bits, the version nibble 4 and the variant bits 10. */
+  uuid(): string {
+    const words = new Uint32Array(4);
+    this.fill(words);
+    const bytes = new Uint8Array(words.buffer);
+    bytes[6] = (bytes[6] & 0x0f) | 0x40;
+    bytes[8] = (bytes[8] & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
 }

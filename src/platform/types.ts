@@ -7,6 +7,8 @@ export interface PreferenceStore {
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The stored text under `key` whatever its kind (a list as its stored text); null when absent. */
+  readRaw(key: string): Promise<string | null>;
 }
 
 /** Secrets (the bearer token). Android Keystore on the phone; the preference store on the web. */
@@ -50,11 +52,14 @@ export interface ImagePicker {
 }
 
 export interface LocalFiles {
+  /** False only when there is definitely no such file; fails when the storage can't be asked. */
   exists(path: string): Promise<boolean>;
   read(path: string): Promise<Uint8Array>;
   /** Copies a file into the app's own storage and returns the copy's path. */
   copyToAppStorage(path: string): Promise<string>;
   delete(path: string): Promise<void>;
+  /** The paths of every copy made by copyToAppStorage that is still there. */
+  listAppCopies(): Promise<string[]>;
 }
 
 export interface UrlOpener {
@@ -81,9 +86,9 @@ export interface Clock {
 export interface Random {
   /** Whole number in [0, max), from a cryptographic source. */
   secureInt(max: number): number;
+  /** A random UUID version 4 from the same cryptographic source. */
+  uuid(): string;
 }
-
-export type Fetch = typeof fetch;
 
 export interface Connectivity {
   /** Calls back when the connection comes back (web: the window 'online' event; Android: expo-network's addNetworkStateListener going to connected). Returns the unsubscribe. */
@@ -94,6 +99,26 @@ export interface AppLifecycle {
   /** Calls back when the app returns to the foreground (React Native AppState 'active'; web: document visibilitychange to visible). Returns the unsubscribe. */
   onForeground(listener: () => void): () => void;
 }
+
+/**
+ * Named locks for async work. On the web they are Web Locks, shared by every tab of the origin;
+ * on the phone (one JS realm) they live in memory.
+ */
+export interface NamedLocks {
+  /** Runs `work` once the lock `name` is free; its result or error passes through. */
+  run<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Runs `work` only when the lock is free right now; resolves `undefined` without running it otherwise. */
+  runIfFree<T>(name: string, work: () => Promise<T>): Promise<T | undefined>;
+}
+
+/** Messages between the tabs of one origin (the web's BroadcastChannel); nothing to share on the phone. */
+export interface TabChannel {
+  post(message: string): void;
+  /** Returns the unsubscribe. */
+  onMessage(listener: (message: string) => void): () => void;
+}
+
+export type Fetch = typeof fetch;
 
 export interface Platform {
   readonly prefs: PreferenceStore;
@@ -108,4 +133,6 @@ export interface Platform {
   readonly fetch: Fetch;
   readonly connectivity: Connectivity;
   readonly lifecycle: AppLifecycle;
+  readonly locks: NamedLocks;
+  readonly tabs: TabChannel;
 }

@@ -14,18 +14,22 @@ import { brandBlue, outlinedButtonProps, surfaceWhite } from '../views/theme';
 import type { LocalFiles } from '../platform/types';
 import { AttendanceController, type WorkspaceState } from '../workspace/AttendanceController';
 import { BottomMenuButton } from '../views/BottomMenuButton';
-import { OfflineNoticeBanner } from '../views/OfflineNoticeBanner';
 import { StatusCard } from '../views/StatusCard';
 import { UserTopHeader } from '../views/UserTopHeader';
 import { VelmorPage } from '../views/VelmorPage';
 import { unreadCount } from './displayText';
 import { ApprovalWidgets } from './sections/ApprovalWidgets';
-import { AttendanceWidgets } from './sections/AttendanceWidgets';
 import { DocumentWidgets } from './sections/DocumentWidgets';
-import { HistoryWidgets } from './sections/HistoryWidgets';
-import { HomeWidgets } from './sections/HomeWidgets';
 import { LeaveWidgets } from './sections/LeaveWidgets';
 import { NotificationWidgets } from './sections/NotificationWidgets';
+import {
+  AttendanceWithOutbox,
+  HistoryWithOutbox,
+  HomeWithOutbox,
+  OutboxBannerSlot,
+  OutboxWidgets,
+  outboxSection,
+} from './sections/OutboxWidgets';
 import { ProfileWidgets } from './sections/ProfileWidgets';
 import { ScheduleWidgets } from './sections/ScheduleWidgets';
 import { StatusWidgets } from './sections/StatusWidgets';
@@ -97,6 +101,7 @@ export const sectionTitles = [
   'Dokumen',
   'Notifikasi',
   'Approval',
+  'Antrean Offline',
 ];
 
 /** The section's title; any index outside the table is home. */
@@ -105,7 +110,7 @@ export function sectionTitle(index: number): string {
 }
 
 function isHome(index: number): boolean {
-  return !(index >= 1 && index <= 9 && Number.isInteger(index));
+  return !(index >= 1 && index <= outboxSection && Number.isInteger(index));
 }
 
 export interface AttendanceWorkspaceProps {
@@ -113,6 +118,7 @@ export interface AttendanceWorkspaceProps {
   readonly files: LocalFiles;
   readonly onCheckDevice: () => void;
   readonly onLogout: () => void;
+  /** One more sentence for the outbox banner (the offline mode, say). */
   readonly offlineNotice?: string;
 }
 
@@ -154,8 +160,12 @@ export function AttendanceWorkspace({
       headerHeight={home ? 174 : 98}
       testID={`workspace-section-${home ? 0 : section}`}
     >
-      {offlineNotice && (home || section === 2) ? (
-        <OfflineNoticeBanner notice={offlineNotice} />
+      {home || section === 2 ? (
+        <OutboxBannerSlot
+          outbox={controller.outbox}
+          notice={offlineNotice}
+          onOpen={() => actions.selectSection(outboxSection)}
+        />
       ) : null}
       <SectionContent state={state} actions={actions} controller={controller} files={files} />
       {home ? null : (
@@ -190,15 +200,16 @@ function SectionContent(props: {
       return <ScheduleWidgets state={state} actions={actions} />;
     case 2:
       return (
-        <AttendanceWidgets
+        <AttendanceWithOutbox
           state={state}
           actions={actions}
           controller={props.controller}
           files={props.files}
+          nowMs={() => props.controller.nowMs()}
         />
       );
     case 3:
-      return <HistoryWidgets state={state} actions={actions} />;
+      return <HistoryWithOutbox state={state} actions={actions} outbox={props.controller.outbox} />;
     case 4:
       return <ProfileWidgets state={state} actions={actions} />;
     case 5:
@@ -211,8 +222,17 @@ function SectionContent(props: {
       return <NotificationWidgets state={state} actions={actions} />;
     case 9:
       return <ApprovalWidgets state={state} actions={actions} />;
+    case outboxSection:
+      return <OutboxWidgets controller={props.controller} files={props.files} />;
     default:
-      return <HomeWidgets state={state} actions={actions} />;
+      return (
+        <HomeWithOutbox
+          state={state}
+          actions={actions}
+          outbox={props.controller.outbox}
+          nowMs={() => props.controller.nowMs()}
+        />
+      );
   }
 }
 

@@ -38,8 +38,8 @@ test.each([
   await renderWorkspace(fx, notice);
   await go(fx, section);
   if (shown)
-    expect(within(screen.getByTestId('offline-notice')).getByText(notice)).toBeOnTheScreen();
-  else expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(within(screen.getByTestId('outbox-banner-notice')).getByText(notice)).toBeOnTheScreen();
+  else expect(screen.queryByTestId('outbox-banner-notice')).toBeNull();
 });
 
 test('online, no section shows the notice', async () => {
@@ -47,7 +47,7 @@ test('online, no section shows the notice', async () => {
   await renderWorkspace(fx);
   for (const section of [0, 2]) {
     await go(fx, section);
-    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(screen.queryByTestId('outbox-banner-notice')).toBeNull();
   }
 });
 

@@ -1,5 +1,5 @@
 import type { AppSession } from '../app/AppSession';
-import { queuedMessage } from './offlineQueue';
+import { queuedMessage } from './outbox';
 import {
   openWorkspace,
   pickedFile,

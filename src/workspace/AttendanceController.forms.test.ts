@@ -1,6 +1,6 @@
 import type { AppSession } from '../app/AppSession';
 import type { JsonObject } from '../api/json';
-import { queuedMessage } from './offlineQueue';
+import { queuedMessage } from './outbox';
 import {
   APPROVER,
   FetchGate,

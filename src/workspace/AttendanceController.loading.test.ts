@@ -91,12 +91,10 @@ describe('opening the workspace', () => {
       employeeDataPaths.map((p) => `GET ${p}`),
     );
     expect(lines).toHaveLength(10);
-    // The store is read for the queue only; what it is given are the answers kept for offline use.
-    expect(platform.prefs.log.filter((line) => line.startsWith('get '))).toEqual([
-      'get offline_queue',
-    ]);
+    // With nothing stored the outbox only reads: it writes no empty list, no log; what the store
+    // is given are the answers kept for offline use.
     expect(
-      platform.prefs.log.filter((line) => !line.startsWith('get ') && !/ last_known\./.test(line)),
+      platform.prefs.log.filter((op) => !/^(get|raw) /.test(op) && !/ last_known\./.test(op)),
     ).toEqual([]);
     controller.dispose();
   });

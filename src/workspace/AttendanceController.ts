@@ -2,9 +2,11 @@
 // the public methods; nothing here knows about React. Each area's actions sit in a file of its
 // own (loading, attendance, forms, review); this class adds the lifecycle and the inputs.
 import type { AppSession } from '../app/AppSession';
+import type { ReplayResult } from './outbox/replay';
 import { ReviewActions } from './reviewActions';
 import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
-import { hasEntriesOf, queueAccountOf } from './backgroundReplay';
+import { hasEntriesOf } from './backgroundReplay';
+import { accountOf } from './outbox';
 import type {
   AttendanceControllerDeps,
   FrameOptions,
@@ -41,7 +43,7 @@ export class AttendanceController extends ReviewActions {
    */
   private async keepBackgroundReplay(): Promise<void> {
     if (!this.backgroundReplay) return;
-    const pending = await hasEntriesOf(this.platform.prefs, queueAccountOf(this.state.session));
+    const pending = await hasEntriesOf(this.platform.prefs, accountOf(this.state.session));
     await this.backgroundReplay.keep(pending);
   }
 
@@ -66,7 +68,7 @@ export class AttendanceController extends ReviewActions {
       this.loadHistory(),
       this.loadEmployeeData(),
       this.loadTodayStatus(),
-      this.syncOfflineQueue().then(() => this.keepBackgroundReplay()),
+      this.outbox.start().then(() => this.keepBackgroundReplay()),
       this.registerPushToken(),
     ];
     this.stopClock = clock.every(1000, () => {
@@ -78,7 +80,20 @@ export class AttendanceController extends ReviewActions {
   override dispose(): void {
     this.stopClock?.();
     this.stopClock = null;
+    this.outbox.stop();
     super.dispose();
+  }
+
+  /** What went from the outbox: the status line says so, and what it changed is loaded again. */
+  protected async afterReplay(result: ReplayResult): Promise<void> {
+    if (!this.isShown) return;
+    await this.keepBackgroundReplay();
+    if (result.sent > 0) this.update({ message: `${result.sent} data offline berhasil dikirim.` });
+    await this.loadHistory();
+    await this.loadTodayStatus();
+    if (result.sentKinds.some((kind) => kind === 'status' || kind === 'leave')) {
+      await this.loadEmployeeData();
+    }
   }
 
   /** A refreshed session from the device gate: the client stays, the device id is read anew. */

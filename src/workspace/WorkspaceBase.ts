@@ -8,18 +8,11 @@ import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
 import type { ApiFactory, VelmorApi } from '../api/VelmorApi';
 import type { PickedFile, Platform, Position } from '../platform/types';
 import type { AttendanceHistoryItem } from './AttendanceHistoryItem';
-import {
-  OfflineQueue,
-  fieldTexts,
-  jsonEntry,
-  multipartEntry,
-  queuedMessage,
-  type QueueAccount,
-  type QueueFields,
-  type SyncResult,
-} from './offlineQueue';
-import { UserInputError, checkUploadTexts, isDefinitiveRefusal } from './sendErrors';
+import type { Capture, OutboxAccount, QueueFields } from './outbox/entries';
+import { Outbox, accountOf } from './outbox/Outbox';
+import type { ReplayResult } from './outbox/replay';
 import type { KeptAnswer } from './lastKnown';
+import { checkUploadTexts } from './sendErrors';
 import { isoDate, witNow } from './witDate';
 
 /** The eight text inputs of the workspace's forms. */
@@ -118,7 +111,8 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
   protected readonly clockStore: WitClockStore;
   /** Built over the session the workspace opened with, and kept for its life. */
   protected readonly api: VelmorApi;
-  protected readonly queue: OfflineQueue;
+  /** The stored submissions waiting to be sent; the views read its snapshot. */
+  readonly outbox: Outbox;
 
   constructor(deps: AttendanceControllerDeps) {
     const today = isoDate(witNow(deps.platform.clock));
@@ -158,7 +152,12 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
     this.dialogs = deps.dialogs;
     this.platform = deps.platform;
     this.api = deps.createApi(deps.session);
-    this.queue = new OfflineQueue(deps.platform.prefs, deps.platform.files);
+    this.outbox = new Outbox({
+      platform: deps.platform,
+      sender: this.api,
+      account: () => this.account(),
+      onReplayed: (result) => void this.afterReplay(result),
+    });
     this.clockStore = new WitClockStore({ now: witNow(deps.platform.clock) });
     this.clock = this.clockStore;
   }
@@ -189,30 +188,72 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
     return this.getSnapshot();
   }
 
-  // --- the offline queue ---
+  // --- the outbox ---
 
-  protected account(): QueueAccount {
-    const session = this.state.session;
-    return { baseUrl: session.baseUrl, employeeNip: session.employeeNip ?? null };
+  protected account(): OutboxAccount {
+    return accountOf(this.state.session);
   }
 
-  /** Replays the queue over the workspace's client. Reports nothing to the user. */
-  syncOfflineQueue(): Promise<SyncResult> {
-    return this.queue.sync(this.api, this.account());
+  /** Replays the outbox over the workspace's client. Reports only what went (afterReplay). */
+  syncOfflineQueue(): Promise<ReplayResult | null> {
+    return this.outbox.replay();
   }
 
-  /**
-   * Sends now or keeps the request for later. A definitive refusal passes through as it is:
-   * resending can't change it, and the user should read the server's sentence.
-   */
-  protected async sendOrQueueJson(path: string, body: JsonObject): Promise<void> {
-    try {
-      await this.api.postJson(path, body);
-    } catch (error) {
-      if (isDefinitiveRefusal(error)) throw error;
-      await this.queue.append(jsonEntry(path, body, this.account()));
-      throw new UserInputError(queuedMessage);
+  /** What went from the outbox shows in the status line, and what it changed is loaded again. */
+  protected abstract afterReplay(result: ReplayResult): Promise<void>;
+
+  /** The phone's clock in epoch milliseconds (what the outbox's capture times are read against). */
+  nowMs(): number {
+    return Math.floor(this.platform.clock.nowMicros() / 1000);
+  }
+
+  /** "Kirim Sekarang": every pending entry of this account, now. */
+  async sendOutboxNow(): Promise<void> {
+    const result = await this.outbox.sendNow();
+    if (result === null) {
+      this.update({ message: 'Data offline sedang dikirim.' });
+    } else if (result.sessionEnded) {
+      this.update({ message: 'Sesi login berakhir. Silakan login kembali.' });
+    } else if (result.sent === 0 && result.failed > 0) {
+      this.update({ message: 'Data offline belum terkirim. Akan dicoba lagi otomatis.' });
     }
+  }
+
+  /** Sends one entry again, also one the server refused. */
+  async resendOutboxEntry(id: string): Promise<void> {
+    await this.outbox.resend(id);
+  }
+
+  /** "Hapus": asks first, then deletes the entry and its copy of the photo. */
+  deleteOutboxEntry(id: string): void {
+    const row = this.outbox.getSnapshot().rows.find((r) => r.id === id);
+    if (!row || !this.isShown) return;
+    this.dialogs.show({
+      title: 'Hapus Data Offline',
+      message: `${row.label} ini akan dihapus dari antrean dan tidak akan dikirim. Lanjutkan?`,
+      dismissable: true,
+      buttons: [
+        { label: 'Batal' },
+        {
+          label: 'Hapus',
+          mode: 'contained',
+          onPress: () => {
+            void this.outbox.delete(id).then((deleted) => {
+              if (deleted) this.update({ message: `${row.label} dihapus dari antrean offline.` });
+            });
+          },
+        },
+      ],
+    });
+  }
+
+  /** A new request id and capture time, taken when the user presses the button. */
+  protected capture(): Capture {
+    return this.outbox.capture();
+  }
+
+  protected sendOrQueueJson(path: string, body: JsonObject, capture: Capture): Promise<void> {
+    return this.outbox.sendOrQueueJson(path, body, capture);
   }
 
   protected async sendOrQueueMultipart(
@@ -221,24 +262,10 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
     file: PickedFile,
     fileField: string,
     inputLabels: Readonly<Record<string, string>>,
+    capture: Capture,
   ): Promise<void> {
     const unsendable = checkUploadTexts(fields, inputLabels);
     if (unsendable) throw unsendable;
-    try {
-      await this.api.postMultipart(path, fieldTexts(fields), file, fileField);
-    } catch (error) {
-      if (isDefinitiveRefusal(error)) throw error;
-      // The picker's cache may be cleared before the replay: the queue keeps its own copy.
-      const copy = await this.platform.files.copyToAppStorage(file.path);
-      try {
-        await this.queue.append(
-          multipartEntry(path, fields, copy, fileField, this.account(), true),
-        );
-      } catch (writeError) {
-        await this.platform.files.delete(copy).catch(() => undefined);
-        throw writeError;
-      }
-      throw new UserInputError(queuedMessage);
-    }
+    return this.outbox.sendOrQueueMultipart(path, fields, file, fileField, capture);
   }
 }

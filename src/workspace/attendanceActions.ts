@@ -1,7 +1,9 @@
 // Check-in and check-out: the position, the photo and the upload.
 import type { Position } from '../platform/types';
 import { coordinateText, locationText } from './coordinates';
+import type { OutboxRow } from './outbox/Outbox';
 import { UserInputError } from './sendErrors';
+import { isoDate, witNow, witOffsetMs } from './witDate';
 import type { AttendanceKind, PhotoSource } from './WorkspaceBase';
 import { WorkspaceLoading } from './workspaceLoading';
 
@@ -81,9 +83,32 @@ export abstract class AttendanceActions extends WorkspaceLoading {
     return this.sendAttendance('check-out');
   }
 
+  /** Today's (WIT) check-in or check-out of this account that waits in the outbox, if any. */
+  protected async pendingToday(kind: AttendanceKind): Promise<OutboxRow | null> {
+    await this.outbox.refresh();
+    const today = isoDate(witNow(this.platform.clock));
+    const row = this.outbox
+      .getSnapshot()
+      .rows.find(
+        (r) =>
+          r.kind === kind &&
+          r.state !== 'attention' &&
+          r.capturedMs !== null &&
+          isoDate(new Date(r.capturedMs + witOffsetMs)) === today,
+      );
+    return row ?? null;
+  }
+
   sendAttendance(kind: AttendanceKind): Promise<void> {
     const { path, success } = attendancePaths[kind];
+    // The moment of the press is the moment the record is booked at, however late it goes.
+    const capture = this.capture();
     return this.frame(attendanceFrame, async () => {
+      // A second press while the first waits would be refused by the server, or booked twice.
+      if (await this.pendingToday(kind)) {
+        const label = kind === 'check-in' ? 'Check-in' : 'Check-out';
+        throw new UserInputError(`${label} hari ini sudah tersimpan dan menunggu dikirim.`);
+      }
       const { position, photo, session, attendanceNote } = this.state;
       if (position === null) throw new UserInputError('Ambil lokasi saat ini terlebih dahulu.');
       if (photo === null) {
@@ -95,7 +120,7 @@ export abstract class AttendanceActions extends WorkspaceLoading {
         longitude: coordinateText(position.longitude),
         note: attendanceNote.trim(),
       };
-      await this.sendOrQueueMultipart(path, fields, photo, 'photo', attendanceInputs);
+      await this.sendOrQueueMultipart(path, fields, photo, 'photo', attendanceInputs, capture);
       await this.loadHistory();
       await this.loadTodayStatus();
       this.update({ photo: null, message: `${success} Lokasi: ${locationText(position)}` });

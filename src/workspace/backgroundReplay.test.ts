@@ -7,7 +7,7 @@ import { storeSession } from '../app/sessionStore';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { AttendanceController } from './AttendanceController';
 import { runBackgroundReplay } from './backgroundReplay';
-import { jsonEntry, multipartEntry, offlineQueueKey } from './offlineQueue';
+import { jsonEntry, multipartEntry, offlineQueueKey, type OutboxAccount } from './outbox';
 import {
   makeWorkspace,
   signIn,
@@ -32,7 +32,11 @@ class RecordingScheduler {
   }
 }
 
-const account = () => ({ baseUrl: session.baseUrl, employeeNip: session.employeeNip ?? null });
+const account = (): OutboxAccount => ({
+  baseUrl: session.baseUrl,
+  employeeNip: session.employeeNip ?? null,
+  email: null,
+});
 
 const leave = (reason: string, owner = account()) =>
   JSON.stringify(
@@ -97,7 +101,7 @@ test.each([
   ['an entry the server could not take', 'kept', true],
   ["only another account's entry", 'other', false],
 ])("stays on while the queue holds this account's entries: %s", async (_name, left, on) => {
-  const other = { baseUrl: session.baseUrl, employeeNip: '000111' };
+  const other = { baseUrl: session.baseUrl, employeeNip: '000111', email: null };
   const platform = await phone(() => [
     left === 'kept' ? leave('Gagal.') : leave('Milik lain.', other),
   ]);

@@ -1,13 +1,20 @@
 // The body of Android's background replay task: with no screen, read the stored session and send
-// the stored queue over it, under the same lock as the workspace's replay (the queue's lock is
-// kept per preference store, and the app entry hands the task the app's one platform). It shows
+// the stored outbox over it, under the same named lock as the workspace's replay (the app entry
+// hands the task the app's one platform, and with it the one set of locks). It shows
 // nothing and never fails; without a session it only switches itself off.
 import type { ApiFactory } from '../api/VelmorApi';
 import type { AppSession } from '../app/AppSession';
 import { readSignedInSession } from '../app/sessionStore';
 import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
 import type { Platform, PreferenceStore } from '../platform/types';
-import { OfflineQueue, offlineQueueKey, type QueueAccount } from './offlineQueue';
+import {
+  accountOf,
+  belongsTo,
+  offlineQueueKey,
+  readEntry,
+  replayStoredOutbox,
+  type OutboxAccount,
+} from './outbox';
 
 /** Replays the stored queue of `session`'s account. The outbox's own replay fits this shape. */
 export type StoredQueueReplay = (
@@ -16,31 +23,15 @@ export type StoredQueueReplay = (
   session: AppSession,
 ) => Promise<unknown>;
 
-export function queueAccountOf(session: AppSession): QueueAccount {
-  return { baseUrl: session.baseUrl, employeeNip: session.employeeNip ?? null };
-}
-
-/** Today's queue replay, over a client of the stored session. */
-export const replayOfflineQueue: StoredQueueReplay = (platform, createApi, session) =>
-  new OfflineQueue(platform.prefs, platform.files).sync(
-    createApi(session),
-    queueAccountOf(session),
-  );
-
-/** Whether the stored queue holds an entry that `account`'s replay would send. */
-export async function hasEntriesOf(prefs: PreferenceStore, account: QueueAccount) {
+/**
+ * Whether the stored queue holds an entry that `account`'s replay would send by itself: entries
+ * that need the user's attention wait for the workspace.
+ */
+export async function hasEntriesOf(prefs: PreferenceStore, account: OutboxAccount) {
   const list = (await prefs.getStringList(offlineQueueKey).catch(() => null)) ?? [];
-  const server = account.baseUrl.replace(/\/+$/, '');
   return list.some((text) => {
-    try {
-      const entry = JSON.parse(text) as Record<string, unknown>;
-      // Entries from before entries named their account are replayed by whoever is signed in.
-      const baseUrl = entry.base_url;
-      if (typeof baseUrl === 'string' && baseUrl.replace(/\/+$/, '') !== server) return false;
-      return !('employee_nip' in entry) || entry.employee_nip === account.employeeNip;
-    } catch {
-      return false;
-    }
+    const entry = readEntry(text);
+    return entry !== null && entry.state === 'pending' && belongsTo(entry.raw, account);
   });
 }
 
@@ -50,7 +41,7 @@ export async function runBackgroundReplay(
   platform: Platform,
   createApi: ApiFactory,
   scheduler: BackgroundReplayScheduler,
-  replay: StoredQueueReplay = replayOfflineQueue,
+  replay: StoredQueueReplay = replayStoredOutbox,
 ): Promise<BackgroundReplayOutcome> {
   let session: AppSession | null;
   try {
@@ -67,6 +58,6 @@ export async function runBackgroundReplay(
   } catch {
     return 'failed';
   }
-  await scheduler.keep(await hasEntriesOf(platform.prefs, queueAccountOf(session)));
+  await scheduler.keep(await hasEntriesOf(platform.prefs, accountOf(session)));
   return 'replayed';
 }

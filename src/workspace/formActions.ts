@@ -19,6 +19,7 @@ export function leaveDaysValue(text: string): number {
 
 export abstract class FormActions extends AttendanceActions {
   sendStatus(): Promise<void> {
+    const capture = this.capture();
     return this.frame(
       {
         flag: 'busy',
@@ -40,7 +41,7 @@ export abstract class FormActions extends AttendanceActions {
           note,
         };
         if (statusAttachment === null) {
-          await this.sendOrQueueJson('/attendances/status', fields);
+          await this.sendOrQueueJson('/attendances/status', fields, capture);
         } else {
           await this.sendOrQueueMultipart(
             '/attendances/status',
@@ -48,6 +49,7 @@ export abstract class FormActions extends AttendanceActions {
             statusAttachment,
             'attachment',
             statusInputs,
+            capture,
           );
         }
         await this.loadHistory();
@@ -87,6 +89,7 @@ export abstract class FormActions extends AttendanceActions {
   }
 
   sendLeaveRequest(): Promise<void> {
+    const capture = this.capture();
     return this.frame(
       {
         flag: 'busy',
@@ -106,7 +109,7 @@ export abstract class FormActions extends AttendanceActions {
           reason: leaveReason.trim(),
         };
         if (leaveAttachment === null) {
-          await this.sendOrQueueJson('/leave-requests', fields);
+          await this.sendOrQueueJson('/leave-requests', fields, capture);
         } else {
           await this.sendOrQueueMultipart(
             '/leave-requests',
@@ -114,6 +117,7 @@ export abstract class FormActions extends AttendanceActions {
             leaveAttachment,
             'attachment',
             leaveInputs,
+            capture,
           );
         }
         await this.loadEmployeeData();

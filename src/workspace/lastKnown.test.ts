@@ -4,7 +4,7 @@ import { AppSession } from '../app/AppSession';
 import { SessionGateController } from '../app/SessionGateController';
 import { DEVICE_STATUS_MEMORY_KEY } from '../auth/deviceStatusMemory';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { offlineQueueKey, queuedMessage } from './offlineQueue';
+import { offlineQueueKey, queuedMessage } from './outbox';
 import { KEPT_ANSWER_LIMIT_BYTES, keptAnswerKeys, lastUpdatedText } from './lastKnown';
 import {
   APPROVER,

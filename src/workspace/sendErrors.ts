@@ -1,6 +1,6 @@
 // Which failed first sends are worth keeping for later, and texts that an upload can never carry.
 import { ApiException, findNonLatin1Char } from '../api/errors';
-import type { QueueFields } from './offlineQueue';
+import type { QueueFields } from './outbox/entries';
 
 /** The server read the request and said no for good: resending the same request can't help. */
 const definitiveStatuses: ReadonlySet<number> = new Set([400, 403, 404, 409, 422]);

@@ -1,7 +1,7 @@
 // Dates and times of Eastern Indonesia (WIT, UTC+9), whatever zone the phone is set to.
 import type { Clock } from '../platform/types';
 
-const witOffsetMs = 32_400 * 1000;
+export const witOffsetMs = 32_400 * 1000;
 
 /**
  * The present time shifted by nine hours and held as a UTC instant, so that its UTC fields

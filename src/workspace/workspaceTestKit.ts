@@ -7,7 +7,7 @@ import {
   type DemoAccount,
   type DemoServer,
 } from '../api/demoServerKit';
-import { VelmorApi } from '../api/VelmorApi';
+import { VelmorApi, type ApiTimeLimits } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
 import type { JsonObject } from '../api/json';
 import {
@@ -17,7 +17,7 @@ import {
   type FakePlatform,
 } from '../platform/fake';
 import { AttendanceController } from './AttendanceController';
-import { offlineQueueKey } from './offlineQueue';
+import { offlineQueueKey } from './outbox';
 
 export { APPROVER, EMPLOYEE, requestLines, type DemoServer } from '../api/demoServerKit';
 
@@ -54,6 +54,7 @@ export interface WorkspaceOptions {
   platform?: FakePlatform;
   clock?: FakeClock;
   fetch?: typeof fetch;
+  limits?: ApiTimeLimits;
 }
 
 /** A workspace over `session`, not started. The platform may be shared to model a reopening. */
@@ -65,7 +66,7 @@ export function makeWorkspace(session: AppSession, options: WorkspaceOptions = {
     session,
     platform,
     dialogs,
-    createApi: (s) => new VelmorApi(s, platform),
+    createApi: (s) => new VelmorApi(s, platform, options.limits),
   });
   return { controller, platform, dialogs, session };
 }

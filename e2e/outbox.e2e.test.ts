@@ -1,0 +1,250 @@
+// The outbox in the browser: an offline check-in waits on screen and goes by itself when the
+// connection comes back; two tabs replaying at once send each entry once; the outbox's rows in
+// each state, its log and "Hapus". Each test signs in on its own and sets up its own server state.
+// Screenshots (screenshots/, not committed) are taken only with VELMOR_SHOTS=1.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { shot, startE2E, type E2E } from './harness';
+
+jest.setTimeout(120_000);
+
+let e2e: E2E;
+let photo: Buffer;
+const position = { latitude: -2.5337, longitude: 140.7181 };
+const offlineSentence = 'Jaringan bermasalah. Data disimpan offline dan akan dikirim ulang.';
+const shots = process.env.VELMOR_SHOTS === '1';
+
+beforeAll(async () => {
+  e2e = await startE2E();
+  photo = await makeJpeg();
+}, 240_000);
+afterAll(async () => {
+  await e2e?.close();
+});
+beforeEach(() => e2e.server.control.reset());
+
+async function makeJpeg(): Promise<Buffer> {
+  const page = await e2e.browser.newPage();
+  try {
+    const dataUrl = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2d context');
+      g.fillStyle = '#2563EB';
+      g.fillRect(0, 0, 320, 240);
+      g.fillStyle = '#FFFFFF';
+      g.font = 'bold 40px sans-serif';
+      g.fillText('ABSEN', 90, 135);
+      return canvas.toDataURL('image/jpeg', 0.8);
+    });
+    return Buffer.from(dataUrl.split(',')[1], 'base64');
+  } finally {
+    await page.close();
+  }
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const banner = (page: Page) => page.getByTestId('outbox-banner');
+
+async function see(locator: Locator, timeout = 20_000): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+}
+
+async function gone(locator: Locator, timeout = 20_000): Promise<void> {
+  await locator.first().waitFor({ state: 'detached', timeout });
+}
+
+async function waitFor(condition: () => boolean | Promise<boolean>, timeoutMs = 20_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function picture(page: Page, name: string): Promise<void> {
+  if (!shots) return;
+  await page.mouse.move(1, 1);
+  await shot(page, name);
+}
+
+async function signIn(email = 'pegawai@velmor.test', password = 'velmor123'): Promise<Page> {
+  const page = await e2e.newPage({ geolocation: position });
+  await see(page.getByTestId('login-page'), 30_000);
+  await page.getByTestId('login-base-url').fill(e2e.server.apiUrl);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await see(page.getByTestId('registration-page'));
+  await page.getByTestId('registration-register').click();
+  await see(page.getByTestId('quick-menu'));
+  return page;
+}
+
+async function closeAlert(page: Page, message: string): Promise<void> {
+  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: message });
+  await see(dialog);
+  await dialog.getByRole('button', { name: 'Mengerti' }).click();
+  await gone(dialog);
+}
+
+/** Position and photo taken, then Check-in pressed with the browser offline. */
+async function checkInOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.getByTestId('absen-button').click();
+  await button(page, 'Ambil Lokasi Saat Ini').click();
+  await see(page.getByText('-2.5337000, 140.7181000'));
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Upload Foto').click();
+  await (await chooser).setFiles({ name: 'absen.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await see(page.getByTestId('photo-image'));
+  await context.setOffline(true);
+  await button(page, 'Check-in').click();
+  await closeAlert(page, offlineSentence);
+}
+
+const postsTo = (path: string) =>
+  e2e.server.control.requests().filter((r) => r.method === 'POST' && r.path === path);
+const ownCheckIns = () =>
+  e2e.server.control.state().attendances.filter((a) => a.user_id === 1 && a.check_in !== null);
+
+test('an offline check-in waits on screen and goes when the connection comes back, without a reload', async () => {
+  const page = await signIn();
+  const context = page.context();
+  const before = ownCheckIns().length;
+  await checkInOffline(page, context);
+  await see(banner(page).getByText('1 data menunggu dikirim'));
+  await banner(page).scrollIntoViewIfNeeded();
+  await picture(page, 'outbox-banner-attendance');
+
+  // Home says so; a second press sends and queues nothing.
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
+  await see(page.getByText(/^Check-in \d\d:\d\d menunggu dikirim$/));
+  await picture(page, 'outbox-banner-home');
+  await page.getByTestId('absen-button').click();
+  await button(page, 'Check-in').click();
+  await closeAlert(page, 'Check-in hari ini sudah tersimpan dan menunggu dikirim.');
+  // History lists it first, marked as waiting, with its capture time.
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Riwayat' }).click();
+  const first = page.getByTestId('history-row').first();
+  await see(first.getByText('MENUNGGU DIKIRIM'));
+  const waitingRow = await first.innerText();
+  const madeAt = /Masuk (\d\d:\d\d)/.exec(waitingRow)?.[1];
+  expect(madeAt).toBeDefined();
+  await picture(page, 'outbox-history-waiting');
+
+  await context.setOffline(false);
+  await gone(page.getByText('MENUNGGU DIKIRIM'));
+  await waitFor(
+    async () =>
+      (await page.getByTestId('status-card-message').innerText()).trim() ===
+      '1 data offline berhasil dikirim.',
+  );
+  await waitFor(() => ownCheckIns().length === before + 1);
+  // The history was loaded again and shows the record at the minute it was made.
+  await see(page.getByTestId('history-row').first().getByText(`Masuk ${madeAt}`, { exact: false }));
+  const sends = postsTo('/attendances/check-in');
+  expect(sends.length).toBe(1);
+  expect(sends[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  expect(sends[0].headers['x-captured-at']).toMatch(/\+09:00$/);
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
+  await expect(banner(page).count()).resolves.toBe(0);
+  expect(e2e.pageErrors(page)).toEqual([]);
+});
+
+test('two tabs replaying at once send each entry once, and both banners clear', async () => {
+  const page = await signIn();
+  const context = page.context();
+  const second = await context.newPage();
+  await second.goto(e2e.server.url);
+  await see(second.getByTestId('quick-menu'), 30_000);
+
+  // Two leave requests made offline in the first tab.
+  await context.setOffline(true);
+  await page.getByTestId('quick-menu').getByRole('button', { name: 'Cuti' }).click();
+  await page.getByTestId('field-leave-reason').fill('Acara keluarga.');
+  await button(page, 'Kirim Cuti').click();
+  await closeAlert(page, offlineSentence);
+  await page.getByTestId('field-leave-reason').fill('Urusan keluarga kedua.');
+  await button(page, 'Kirim Cuti').click();
+  await closeAlert(page, offlineSentence);
+  // The other tab hears of them.
+  await see(banner(second).getByText('2 data menunggu dikirim'));
+
+  // Both tabs see the connection come back at once and both try.
+  await context.setOffline(false);
+  await gone(banner(second));
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
+  await waitFor(async () => (await banner(page).count()) === 0);
+  const reasons = postsTo('/leave-requests').map((r) => (r.json as { reason: string }).reason);
+  expect(reasons.sort()).toEqual(['Acara keluarga.', 'Urusan keluarga kedua.']);
+});
+
+test('the outbox: rows waiting, tried and needing attention, the log, and "Hapus"', async () => {
+  const page = await signIn();
+  const context = page.context();
+  await checkInOffline(page, context);
+  // A status report made offline too.
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
+  await page.getByTestId('quick-menu').getByRole('button', { name: 'Izin / Sakit' }).click();
+  await page.getByTestId('field-status-note').fill('Demam sejak pagi.');
+  await button(page, 'Kirim Status').click();
+  await closeAlert(page, offlineSentence);
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
+  await banner(page).click();
+  await see(page.getByText('Antrean Offline'));
+  await waitFor(async () => (await page.getByTestId('outbox-row').count()) === 2);
+  await see(page.getByTestId('outbox-thumb'));
+  await picture(page, 'outbox-waiting');
+
+  // The server refuses the check-in for good and is down for the report.
+  e2e.server.control.fault({
+    method: 'POST',
+    path: '/attendances/check-in',
+    status: 422,
+    body: { message: 'Lokasi di luar area kantor.' },
+  });
+  e2e.server.control.fault({ method: 'POST', path: '/attendances/status', status: 503 });
+  await context.setOffline(false);
+  await see(page.getByText('Perlu perhatian'));
+  await see(page.getByText('Lokasi di luar area kantor.'));
+  await see(page.getByText(/^Dicoba 1 kali, terakhir /));
+  await picture(page, 'outbox-attention-and-tried');
+
+  // "Kirim Sekarang" with the server back sends the report; the refused check-in stays.
+  e2e.server.control.clearFaults();
+  e2e.server.control.fault({
+    method: 'POST',
+    path: '/attendances/check-in',
+    status: 422,
+    body: { message: 'Lokasi di luar area kantor.' },
+  });
+  await page.getByTestId('outbox-send-now').click();
+  await waitFor(async () => (await page.getByTestId('outbox-row').count()) === 1);
+  await see(page.getByTestId('outbox-log-line').getByText(/^Izin \/ Sakit .* terkirim /));
+
+  // "Hapus" asks first; then the row and its photo go, and the log says so.
+  await button(page, 'Hapus Check-in').click();
+  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Hapus Data Offline' });
+  await see(dialog);
+  await picture(page, 'outbox-delete-confirmation');
+  await dialog.getByRole('button', { name: 'Hapus' }).click();
+  await gone(page.getByTestId('outbox-row'));
+  await see(page.getByTestId('outbox-log-line').getByText(/^Check-in .* dihapus /));
+  await see(page.getByText('Tidak ada data menunggu'));
+  await picture(page, 'outbox-log-after-delete');
+  const copies = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('velmor-files', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.length);
+        };
+      }),
+  );
+  expect(copies).toBe(0);
+  expect(e2e.pageErrors(page)).toEqual([]);
+});

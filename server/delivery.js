@@ -1,0 +1,139 @@
+// @ts-check
+'use strict';
+
+// What the demo server does with the app's delivery headers:
+//
+//   Idempotency-Key  one per press of a button, kept by a queued entry. Per account: a request with
+//                    a key already seen for the same method and path gets the first answer again
+//                    and writes nothing; the same key with another path or body is refused (422).
+//                    Keys are kept 24 hours.
+//   X-Captured-Age   whole seconds between the press and this send, by the phone's clock. Check-in,
+//                    check-out and status reports are booked at arrival minus this age, so a record
+//                    replayed from the outbox gets the minute it was made even when the phone's
+//                    clock is simply wrong. More than 2 minutes makes the record "offline".
+//   X-Captured-At    the phone's own claim of that moment (RFC 3339), kept beside the record.
+//
+// A request without the headers is booked at arrival, as before.
+
+const crypto = require('crypto');
+
+const KEY_HOURS = 24;
+const OFFLINE_AFTER_S = 2 * 60;
+const MAX_AGE_S = 7 * 24 * 60 * 60;
+const MAX_FUTURE_S = 5 * 60;
+
+/** Paths whose record carries the capture time. */
+const CAPTURED_PATHS = new Set([
+  '/attendances/check-in',
+  '/attendances/check-out',
+  '/attendances/status',
+]);
+
+/**
+ * @typedef {{ method: string, path: string, fingerprint: string, status: number, body: unknown, at: number }} Seen
+ * @typedef {{ at: Date, claimed: string | null, offline: boolean }} Capture
+ */
+
+/** @param {string | string[] | undefined} value */
+function header(value) {
+  const text = Array.isArray(value) ? value[0] : value;
+  return typeof text === 'string' && text.trim() !== '' ? text.trim() : null;
+}
+
+/**
+ * What makes two requests "the same": the JSON body, or the form fields and each file's bytes
+ * (a multipart body's boundary changes with every send, so its raw bytes can't be compared).
+ * @param {import('./routes').Body} body @param {Buffer} raw
+ */
+function fingerprint(body, raw) {
+  const hash = crypto.createHash('sha256');
+  if (body.kind === 'multipart') {
+    hash.update(JSON.stringify(body.fields));
+    for (const file of body.files) {
+      hash.update(`\n${file.field}\n`);
+      hash.update(file.bytes);
+    }
+  } else {
+    hash.update(raw);
+  }
+  return hash.digest('hex');
+}
+
+class IdempotencyKeys {
+  constructor() {
+    /** @type {Map<string, Seen>} */
+    this.seen = new Map();
+  }
+
+  clear() {
+    this.seen.clear();
+  }
+
+  /**
+   * @param {number} userId @param {string} key @param {string} method @param {string} path
+   * @param {string} print @param {Date} now
+   * @returns {{ kind: 'new' } | { kind: 'repeat', status: number, body: unknown } | { kind: 'conflict' }}
+   */
+  check(userId, key, method, path, print, now) {
+    this.expire(now);
+    const seen = this.seen.get(`${userId}\n${key}`);
+    if (!seen) return { kind: 'new' };
+    if (seen.method !== method || seen.path !== path || seen.fingerprint !== print) {
+      return { kind: 'conflict' };
+    }
+    return { kind: 'repeat', status: seen.status, body: seen.body };
+  }
+
+  /**
+   * @param {number} userId @param {string} key @param {string} method @param {string} path
+   * @param {string} print @param {Date} now @param {{ status: number, body: unknown }} answer
+   */
+  remember(userId, key, method, path, print, now, answer) {
+    this.seen.set(`${userId}\n${key}`, {
+      method,
+      path,
+      fingerprint: print,
+      status: answer.status,
+      body: answer.body,
+      at: now.getTime(),
+    });
+  }
+
+  /** @param {Date} now */
+  expire(now) {
+    const oldest = now.getTime() - KEY_HOURS * 60 * 60 * 1000;
+    // Kept in the order they were first seen: the old ones are at the front.
+    for (const [key, seen] of this.seen) {
+      if (seen.at >= oldest) break;
+      this.seen.delete(key);
+    }
+  }
+}
+
+/**
+ * The moment a record was made, from the request's headers; null when it carries no age.
+ * @param {import('http').IncomingHttpHeaders} headers @param {Date} arrival
+ * @returns {Capture | { error: string } | null}
+ */
+function readCapture(headers, arrival) {
+  const ageText = header(headers['x-captured-age']);
+  const claimed = header(headers['x-captured-at']);
+  if (ageText === null) return null;
+  if (!/^-?\d{1,10}$/.test(ageText)) {
+    return { error: 'Waktu pengambilan data tidak dapat dibaca.' };
+  }
+  const age = Number(ageText);
+  if (age > MAX_AGE_S) {
+    return { error: 'Data ini dibuat lebih dari 7 hari yang lalu dan tidak dapat diterima lagi.' };
+  }
+  if (age < -MAX_FUTURE_S) {
+    return { error: 'Waktu pengambilan data berada di masa depan. Periksa jam perangkat.' };
+  }
+  return {
+    at: new Date(arrival.getTime() - Math.max(0, age) * 1000),
+    claimed,
+    offline: age > OFFLINE_AFTER_S,
+  };
+}
+
+module.exports = { IdempotencyKeys, CAPTURED_PATHS, fingerprint, header, readCapture };

@@ -1,0 +1,225 @@
+// @ts-check
+'use strict';
+
+const { Buffer } = require('buffer');
+const { describe, test, expect, beforeAll, afterAll, beforeEach } = require('@jest/globals');
+
+const { startServer } = require('./index');
+const { client } = require('./testClient');
+
+// Monday 2 March 2026, 08:10 WIT: 25 minutes past the 07:30 start and its 15 minutes' tolerance.
+const MONDAY_0810_WIT = '2026-03-01T23:10:00.000Z';
+
+/** @type {import('./index').RunningServer} */
+let server;
+/** @type {ReturnType<typeof client>} */
+let api;
+/** @type {import('./index').Control} */
+let control;
+/** @type {string} */
+let employee;
+/** @type {string} */
+let approver;
+
+beforeAll(async () => {
+  server = await startServer({ control: true, settings: { now: MONDAY_0810_WIT } });
+  api = client(server.apiUrl);
+  control = /** @type {import('./index').Control} */ (server.control);
+  employee = await api.login('pegawai@velmor.test', 'velmor123');
+  approver = await api.login('pimpinan@velmor.test', 'pimpinan123');
+});
+afterAll(() => server.close());
+beforeEach(() => control.reset());
+
+const PHOTO = { field: 'photo', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) };
+/** @type {[string, string][]} */
+const FIELDS = [
+  ['device_uuid', 'android-1700000000000-42'],
+  ['latitude', '-2.5916025'],
+  ['longitude', '140.7181234'],
+];
+const LEAVE = { leave_type_id: 1, start_date: '2026-03-09', end_date: '2026-03-09', total_days: 1 };
+
+/** @param {string} key @param {Record<string, string>} [more] */
+const keyed = (key, more = {}) => ({ 'idempotency-key': key, ...more });
+const ownRecords = () =>
+  control.state().attendances.filter((a) => a.user_id === 1 && a.attendance_date === '2026-03-02');
+
+describe('Idempotency-Key', () => {
+  test.each([
+    [
+      'a check-in (multipart, a new boundary each time)',
+      (/** @type {Record<string, string>} */ h) =>
+        api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, h),
+      () => ownRecords().length,
+    ],
+    [
+      'a leave request (JSON)',
+      (/** @type {Record<string, string>} */ h) => api.post('/leave-requests', LEAVE, employee, h),
+      () => control.state().leaveRequests.length,
+    ],
+  ])('%s sent twice with one key is done once and answered alike', async (_, send, count) => {
+    const before = count();
+    const first = await send(keyed('k-1'));
+    const again = await send(keyed('k-1'));
+    expect(first.status).toBe(201);
+    expect({ status: again.status, json: again.json }).toEqual({
+      status: first.status,
+      json: first.json,
+    });
+    expect(count()).toBe(before + 1);
+    // Without a key, or with another one, it is a new request (and here refused or created anew).
+    const other = await send(keyed('k-2'));
+    expect(other.json).not.toEqual(first.json);
+  });
+
+  test('the same key for another body or path is refused with a sentence and writes nothing', async () => {
+    await api.post('/leave-requests', LEAVE, employee, keyed('k-1'));
+    const leaves = control.state().leaveRequests.length;
+    const otherBody = await api.post(
+      '/leave-requests',
+      { ...LEAVE, total_days: 2 },
+      employee,
+      keyed('k-1'),
+    );
+    const otherPath = await api.postMultipart(
+      '/attendances/check-in',
+      FIELDS,
+      PHOTO,
+      employee,
+      keyed('k-1'),
+    );
+    for (const r of [otherBody, otherPath]) {
+      expect(r.status).toBe(422);
+      expect(r.json.message).toBe('Kunci pengiriman ini sudah dipakai untuk data lain.');
+    }
+    expect(control.state().leaveRequests.length).toBe(leaves);
+    expect(ownRecords()).toEqual([]);
+  });
+
+  test('keys belong to one account, and are forgotten after 24 hours', async () => {
+    await api.post('/leave-requests', LEAVE, employee, keyed('k-1'));
+    const byApprover = await api.post('/leave-requests', LEAVE, approver, keyed('k-1'));
+    expect(byApprover.status).toBe(201);
+    const leaves = control.state().leaveRequests.length;
+    control.settings({ now: '2026-03-02T23:11:00.000Z' });
+    expect((await api.post('/leave-requests', LEAVE, employee, keyed('k-1'))).status).toBe(201);
+    expect(control.state().leaveRequests.length).toBe(leaves + 1);
+  });
+});
+
+describe('X-Captured-Age and X-Captured-At', () => {
+  test.each([
+    // age in seconds, the phone's claim, what is booked
+    [
+      '45 minutes: on time at 07:25, offline',
+      '2700',
+      '2026-03-02T07:25:03+09:00',
+      {
+        attendance_date: '2026-03-02',
+        check_in: '2026-03-02 07:25:00',
+        status: 'hadir',
+        offline: true,
+        captured_at: '2026-03-02T07:25:03+09:00',
+      },
+    ],
+    [
+      '60 seconds: online, and late',
+      '60',
+      null,
+      {
+        check_in: '2026-03-02 08:09:00',
+        status: 'terlambat',
+        offline: false,
+        captured_at: null,
+      },
+    ],
+    ['none: booked at arrival', null, null, { check_in: '2026-03-02 08:10:00', offline: false }],
+    [
+      'a phone whose clock runs 2 minutes ahead: at arrival',
+      '-120',
+      null,
+      {
+        check_in: '2026-03-02 08:10:00',
+        offline: false,
+      },
+    ],
+  ])('%s', async (_, age, claimed, booked) => {
+    /** @type {Record<string, string>} */
+    const headers = {};
+    if (age !== null) headers['x-captured-age'] = age;
+    if (claimed !== null) headers['x-captured-at'] = claimed;
+    const r = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, headers);
+    expect(r.status).toBe(201);
+    expect(r.json.data).toMatchObject(booked);
+  });
+
+  test("a check-in made yesterday is booked on yesterday; today's own check-in is then accepted", async () => {
+    const day = 24 * 60 * 60;
+    // Sunday 1 March has a seeded record; this employee made none that day here.
+    const state = control.state();
+    state.attendances = state.attendances.filter(
+      (a) => !(a.user_id === 1 && a.attendance_date === '2026-03-01'),
+    );
+    const queued = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, {
+      'x-captured-age': String(day + 45 * 60),
+    });
+    expect(queued.json.data).toMatchObject({
+      attendance_date: '2026-03-01',
+      check_in: '2026-03-01 07:25:00',
+    });
+    const out = await api.postMultipart('/attendances/check-out', FIELDS, PHOTO, employee, {
+      'x-captured-age': String(day - 8 * 60 * 60),
+    });
+    expect(out.json.data).toMatchObject({
+      attendance_date: '2026-03-01',
+      check_out: '2026-03-01 16:10:00',
+      check_out_offline: true,
+    });
+    const now = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee);
+    expect(now.status).toBe(201);
+    expect(now.json.data.attendance_date).toBe('2026-03-02');
+  });
+
+  test.each([
+    [
+      'more than 7 days old',
+      String(7 * 24 * 3600 + 1),
+      'Data ini dibuat lebih dari 7 hari yang lalu dan tidak dapat diterima lagi.',
+    ],
+    [
+      'more than 5 minutes ahead',
+      '-301',
+      'Waktu pengambilan data berada di masa depan. Periksa jam perangkat.',
+    ],
+    ['not a number', '12 menit', 'Waktu pengambilan data tidak dapat dibaca.'],
+  ])('a capture %s is refused with 422 and books nothing', async (_, age, sentence) => {
+    const r = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, {
+      'x-captured-age': age,
+    });
+    expect(r.status).toBe(422);
+    expect(r.json.message).toBe(sentence);
+    expect(ownRecords()).toEqual([]);
+  });
+
+  test('a status report keeps its capture beside it', async () => {
+    const r = await api.post(
+      '/attendances/status',
+      {
+        device_uuid: 'd',
+        attendance_date: '2026-03-03',
+        status: 'sakit',
+        latitude: '',
+        longitude: '',
+        note: 'Demam.',
+      },
+      employee,
+      { 'x-captured-age': '600', 'x-captured-at': '2026-03-02T08:00:00+09:00' },
+    );
+    expect(r.json.data).toMatchObject({
+      offline: true,
+      captured_at: '2026-03-02T08:00:00+09:00',
+      created_at: '2026-03-02T08:00:00+09:00',
+    });
+  });
+});

@@ -1,0 +1,82 @@
+// The line that says data is waiting to be sent: how many, how many need the user, and one extra
+// sentence the workspace may add (the offline mode). Tapping it opens the outbox.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { kitColors } from './HomeOverviewRow';
+import { brandBlue, cardRadius } from './theme';
+
+export interface OutboxBannerProps {
+  /** Entries of this account that wait (attention ones included). */
+  readonly waiting: number;
+  /** Of those, the ones the server refused. */
+  readonly attention: number;
+  /** One more sentence from the workspace, shown under the counts. */
+  readonly notice?: string;
+  readonly onTap?: () => void;
+}
+
+export const attentionColor = '#B45309';
+
+export function outboxBannerTexts(waiting: number, attention: number): string[] {
+  const lines: string[] = [];
+  if (waiting > 0) lines.push(`${waiting} data menunggu dikirim`);
+  if (attention > 0) lines.push(`${attention} perlu perhatian`);
+  return lines;
+}
+
+export function OutboxBanner({ waiting, attention, notice, onTap }: OutboxBannerProps) {
+  const lines = outboxBannerTexts(waiting, attention);
+  if (lines.length === 0 && !notice) return null;
+  const warn = attention > 0;
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole="button"
+      accessibilityLabel={[...lines, notice ?? ''].filter(Boolean).join('. ')}
+      style={[styles.banner, warn ? styles.warn : null]}
+      testID="outbox-banner"
+    >
+      <MaterialIcons
+        name={warn ? 'error-outline' : 'cloud-upload'}
+        size={24}
+        color={warn ? attentionColor : brandBlue}
+      />
+      <View style={styles.texts}>
+        {lines.length > 0 ? (
+          <Text style={styles.count}>
+            {lines[0]}
+            {lines.length > 1 ? <Text style={styles.attention}>{` · ${lines[1]}`}</Text> : null}
+          </Text>
+        ) : null}
+        {notice ? (
+          <Text style={styles.notice} testID="outbox-banner-notice">
+            {notice}
+          </Text>
+        ) : null}
+      </View>
+      {onTap ? <MaterialIcons name="chevron-right" size={22} color={kitColors.muted} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: cardRadius,
+    backgroundColor: kitColors.paleBlue,
+    borderWidth: 1,
+    borderColor: '#C7D7FE',
+  },
+  warn: { backgroundColor: '#FFF7ED', borderColor: '#FED7AA' },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  count: { fontWeight: '700', color: kitColors.dark },
+  attention: { fontWeight: '700', color: attentionColor },
+  notice: { color: kitColors.slate, fontSize: 13 },
+});

@@ -1,0 +1,229 @@
+// One stored outbox entry: the request as first sent (the JSON or the multipart form of the
+// stored list), then the keys this app adds after them: whose it is, its request id and capture
+// time, and how its delivery goes. Entries written before those keys existed still read.
+import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from '../../api/json';
+
+/** The account an entry belongs to; entries are replayed only for the same one. */
+export interface OutboxAccount {
+  readonly baseUrl: string;
+  /** The employee's NIP; null when the session has none. */
+  readonly employeeNip: string | null;
+  /** The sign-in e-mail, which binds entries when there is no NIP; null when unknown. */
+  readonly email: string | null;
+}
+
+/** Values of multipart fields as the callers give them: numbers stay numbers in the list. */
+export type QueueFields = Readonly<Record<string, string | number>>;
+
+/** Pending: waits for the next replay. Attention: the server refused it for good; only the user resends it. */
+export type DeliveryState = 'pending' | 'attention';
+
+export type EntryKind = 'check-in' | 'check-out' | 'status' | 'leave' | 'other';
+
+/** What the outbox knows of one readable entry. */
+export interface OutboxEntry {
+  /** The stored JSON object, keys in their stored order. */
+  readonly raw: JsonObject;
+  /** Null for an entry written before entries carried one. */
+  readonly requestId: string | null;
+  /** Epoch milliseconds by the phone's clock at the press; null when unknown. */
+  readonly capturedMs: number | null;
+  readonly kind: EntryKind;
+  readonly state: DeliveryState;
+  readonly attempts: number;
+  readonly lastAttemptMs: number | null;
+  readonly lastError: string | null;
+  /** The photo or attachment to upload, for the multipart form. */
+  readonly filePath: string | null;
+  /** The file is the outbox's own copy, deleted with the entry. */
+  readonly fileCopy: boolean;
+}
+
+export interface Capture {
+  readonly requestId: string;
+  readonly capturedMs: number;
+}
+
+function accountKeys(account: OutboxAccount): JsonObject {
+  return {
+    base_url: account.baseUrl,
+    employee_nip: account.employeeNip,
+    employee_email: account.email,
+  };
+}
+
+function captureKeys(capture: Capture): JsonObject {
+  return { request_id: capture.requestId, captured_at: capturedAtText(capture.capturedMs) };
+}
+
+/** The JSON form. */
+export function jsonEntry(
+  path: string,
+  body: JsonObject,
+  account: OutboxAccount,
+  capture?: Capture,
+): JsonObject {
+  return {
+    type: 'json',
+    path,
+    body,
+    ...accountKeys(account),
+    ...(capture ? captureKeys(capture) : {}),
+  };
+}
+
+/** The multipart form. `fileCopy` marks a file that the outbox owns and deletes once done with it. */
+export function multipartEntry(
+  path: string,
+  fields: QueueFields,
+  filePath: string,
+  fileField: string,
+  account: OutboxAccount,
+  fileCopy: boolean,
+  capture?: Capture,
+): JsonObject {
+  return {
+    type: 'multipart',
+    path,
+    fields: { ...fields },
+    file_path: filePath,
+    file_field: fileField,
+    ...accountKeys(account),
+    file_copy: fileCopy,
+    ...(capture ? captureKeys(capture) : {}),
+  };
+}
+
+/** Form fields as sent: texts unchanged, numbers in plain decimal, in the given order. */
+export function fieldTexts(fields: QueueFields): [string, string][] {
+  return Object.entries(fields).map(([name, value]) => [
+    name,
+    typeof value === 'number' ? plainDecimal(value) : value,
+  ]);
+}
+
+const witOffsetMs = 9 * 60 * 60 * 1000;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** RFC 3339 in WIT, to the second: 2026-12-19T07:25:03+09:00. */
+export function capturedAtText(ms: number): string {
+  const d = new Date(Math.floor(ms / 1000) * 1000 + witOffsetMs);
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}` +
+    `T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}+09:00`
+  );
+}
+
+/** The three delivery headers of one send; the age never goes below 0 (a clock set back). */
+export function deliveryHeaders(
+  requestId: string,
+  capturedMs: number | null,
+  nowMs: number,
+): Record<string, string> {
+  const headers: Record<string, string> = { 'Idempotency-Key': requestId };
+  if (capturedMs !== null) {
+    headers['X-Captured-At'] = capturedAtText(capturedMs);
+    headers['X-Captured-Age'] = String(Math.max(0, Math.floor((nowMs - capturedMs) / 1000)));
+  }
+  return headers;
+}
+
+function sameBaseUrl(a: string, b: string): boolean {
+  return a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
+}
+
+/**
+ * Whose an entry is. Entries from before entries carried an account count as the current one's.
+ * With a NIP on either side the NIPs decide; without, the sign-in e-mails do. An entry with no
+ * NIP and no e-mail is the current account's only when the session knows no e-mail either (a
+ * session stored before e-mails were kept), so that it never goes to an account that can be told apart.
+ */
+export function belongsTo(raw: JsonObject, account: OutboxAccount): boolean {
+  if (!('base_url' in raw) && !('employee_nip' in raw)) return true;
+  const baseUrl = raw.base_url;
+  if (typeof baseUrl !== 'string' || !sameBaseUrl(baseUrl, account.baseUrl)) return false;
+  const nip = raw.employee_nip ?? null;
+  if (nip !== null && typeof nip !== 'string') return false;
+  if (nip !== null || account.employeeNip !== null) return nip === account.employeeNip;
+  const email = raw.employee_email ?? null;
+  if (email !== null && typeof email !== 'string') return false;
+  if (email === null) return account.email === null;
+  return account.email !== null && email.toLowerCase() === account.email.toLowerCase();
+}
+
+function kindOf(path: JsonValue | undefined): EntryKind {
+  switch (path) {
+    case '/attendances/check-in':
+      return 'check-in';
+    case '/attendances/check-out':
+      return 'check-out';
+    case '/attendances/status':
+      return 'status';
+    case '/leave-requests':
+      return 'leave';
+    default:
+      return 'other';
+  }
+}
+
+const numberOr = (value: JsonValue | undefined, fallback: number | null) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+/** Reads a stored text; null when it is not a JSON object at all. */
+export function readEntry(text: string): OutboxEntry | null {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(raw)) return null;
+  const id = raw.request_id;
+  const captured = typeof raw.captured_at === 'string' ? Date.parse(raw.captured_at) : NaN;
+  return {
+    raw,
+    requestId: typeof id === 'string' && id !== '' ? id : null,
+    capturedMs: Number.isNaN(captured) ? null : captured,
+    kind: kindOf(raw.path),
+    state: raw.state === 'attention' ? 'attention' : 'pending',
+    attempts: Math.max(0, Math.floor(numberOr(raw.attempts, 0) ?? 0)),
+    lastAttemptMs: numberOr(raw.last_attempt_at, null),
+    lastError: typeof raw.last_error === 'string' ? raw.last_error : null,
+    filePath: raw.type !== 'json' && typeof raw.file_path === 'string' ? raw.file_path : null,
+    fileCopy: raw.file_copy === true,
+  };
+}
+
+/** The entry's text with some of the added keys changed (appended after the others when new). */
+export function withKeys(raw: JsonObject, patch: JsonObject): string {
+  return JSON.stringify({ ...raw, ...patch });
+}
+
+/** What a replay sends: null when a key is missing or of the wrong kind. */
+export type Request =
+  | { readonly type: 'json'; readonly path: string; readonly body: JsonObject }
+  | {
+      readonly type: 'multipart';
+      readonly path: string;
+      readonly fields: QueueFields;
+      readonly filePath: string;
+      readonly fileField: string;
+    };
+
+export function requestOf(raw: JsonObject): Request | null {
+  const path = raw.path;
+  if (typeof path !== 'string') return null;
+  if (raw.type === 'json') {
+    return isJsonObject(raw.body) ? { type: 'json', path, body: raw.body } : null;
+  }
+  const filePath = raw.file_path;
+  const fileField = raw.file_field;
+  if (typeof filePath !== 'string' || typeof fileField !== 'string') return null;
+  if (!isJsonObject(raw.fields)) return null;
+  const fields: Record<string, string | number> = {};
+  for (const [name, value] of Object.entries(raw.fields)) {
+    if (typeof value !== 'string' && typeof value !== 'number') return null;
+    fields[name] = value;
+  }
+  return { type: 'multipart', path, fields, filePath, fileField };
+}

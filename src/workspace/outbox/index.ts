@@ -1,0 +1,27 @@
+// The outbox: submissions kept on the phone until the server has them. See Outbox.ts.
+export {
+  belongsTo,
+  capturedAtText,
+  deliveryHeaders,
+  fieldTexts,
+  jsonEntry,
+  multipartEntry,
+  readEntry,
+  type Capture,
+  type EntryKind,
+  type OutboxAccount,
+  type QueueFields,
+} from './entries';
+export { kindLabel } from './labels';
+export {
+  Outbox,
+  accountOf,
+  backoffMs,
+  queuedMessage,
+  replayStoredOutbox,
+  type OutboxRow,
+  type OutboxSnapshot,
+  type RowState,
+} from './Outbox';
+export { replayOutbox, type OutboxSender, type ReplayResult } from './replay';
+export { OutboxStore, asideKeysKey, offlineQueueKey, outcomeLogKey, type LogEntry } from './store';

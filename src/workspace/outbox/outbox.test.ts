@@ -1,0 +1,910 @@
+// The outbox against the demo server over loopback, with the fake platform for files, GPS and
+// the clock: what is stored, what goes, with which headers, and what the server books.
+import type { AppSession } from '../../app/AppSession';
+import type { JsonObject } from '../../api/json';
+import { ApiException } from '../../api/errors';
+import { VelmorApi } from '../../api/VelmorApi';
+import { createFakePlatform, FakeClock, type FakePlatform } from '../../platform/fake';
+import {
+  asideKeysKey,
+  belongsTo,
+  jsonEntry,
+  multipartEntry,
+  offlineQueueKey,
+  OutboxStore,
+  queuedMessage,
+  replayOutbox,
+  replayStoredOutbox,
+  type OutboxAccount,
+} from '.';
+import {
+  FetchGate,
+  makeWorkspace,
+  openWorkspace,
+  pickedFile,
+  requestLines,
+  settle,
+  signIn,
+  startDemoServer,
+  storedEntries,
+  storedQueue,
+  type DemoServer,
+} from '../workspaceTestKit';
+
+let server: DemoServer;
+let session: AppSession;
+beforeAll(async () => {
+  server = await startDemoServer();
+  session = await signIn(server);
+});
+afterAll(() => server.close());
+beforeEach(() => server.control.reset());
+
+const account = (): OutboxAccount => ({
+  baseUrl: session.baseUrl,
+  employeeNip: session.employeeNip ?? null,
+  email: null,
+});
+
+const leaveBody = (reason = 'Acara keluarga.') => ({
+  leave_type_id: 1,
+  start_date: '2026-12-22',
+  end_date: '2026-12-22',
+  total_days: 1,
+  reason,
+});
+const statusBody = (date = '2026-12-23', note = 'Demam.') => ({
+  device_uuid: session.deviceUuid,
+  attendance_date: date,
+  status: 'sakit',
+  latitude: '',
+  longitude: '',
+  note,
+});
+/** Entries in the form the app wrote before request ids and capture times. */
+const leave = (reason?: string) =>
+  JSON.stringify(jsonEntry('/leave-requests', leaveBody(reason), account()));
+const status = (date?: string, note?: string) =>
+  JSON.stringify(jsonEntry('/attendances/status', statusBody(date, note), account()));
+/** The oldest form of all: no account either. It counts as the current account's. */
+const oldest = (reason = 'Entri lama.') =>
+  JSON.stringify({ type: 'json', path: '/leave-requests', body: leaveBody(reason) });
+
+function queueOn(platform: FakePlatform, texts: string[]): void {
+  platform.prefs.values.set(offlineQueueKey, [...texts]);
+}
+
+const submissions = (lines: string[]) =>
+  lines.filter((l) => l.startsWith('POST') && l !== 'POST /push-tokens');
+
+/** Opens a workspace over `platform`, lets its opening replay run, and closes it again. */
+async function reopen(platform: FakePlatform, who = session) {
+  const { controller } = makeWorkspace(who, { platform });
+  const before = server.control.requests().length;
+  await controller.start();
+  await settle();
+  const snapshot = controller.outbox.getSnapshot();
+  const message = controller.getSnapshot().message;
+  controller.dispose();
+  const requests = server.control.requests().slice(before);
+  return {
+    requests,
+    sent: submissions(requests.map((r) => `${r.method} ${r.path}`)),
+    snapshot,
+    message,
+  };
+}
+
+async function replay(texts: string[], platform = createFakePlatform()) {
+  queueOn(platform, texts);
+  return { platform, ...(await reopen(platform)) };
+}
+
+describe('replay rules', () => {
+  test('with no stored list nothing is written', async () => {
+    const platform = createFakePlatform();
+    await reopen(platform);
+    expect(platform.prefs.log.filter((op) => !/^(get|raw) /.test(op))).toEqual([]);
+  });
+
+  test('three entries whose second fails for now: it stays pending, with its attempt counted', async () => {
+    server.control.fault({ path: '/attendances/status', status: 503 });
+    const texts = [leave(), status(), oldest()];
+    const { platform, sent, requests } = await replay(texts);
+    expect(sent).toEqual([
+      'POST /leave-requests',
+      'POST /attendances/status',
+      'POST /leave-requests',
+    ]);
+    const [kept, ...rest] = storedEntries(platform);
+    expect(rest).toEqual([]);
+    expect(kept).toMatchObject({
+      ...JSON.parse(texts[1]),
+      state: 'pending',
+      attempts: 1,
+      last_error: 'Server sedang bermasalah. Silakan coba beberapa saat lagi.',
+    });
+    // An entry from before request ids got one, and kept it for its resends.
+    const key = requests.find((r) => r.path === '/attendances/status')?.headers['idempotency-key'];
+    expect(kept.request_id).toBe(key);
+    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const bodies = requests
+      .filter((r) => r.method === 'POST' && r.path === '/leave-requests')
+      .map((r) => r.json);
+    expect(bodies).toEqual([JSON.parse(texts[0]).body, JSON.parse(texts[2]).body]);
+  });
+
+  test.each([
+    [
+      '422 (a validation refusal)',
+      { status: 422, body: { message: 'Tanggal tidak valid.' } },
+      'Tanggal tidak valid.',
+    ],
+    ['409', { status: 409, body: { message: 'Bentrok.' } }, 'Bentrok.'],
+    ['413', { status: 413, body: {} }, 'Permintaan belum berhasil diproses.'],
+  ])(
+    'a refusal for good at replay, %s: needs attention and is not resent at the next opening',
+    async (_, fault, sentence) => {
+      server.control.fault({ path: '/attendances/status', ...fault });
+      const first = await replay([status(), leave()]);
+      expect(first.sent).toEqual(['POST /attendances/status', 'POST /leave-requests']);
+      expect(storedEntries(first.platform)).toEqual([
+        expect.objectContaining({
+          path: '/attendances/status',
+          state: 'attention',
+          last_error: sentence,
+        }),
+      ]);
+      expect(first.snapshot.rows.map((r) => r.state)).toEqual(['attention']);
+      server.control.clearFaults();
+      const second = await reopen(first.platform);
+      expect(second.sent).toEqual([]);
+    },
+  );
+
+  test('an answer 2xx with "success": false (raised as an ApiException with its 2xx status) needs attention', async () => {
+    const platform = createFakePlatform();
+    queueOn(platform, [leave()]);
+    const refusing = {
+      postJson: async () => {
+        throw new ApiException('Kuota cuti habis.', 200);
+      },
+      postMultipart: async () => ({}),
+    };
+    const store = new OutboxStore(platform.prefs, platform.locks, () => platform.clock.nowMs());
+    const result = await replayOutbox({
+      store,
+      locks: platform.locks,
+      files: platform.files,
+      sender: refusing,
+      account: account(),
+      nowMs: () => platform.clock.nowMs(),
+      newId: () => platform.random.uuid(),
+      headersAllowed: true,
+    });
+    expect(result).toMatchObject({ refused: 1, sent: 0 });
+    expect(storedEntries(platform)).toEqual([
+      expect.objectContaining({ state: 'attention', last_error: 'Kuota cuti habis.' }),
+    ]);
+  });
+
+  test('401 ends the replay at once and keeps every entry; the outbox says the session ended', async () => {
+    server.control.fault({ path: '/leave-requests', status: 401 });
+    const texts = [leave(), status(), leave('Kedua.')];
+    const { platform, sent, snapshot } = await replay(texts);
+    expect(sent).toEqual(['POST /leave-requests']);
+    expect(storedEntries(platform).map((e) => e.path)).toEqual([
+      '/leave-requests',
+      '/attendances/status',
+      '/leave-requests',
+    ]);
+    expect(storedEntries(platform).map((e) => e.state ?? 'pending')).toEqual([
+      'pending',
+      'pending',
+      'pending',
+    ]);
+    expect(snapshot.sessionEnded).toBe(true);
+  });
+
+  test.each([
+    ['not JSON', '{"type": "json", ', 'unreadable'],
+    ['not an object', '[1, 2]', 'unreadable'],
+    ['no body', JSON.stringify({ type: 'json', path: '/leave-requests' }), 'attention'],
+    [
+      'an emoji in a multipart field',
+      JSON.stringify({
+        type: 'multipart',
+        path: '/attendances/check-in',
+        fields: { note: 'Hadir 🙂' },
+        file_path: '/kept.jpg',
+        file_field: 'photo',
+      }),
+      'attention',
+    ],
+  ])(
+    'a stored text that can never succeed (%s) is kept and holds back nothing',
+    async (_, bad, shownAs) => {
+      const platform = createFakePlatform();
+      platform.files.put('/kept.jpg', 'jpeg');
+      const { sent, snapshot } = await replay([bad, leave(), status()], platform);
+      expect(sent).toEqual(['POST /leave-requests', 'POST /attendances/status']);
+      const [kept, ...rest] = storedQueue(platform);
+      expect(rest).toEqual([]);
+      if (shownAs === 'unreadable') {
+        expect(kept).toBe(bad);
+        expect(snapshot.unreadable).toBe(1);
+      } else {
+        expect(JSON.parse(kept)).toMatchObject({ ...JSON.parse(bad), state: 'attention' });
+        expect(snapshot.rows.map((r) => r.state)).toEqual(['attention']);
+      }
+    },
+  );
+
+  test('a file that is definitely gone drops its entry, and the log says why', async () => {
+    const gone = JSON.stringify(
+      multipartEntry(
+        '/attendances/check-in',
+        { device_uuid: session.deviceUuid, latitude: '-2.5', longitude: '140.7', note: '' },
+        'app://files/gone.jpg',
+        'photo',
+        account(),
+        true,
+      ),
+    );
+    const { platform, sent, snapshot } = await replay([gone, leave()]);
+    expect(sent).toEqual(['POST /leave-requests']);
+    expect(storedQueue(platform)).toEqual([]);
+    expect(snapshot.log.map((l) => [l.kind, l.label, l.reason])).toEqual([
+      ['sent', 'Cuti', undefined],
+      ['dropped', 'Check-in', 'Foto atau lampirannya sudah tidak ada di perangkat.'],
+    ]);
+  });
+
+  test('a file check that fails is not "gone": the entry stays, with its copy', async () => {
+    const platform = createFakePlatform();
+    const copy = platform.files.put('app://files/1-photo.jpg', 'jpeg').path;
+    const entry = JSON.stringify(
+      multipartEntry(
+        '/attendances/check-in',
+        { device_uuid: 'd', latitude: '1', longitude: '2' },
+        copy,
+        'photo',
+        account(),
+        true,
+      ),
+    );
+    platform.files.existsFailsWith = new Error('IndexedDB unavailable');
+    const { sent } = await replay([entry], platform);
+    expect(sent).toEqual([]);
+    expect(storedEntries(platform)).toEqual([
+      expect.objectContaining({ file_path: copy, attempts: 1 }),
+    ]);
+    expect(platform.files.files.has(copy)).toBe(true);
+  });
+
+  test('a replayed multipart leave request sends its numbers as decimal texts and deletes its copy', async () => {
+    const platform = createFakePlatform();
+    const copy = platform.files.put('app://files/9-leave.jpg', 'scan').path;
+    const entry = multipartEntry(
+      '/leave-requests',
+      {
+        leave_type_id: 2,
+        start_date: '2026-12-22',
+        end_date: '2026-12-24',
+        total_days: 3,
+        reason: '',
+      },
+      copy,
+      'attachment',
+      account(),
+      true,
+    );
+    const { requests } = await replay([JSON.stringify(entry)], platform);
+    const upload = requests.find((r) => r.path === '/leave-requests');
+    expect(upload?.fields).toEqual([
+      ['leave_type_id', '2'],
+      ['start_date', '2026-12-22'],
+      ['end_date', '2026-12-24'],
+      ['total_days', '3'],
+    ]);
+    expect(storedQueue(platform)).toEqual([]);
+    expect(platform.files.files.has(copy)).toBe(false);
+  });
+
+  test('a sent entry whose removal the store refuses keeps its photo copy (it goes again, once on the server)', async () => {
+    const gate = new FetchGate(server.apiUrl);
+    gate.hold((method, path) => method === 'POST' && path === '/attendances/check-in');
+    const platform = createFakePlatform({ fetch: gate.fetch });
+    const copy = platform.files.put(
+      'app://files/1-photo.jpg',
+      new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    ).path;
+    const fields = { device_uuid: session.deviceUuid, latitude: '-2.5', longitude: '140.7' };
+    const capture = {
+      requestId: '11111111-1111-4111-8111-111111111111',
+      capturedMs: platform.clock.nowMs(),
+    };
+    queueOn(platform, [
+      JSON.stringify(
+        multipartEntry('/attendances/check-in', fields, copy, 'photo', account(), true, capture),
+      ),
+    ]);
+    const { controller } = makeWorkspace(session, { platform });
+    const started = controller.start();
+    await gate.whenHeld(1);
+    platform.prefs.failWith = new Error('Penyimpanan penuh.');
+    gate.releaseAll();
+    await started;
+    controller.dispose();
+    expect(platform.files.files.has(copy)).toBe(true);
+    platform.prefs.failWith = null;
+    const again = await reopen(platform);
+    expect(again.sent).toEqual(['POST /attendances/check-in']);
+    expect(storedQueue(platform)).toEqual([]);
+    expect(platform.files.files.has(copy)).toBe(false);
+    const checkIns = server.control
+      .state()
+      .attendances.filter(
+        (a: { user_id: number; check_in: string | null; attendance_date: string }) =>
+          a.attendance_date === '2026-12-19' && a.check_in !== null && a.user_id === 1,
+      );
+    expect(checkIns).toHaveLength(1);
+  });
+
+  test('a file the outbox did not copy is never deleted', async () => {
+    const platform = createFakePlatform();
+    const own = platform.files.put('/DCIM/own.jpg', 'photo').path;
+    const older = JSON.stringify({
+      type: 'multipart',
+      path: '/attendances/check-in',
+      fields: { device_uuid: session.deviceUuid, latitude: '-2.5', longitude: '140.7' },
+      file_path: own,
+      file_field: 'photo',
+    });
+    const { sent } = await replay([older], platform);
+    expect(sent).toEqual(['POST /attendances/check-in']);
+    expect(platform.files.files.has(own)).toBe(true);
+  });
+
+  test('photo copies that no entry names are removed when the workspace opens', async () => {
+    const platform = createFakePlatform();
+    const named = platform.files.put('app://files/1-kept.jpg', 'a').path;
+    const orphan = platform.files.put('app://files/2-orphan.jpg', 'b').path;
+    server.control.fault({ path: '/attendances/check-in', status: 503 });
+    const entry = multipartEntry(
+      '/attendances/check-in',
+      { device_uuid: 'd', latitude: '1', longitude: '2' },
+      named,
+      'photo',
+      account(),
+      true,
+    );
+    await replay([JSON.stringify(entry)], platform);
+    expect([...platform.files.files.keys()]).toEqual([named]);
+    void orphan;
+  });
+});
+
+describe('whose entries', () => {
+  const other = (who: Partial<OutboxAccount>) =>
+    JSON.stringify(
+      jsonEntry('/leave-requests', leaveBody('Orang lain.'), { ...account(), ...who }),
+    );
+
+  test("another account's entries keep their place, are not sent, and only their number shows", async () => {
+    const texts = [
+      other({ employeeNip: '199001012020011001' }),
+      leave(),
+      other({ baseUrl: 'https://lain.example/api' }),
+    ];
+    const { platform, sent, requests, snapshot } = await replay(texts);
+    expect(sent).toEqual(['POST /leave-requests']);
+    expect(requests.find((r) => r.path === '/leave-requests')?.json).toEqual(leaveBody());
+    expect(storedQueue(platform)).toEqual([texts[0], texts[2]]);
+    expect(snapshot).toMatchObject({ otherAccounts: 2, rows: [] });
+  });
+
+  test.each([
+    // entry's base URL, NIP, e-mail; the session's; whose
+    [
+      'a trailing slash on the entry',
+      ['https://a.test/api/', '42', null],
+      ['https://a.test/api', '42', null],
+      true,
+    ],
+    [
+      'a trailing slash on the session',
+      ['https://a.test/api', '42', null],
+      ['https://a.test/api//', '42', null],
+      true,
+    ],
+    [
+      'another path on the server',
+      ['https://a.test/api/v2', '42', null],
+      ['https://a.test/api', '42', null],
+      false,
+    ],
+    ['another NIP', ['https://a.test/api', '42', null], ['https://a.test/api', '43', null], false],
+    [
+      'a NIP on one side only',
+      ['https://a.test/api', null, 'a@x.id'],
+      ['https://a.test/api', '42', 'a@x.id'],
+      false,
+    ],
+    [
+      'no NIP, the same e-mail in other case',
+      ['https://a.test/api', null, 'A@x.id'],
+      ['https://a.test/api', null, 'a@X.id'],
+      true,
+    ],
+    [
+      'no NIP, another e-mail',
+      ['https://a.test/api', null, 'a@x.id'],
+      ['https://a.test/api', null, 'b@x.id'],
+      false,
+    ],
+    [
+      'no NIP, the entry without e-mail, the session with one',
+      ['https://a.test/api', null, null],
+      ['https://a.test/api', null, 'b@x.id'],
+      false,
+    ],
+    [
+      'no NIP, neither knows an e-mail (a session stored before e-mails)',
+      ['https://a.test/api', null, null],
+      ['https://a.test/api', null, null],
+      true,
+    ],
+  ] as const)('whose: %s', (_, [baseUrl, nip, email], [sBase, sNip, sEmail], mine) => {
+    const raw = jsonEntry('/x', {}, { baseUrl, employeeNip: nip, email });
+    expect(belongsTo(raw, { baseUrl: sBase, employeeNip: sNip, email: sEmail })).toBe(mine);
+  });
+
+  test('without a NIP the sign-in e-mail binds the entries: another account without a NIP leaves them alone', async () => {
+    const bare = (email?: string) =>
+      new (session.constructor as new (f: object) => AppSession)({
+        ...session.fields(),
+        employeeNip: undefined,
+        employeeEmail: email,
+      });
+    const mine = JSON.stringify(
+      jsonEntry('/leave-requests', leaveBody('Milik Rina.'), {
+        ...account(),
+        employeeNip: null,
+        email: 'Pegawai@velmor.test',
+      }),
+    );
+    const platform = createFakePlatform();
+    queueOn(platform, [mine]);
+    const stranger = await reopen(platform, bare('lain@velmor.test'));
+    expect(stranger.sent).toEqual([]);
+    expect(stranger.snapshot.otherAccounts).toBe(1);
+    const owner = await reopen(platform, bare('pegawai@velmor.test'));
+    expect(owner.sent).toEqual(['POST /leave-requests']);
+    expect(storedQueue(platform)).toEqual([]);
+  });
+});
+
+describe('an unreadable stored list', () => {
+  test('is kept aside under its own key, never overwritten; the next entry starts a new list', async () => {
+    const { controller, platform } = await openWorkspace(server, session);
+    controller.dispose();
+    const truncated = '["{\\"type\\":\\"json\\",\\"path\\":\\"/leave-re';
+    platform.prefs.values.set(offlineQueueKey, truncated);
+    server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
+    const ws = makeWorkspace(session, { platform });
+    await ws.controller.start();
+    ws.controller.setLeaveTypeId(1);
+    await ws.controller.sendLeaveRequest();
+    await settle();
+    const [asideKey] = platform.prefs.values.get(asideKeysKey) as string[];
+    expect(platform.prefs.values.get(asideKey)).toBe(truncated);
+    expect(storedEntries(platform).map((e) => e.path)).toEqual(['/leave-requests']);
+    expect(ws.controller.outbox.getSnapshot().keptAside).toBe(true);
+    ws.controller.dispose();
+  });
+});
+
+describe('one record, the time it was made', () => {
+  test('the first send and every replay carry one Idempotency-Key, X-Captured-At and a growing X-Captured-Age', async () => {
+    const clock = new FakeClock(Date.UTC(2026, 11, 18, 22, 25, 3)); // 07:25:03 WIT
+    server.control.settings({ now: new Date(clock.nowMs()).toISOString() });
+    const { controller, platform } = await openWorkspace(server, session, { clock });
+    server.control.fault({ path: '/leave-requests', method: 'POST', status: 503, times: 1 });
+    controller.setLeaveTypeId(1);
+    await controller.sendLeaveRequest();
+    expect(controller.getSnapshot().message).toBe(queuedMessage);
+    controller.dispose();
+    await clock.advance(45 * 60 * 1000);
+    server.control.settings({ now: new Date(clock.nowMs()).toISOString() });
+    await reopen(platform);
+    const sends = server.control
+      .requests()
+      .filter((r) => r.method === 'POST' && r.path === '/leave-requests');
+    expect(sends.map((r) => [r.headers['x-captured-at'], r.headers['x-captured-age']])).toEqual([
+      ['2026-12-19T07:25:03+09:00', '0'],
+      ['2026-12-19T07:25:03+09:00', '2700'],
+    ]);
+    expect(new Set(sends.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+    expect(storedQueue(platform)).toEqual([]);
+  });
+
+  test.each([
+    ['right', 0],
+    ['3 hours fast', 3 * 3600_000],
+    ['2 hours slow', -2 * 3600_000],
+  ])(
+    'a check-in replayed a day later, the phone clock %s: booked on the day and minute of the press; the next real check-in is accepted',
+    async (_, offsetMs) => {
+      const trueCapture = Date.UTC(2026, 11, 18, 22, 25, 3); // 19 Dec 07:25:03 WIT
+      const clock = new FakeClock(trueCapture + offsetMs);
+      server.control.settings({ now: new Date(trueCapture).toISOString() });
+      const { controller, platform } = await openWorkspace(server, session, { clock });
+      server.control.fault({ path: '/attendances/check-in', drop: true, times: 1 });
+      platform.picker.answers.push(pickedFile(platform));
+      await controller.loadCurrentLocation();
+      await controller.pickPhoto('camera');
+      await controller.checkIn();
+      expect(controller.getSnapshot().message).toBe(queuedMessage);
+      controller.dispose();
+
+      const later = 24 * 3600_000 + 45 * 60_000; // 20 Dec 08:10:03 WIT
+      await clock.advance(later);
+      server.control.settings({ now: new Date(trueCapture + later).toISOString() });
+      const replayed = await reopen(platform);
+      expect(replayed.sent).toEqual(['POST /attendances/check-in']);
+      expect(replayed.message).toBe('1 data offline berhasil dikirim.');
+      const booked = server.control
+        .state()
+        .attendances.find(
+          (a: { attendance_date: string; user_id: number }) =>
+            a.attendance_date === '2026-12-19' && a.user_id === 1,
+        );
+      expect(booked).toMatchObject({
+        check_in: '2026-12-19 07:25:03',
+        status: 'hadir',
+        offline: true,
+      });
+
+      const ws = await openWorkspace(server, session, { platform });
+      platform.picker.answers.push(pickedFile(platform));
+      await ws.controller.loadCurrentLocation();
+      await ws.controller.pickPhoto('camera');
+      await ws.controller.checkIn();
+      expect(ws.controller.getSnapshot().message).toMatch(/^Check-in berhasil\./);
+      ws.controller.dispose();
+    },
+  );
+
+  test.each([
+    [
+      'a leave request whose answer is lost after the server wrote it',
+      'leave',
+      { dropAfter: true },
+    ],
+    ['a check-in whose answer is lost after the server wrote it', 'check-in', { dropAfter: true }],
+    ['a leave request the server finishes after the time limit', 'leave', { delayMs: 400 }],
+    ['a check-in the server finishes after the time limit', 'check-in', { delayMs: 400 }],
+  ])(
+    '%s: after the replays there is exactly one on the server and the outbox is empty',
+    async (_, kind, fault) => {
+      const timeouts: (() => void)[] = [];
+      const limits = {
+        timer: (_ms: number, onTimeout: () => void) => {
+          timeouts.push(onTimeout);
+          return () => timeouts.splice(timeouts.indexOf(onTimeout) >>> 0, 1);
+        },
+      };
+      const { controller, platform } = await openWorkspace(server, session, { limits });
+      const path = kind === 'leave' ? '/leave-requests' : '/attendances/check-in';
+      const count = () =>
+        kind === 'leave'
+          ? server.control.state().leaveRequests.length
+          : server.control
+              .state()
+              .attendances.filter(
+                (a: { check_in: string | null; attendance_date: string }) =>
+                  a.attendance_date === '2026-12-19' && a.check_in !== null,
+              ).length;
+      const before = count();
+      server.control.fault({ path, method: 'POST', times: 1, ...fault });
+      let sending: Promise<void>;
+      if (kind === 'leave') {
+        controller.setLeaveTypeId(1);
+        sending = controller.sendLeaveRequest();
+      } else {
+        platform.picker.answers.push(pickedFile(platform));
+        await controller.loadCurrentLocation();
+        await controller.pickPhoto('camera');
+        sending = controller.checkIn();
+      }
+      if ('delayMs' in fault) {
+        // The phone gives up while the server still works on it.
+        await waitFor(() => server.control.requests().some((r) => r.path === path));
+        timeouts.splice(0).forEach((fire) => fire());
+      }
+      await sending;
+      expect(controller.getSnapshot().message).toBe(queuedMessage);
+      await waitFor(() => count() === before + 1);
+      await controller.outbox.sendNow();
+      await controller.outbox.sendNow();
+      expect(count()).toBe(before + 1);
+      expect(storedQueue(platform)).toEqual([]);
+      controller.dispose();
+    },
+  );
+});
+
+describe('on screen and on the server', () => {
+  test('a refused entry: "Hapus" removes it, its copy, and logs it; resend sends it once more', async () => {
+    const { controller, platform } = await openWorkspace(server, session);
+    server.control.fault({ path: '/attendances/check-in', status: 503, times: 1 });
+    platform.picker.answers.push(pickedFile(platform));
+    await controller.loadCurrentLocation();
+    await controller.pickPhoto('camera');
+    await controller.checkIn();
+    server.control.fault({
+      path: '/attendances/check-in',
+      status: 422,
+      body: { message: 'Lokasi di luar area kantor.' },
+    });
+    await controller.outbox.sendNow();
+    const [row] = controller.outbox.getSnapshot().rows;
+    expect(row).toMatchObject({
+      state: 'attention',
+      lastError: 'Lokasi di luar area kantor.',
+      label: 'Check-in',
+    });
+    // Still refused: pressing Check-in again is allowed (the waiting one will not go by itself).
+    const copy = String(storedEntries(platform)[0].file_path);
+    expect(await controller.outbox.delete(row.id)).toBe(true);
+    expect(storedQueue(platform)).toEqual([]);
+    expect(platform.files.files.has(copy)).toBe(false);
+    expect(controller.outbox.getSnapshot().log[0]).toMatchObject({
+      kind: 'deleted',
+      label: 'Check-in',
+    });
+    controller.dispose();
+  });
+
+  test('"Hapus" asks first: "Batal" keeps the entry, "Hapus" removes it and says so', async () => {
+    const { controller, platform, dialogs } = await openWorkspace(server, session);
+    server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
+    controller.setLeaveTypeId(1);
+    await controller.sendLeaveRequest();
+    const [row] = controller.outbox.getSnapshot().rows;
+    const press = (label: string) =>
+      dialogs.shown[dialogs.shown.length - 1].buttons.find((b) => b.label === label)?.onPress?.();
+    controller.deleteOutboxEntry(row.id);
+    expect(dialogs.shown[dialogs.shown.length - 1].title).toBe('Hapus Data Offline');
+    press('Batal');
+    await settle();
+    expect(storedQueue(platform)).toHaveLength(1);
+    controller.deleteOutboxEntry(row.id);
+    press('Hapus');
+    await waitFor(() => storedQueue(platform).length === 0);
+    await waitFor(() => controller.getSnapshot().message === 'Cuti dihapus dari antrean offline.');
+    controller.dispose();
+  });
+
+  test('a pending check-in of today: the second press sends and queues nothing', async () => {
+    const { controller, platform } = await openWorkspace(server, session);
+    server.control.fault({ path: '/attendances/check-in', drop: true });
+    platform.picker.answers.push(pickedFile(platform));
+    await controller.loadCurrentLocation();
+    await controller.pickPhoto('camera');
+    await controller.checkIn();
+    server.control.reset();
+    await controller.checkIn();
+    expect(controller.getSnapshot().message).toBe(
+      'Check-in hari ini sudah tersimpan dan menunggu dikirim.',
+    );
+    expect(submissions(requestLines(server))).toEqual([]);
+    expect(storedQueue(platform)).toHaveLength(1);
+    controller.dispose();
+  });
+
+  test('after a replay that sent a leave request: the status line says so and the lists are loaded again', async () => {
+    const platform = createFakePlatform();
+    queueOn(platform, [leave(), status()]);
+    const { message, requests } = await reopen(platform);
+    expect(message).toBe('2 data offline berhasil dikirim.');
+    const lines = requests.map((r) => `${r.method} ${r.path}`);
+    const sentAt = lines.lastIndexOf('POST /attendances/status');
+    expect(lines.slice(sentAt)).toEqual(
+      expect.arrayContaining(['GET /attendances', 'GET /attendances/today', 'GET /leave-requests']),
+    );
+  });
+});
+
+describe('when it replays', () => {
+  async function waiting() {
+    const ws = await openWorkspace(server, session);
+    server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
+    ws.controller.setLeaveTypeId(1);
+    await ws.controller.sendLeaveRequest();
+    server.control.reset();
+    return ws;
+  }
+  const leaveSends = () => requestLines(server).filter((l) => l === 'POST /leave-requests').length;
+
+  test.each([
+    ['the connection comes back', (p: FakePlatform) => p.connectivity.reconnect()],
+    ['the app returns to the foreground', (p: FakePlatform) => p.lifecycle.foreground()],
+  ])('%s', async (_, trigger) => {
+    const { controller, platform } = await waiting();
+    trigger(platform);
+    await waitFor(() => storedQueue(platform).length === 0);
+    expect(leaveSends()).toBe(1);
+    controller.dispose();
+    expect(platform.connectivity.listenerCount + platform.lifecycle.listenerCount).toBe(0);
+  });
+
+  test('on a timer that backs off while it keeps failing, and starts again after a success', async () => {
+    const { controller, platform } = await waiting();
+    server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
+    const seen: number[] = [];
+    for (const step of [30, 60, 120, 300, 600, 900, 900]) {
+      seen.push(controller.outbox.nextDelayMs / 1000);
+      const sends = leaveSends();
+      await platform.clock.advance(step * 1000 - 1);
+      expect(leaveSends()).toBe(sends);
+      await platform.clock.advance(1);
+      await waitFor(() => leaveSends() === sends + 1);
+      await waitFor(() => !controller.outbox.getSnapshot().replaying);
+    }
+    expect(seen).toEqual([30, 60, 120, 300, 600, 900, 900]);
+    server.control.clearFaults();
+    await controller.outbox.sendNow();
+    expect(storedQueue(platform)).toEqual([]);
+    expect(controller.outbox.nextDelayMs).toBe(30_000);
+    controller.dispose();
+  });
+});
+
+describe('replay and writes at the same time', () => {
+  test('an entry queued during a replay survives it; the sent one is not written back', async () => {
+    const gate = new FetchGate(server.apiUrl);
+    gate.hold((method, path) => method === 'POST' && path === '/leave-requests');
+    const platform = createFakePlatform({ fetch: gate.fetch });
+    queueOn(platform, [leave()]);
+    const { controller } = makeWorkspace(session, { platform });
+    const started = controller.start();
+    await gate.whenHeld(1);
+    server.control.fault({ path: '/attendances/check-in', status: 503 });
+    platform.picker.answers.push(pickedFile(platform));
+    await controller.loadCurrentLocation();
+    await controller.pickPhoto('camera');
+    await controller.checkIn();
+    expect(storedEntries(platform).map((e) => e.path)).toEqual([
+      '/leave-requests',
+      '/attendances/check-in',
+    ]);
+    gate.releaseAll();
+    await started;
+    // The replay picks up what was appended meanwhile too; the fault keeps it waiting.
+    expect(storedEntries(platform).map((e) => e.path)).toEqual(['/attendances/check-in']);
+    controller.dispose();
+  });
+
+  test('two workspaces on one phone: one replays, the other finds it running; each entry goes once', async () => {
+    const platform = createFakePlatform();
+    queueOn(platform, [leave(), status(), leave('Kedua.')]);
+    const first = makeWorkspace(session, { platform }).controller;
+    const second = makeWorkspace(session, { platform }).controller;
+    await Promise.all([first.start(), second.start()]);
+    expect(submissions(requestLines(server))).toEqual([
+      'POST /leave-requests',
+      'POST /attendances/status',
+      'POST /leave-requests',
+    ]);
+    expect(storedQueue(platform)).toEqual([]);
+    first.dispose();
+    second.dispose();
+  });
+
+  test("replayStoredOutbox (the background task) sends the stored session's entries, under the same lock", async () => {
+    const platform = createFakePlatform();
+    queueOn(platform, [leave()]);
+    const result = await replayStoredOutbox(platform, (s) => new VelmorApi(s, platform), session);
+    expect(result).toMatchObject({ sent: 1, refused: 0, failed: 0 });
+    expect(storedQueue(platform)).toEqual([]);
+  });
+});
+
+describe('queueing a failed first send', () => {
+  test('a check-in without connection: one multipart entry in the stored format, with its own photo copy', async () => {
+    const { controller, platform, dialogs } = await openWorkspace(server, session);
+    server.control.fault({ path: '/attendances/check-in', drop: true });
+    const photo = pickedFile(platform);
+    platform.picker.answers.push(photo);
+    platform.location.position = { latitude: -2.5916025, longitude: 140 };
+    controller.setText('attendanceNote', ' Dinas luar ');
+    await controller.loadCurrentLocation();
+    await controller.pickPhoto('camera');
+    await controller.checkIn();
+    await settle();
+    const [entry, ...rest] = storedEntries(platform);
+    expect(rest).toEqual([]);
+    expect(Object.keys(entry)).toEqual([
+      'type',
+      'path',
+      'fields',
+      'file_path',
+      'file_field',
+      'base_url',
+      'employee_nip',
+      'employee_email',
+      'file_copy',
+      'request_id',
+      'captured_at',
+    ]);
+    expect(entry).toMatchObject({
+      type: 'multipart',
+      path: '/attendances/check-in',
+      file_field: 'photo',
+      fields: {
+        device_uuid: session.deviceUuid,
+        latitude: '-2.5916025',
+        longitude: '140.0',
+        note: 'Dinas luar',
+      },
+      employee_nip: session.employeeNip,
+      captured_at: '2026-12-19T10:00:00+09:00',
+    });
+    const copy = String(entry.file_path);
+    expect(copy).not.toBe(photo.path);
+    expect(controller.getSnapshot()).toMatchObject({ message: queuedMessage, photo, busy: false });
+    expect(dialogs.alerts).toEqual([`Absensi Gagal: ${queuedMessage}`]);
+    expect(controller.outbox.getSnapshot().rows).toEqual([
+      expect.objectContaining({
+        kind: 'check-in',
+        state: 'pending',
+        capturedMs: platform.clock.nowMs(),
+        filePath: copy,
+      }),
+    ]);
+    controller.dispose();
+  });
+
+  test('a leave request without attachment keeps its numbers as numbers', async () => {
+    const { controller, platform } = await openWorkspace(server, session);
+    server.control.fault({ path: '/leave-requests', method: 'POST', status: 500 });
+    controller.setLeaveTypeId(3);
+    controller.setText('leaveDays', ' 2 ');
+    await controller.sendLeaveRequest();
+    const entry = storedEntries(platform)[0] as JsonObject;
+    expect(Object.keys(entry).slice(0, 3)).toEqual(['type', 'path', 'body']);
+    expect(Object.entries(entry.body as JsonObject)).toEqual([
+      ['leave_type_id', 3],
+      ['start_date', controller.getSnapshot().leaveStart],
+      ['end_date', controller.getSnapshot().leaveEnd],
+      ['total_days', 2],
+      ['reason', ''],
+    ]);
+    controller.dispose();
+  });
+
+  test('a store that refuses the write: the sentence says nothing was kept, and the copy is removed', async () => {
+    const { controller, platform, dialogs } = await openWorkspace(server, session);
+    server.control.fault({ path: '/attendances/check-in', status: 503 });
+    platform.picker.answers.push(pickedFile(platform));
+    await controller.loadCurrentLocation();
+    await controller.pickPhoto('gallery');
+    platform.prefs.failWith = new Error('Penyimpanan penuh.');
+    await controller.checkIn();
+    await settle();
+    expect(controller.getSnapshot().message).toBe('Penyimpanan penuh.');
+    expect(dialogs.alerts).toEqual(['Absensi Gagal: Penyimpanan penuh.']);
+    expect([...platform.files.files.keys()].filter((p) => p.startsWith('app://'))).toEqual([]);
+    controller.dispose();
+  });
+});
+
+/** Waits for a condition, yielding to I/O in between; never a fixed sleep. */
+async function waitFor(condition: () => boolean, limit = 2000): Promise<void> {
+  for (let i = 0; !condition(); i++) {
+    if (i > limit) throw new Error('the condition never came true');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
