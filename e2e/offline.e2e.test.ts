@@ -1,11 +1,11 @@
 // The web app from a cold start without signal: signed in and bound once, the page reloads with
 // the network gone, opens from its service worker into the workspace on the remembered device
 // status, shows the last-known schedule and history with their time, and queues a check-in.
-// When the network is back the device check runs again by itself.
+// When the network is back the device check runs again and the check-in goes by itself.
 // Screenshots (VELMOR_SCREENSHOTS=1, and always on a failure) go to screenshots/.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { shot, startE2E, type E2E } from './harness';
+import { shot, startE2E, until, type E2E } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -191,17 +191,28 @@ test('a check-in without a network is queued', async () => {
   });
 });
 
-test('back online, the device check runs again by itself and offline mode ends', async () => {
+test('back online, the device check runs again, offline mode ends and the check-in goes by itself', async () => {
   const checksBefore = requestsTo('/mobile-devices/current');
+  const checkIns = () => requestsTo('/attendances/check-in');
+  const sentBefore = checkIns();
   await context.setOffline(false);
   await step('back-online', async () => {
     await page.getByTestId('outbox-banner-notice').waitFor({ state: 'detached', timeout: 20_000 });
     expect(requestsTo('/mobile-devices/current')).toBe(checksBefore + 1);
-    // The workspace stays, and its status line tells the check's result.
+    // The queued check-in is sent without a reload, once, and the banner goes with it.
+    await until(() => checkIns() === sentBefore + 1, 'the queued check-in sent', 20_000);
+    await page.getByTestId('outbox-banner').waitFor({ state: 'detached', timeout: 20_000 });
+    const queue = await page.evaluate(() => window.localStorage.getItem('offline_queue'));
+    expect(JSON.parse(queue ?? '[]')).toEqual([]);
+    // The workspace stays; its status line tells the last news (the check or the replay).
     await see('workspace-section-2');
-    await page
-      .getByTestId('status-card-message')
-      .getByText('Status perangkat: active', { exact: true })
-      .waitFor({ timeout: 20_000 });
+    await until(
+      async () =>
+        ['Status perangkat: active', '1 data offline berhasil dikirim.'].includes(
+          await page.getByTestId('status-card-message').innerText(),
+        ),
+      'the status line',
+    );
+    expect(checkIns()).toBe(sentBefore + 1);
   });
 });

@@ -37,8 +37,7 @@ test.each([
   const fx = fixture();
   await renderWorkspace(fx, notice);
   await go(fx, section);
-  if (shown)
-    expect(within(screen.getByTestId('outbox-banner-notice')).getByText(notice)).toBeOnTheScreen();
+  if (shown) expect(screen.getByTestId('outbox-banner-notice')).toHaveTextContent(notice);
   else expect(screen.queryByTestId('outbox-banner-notice')).toBeNull();
 });
 

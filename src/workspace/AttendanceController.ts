@@ -31,6 +31,7 @@ export class AttendanceController extends ReviewActions {
   private started = false;
   private deviceCheckSeen = false;
   private readonly backgroundReplay?: BackgroundReplayScheduler;
+  private backgroundPending: boolean | null = null;
 
   constructor(deps: AttendanceControllerDeps & { backgroundReplay?: BackgroundReplayScheduler }) {
     super(deps);
@@ -44,6 +45,9 @@ export class AttendanceController extends ReviewActions {
   private async keepBackgroundReplay(): Promise<void> {
     if (!this.backgroundReplay) return;
     const pending = await hasEntriesOf(this.platform.prefs, accountOf(this.state.session));
+    // Registering the task again for the same answer is work for nothing.
+    if (pending === this.backgroundPending) return;
+    this.backgroundPending = pending;
     await this.backgroundReplay.keep(pending);
   }
 

@@ -104,7 +104,10 @@ describe('replay rules', () => {
   test('with no stored list nothing is written', async () => {
     const platform = createFakePlatform();
     await reopen(platform);
-    expect(platform.prefs.log.filter((op) => !/^(get|raw) /.test(op))).toEqual([]);
+    // The workspace's loads keep their answers for offline use; the outbox itself writes nothing.
+    expect(
+      platform.prefs.log.filter((op) => !/^(get|raw) /.test(op) && !/ last_known\./.test(op)),
+    ).toEqual([]);
   });
 
   test('three entries whose second fails for now: it stays pending, with its attempt counted', async () => {
