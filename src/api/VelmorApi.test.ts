@@ -52,7 +52,8 @@ describe('refused answers', () => {
     [401, { message: 'Token kedaluwarsa.' }, 'Sesi login berakhir. Silakan login kembali.'],
     [403, { message: 'Bukan unit Anda.' }, 'Bukan unit Anda.'],
     [403, { message: 7 }, 'Akses tidak diizinkan.'],
-    [403, { message: '' }, ''],
+    // An empty message is no sentence: an empty alert would tell the user nothing.
+    [403, { message: '' }, 'Akses tidak diizinkan.'],
     [404, {}, 'Data yang diminta tidak ditemukan.'],
     [404, { message: 'Jadwal tidak ada.' }, 'Jadwal tidak ada.'],
     [
