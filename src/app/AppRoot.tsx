@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createDialogHost } from '../api/DialogHost';
 import { VelmorApi } from '../api/VelmorApi';
 import { createPlatform } from '../platform';
+import { transportFacts } from '../platform/transport';
 import type { Platform } from '../platform/types';
 import { paperSettings } from './paperSettings';
 import { ServicesContext, type AppServices } from './services';
@@ -17,11 +18,13 @@ export function buildServices(platform: Platform): {
   DialogHostView: () => React.JSX.Element;
 } {
   const { presenter, Host } = createDialogHost();
+  const apiDeps = { ...platform, transport: transportFacts() };
   return {
     services: {
       platform,
       dialogs: presenter,
-      createApi: (session) => new VelmorApi(session, platform),
+      // The cleartext rule holds for every client the app builds, so it rides on its deps.
+      createApi: (session) => new VelmorApi(session, apiDeps),
     },
     DialogHostView: Host,
   };
