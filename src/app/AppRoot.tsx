@@ -1,5 +1,5 @@
 // The composition root: builds the phone's services once and hands them to every screen.
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { transportFacts } from '../platform/transport';
 import type { Platform } from '../platform/types';
 import { paperSettings } from './paperSettings';
 import { ServicesContext, type AppServices } from './services';
+import { APP_FAULT_MESSAGE, ErrorBoundary } from '../views/ErrorBoundary';
 import { velmorTheme } from '../views/theme';
 import { VelmorAbsenApp } from './VelmorAbsenApp';
 
@@ -31,19 +32,34 @@ export function buildServices(platform: Platform): {
 }
 
 export function AppFrame({ services, DialogHostView }: ReturnType<typeof buildServices>) {
+  // "Muat Ulang" draws the app afresh from the start-up gate, which reads the store again.
+  const [generation, setGeneration] = useState(0);
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={velmorTheme} settings={paperSettings}>
-        <ServicesContext.Provider value={services}>
-          <VelmorAbsenApp />
-          <DialogHostView />
-        </ServicesContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ErrorBoundary
+      message={APP_FAULT_MESSAGE}
+      actionLabel="Muat Ulang"
+      onRetry={() => setGeneration((g) => g + 1)}
+      fill
+      testID="app-fault"
+    >
+      <SafeAreaProvider key={generation}>
+        <PaperProvider theme={velmorTheme} settings={paperSettings}>
+          <ServicesContext.Provider value={services}>
+            <VelmorAbsenApp />
+            <DialogHostView />
+          </ServicesContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }
 
 export function AppRoot() {
   const [built] = useState(() => buildServices(createPlatform()));
-  return <AppFrame {...built} />;
+  // StrictMode checks, in development, that every screen survives being mounted twice.
+  return (
+    <StrictMode>
+      <AppFrame {...built} />
+    </StrictMode>
+  );
 }

@@ -3,7 +3,7 @@
 import type { Clock, Random } from '../platform/types';
 import type { AppSession } from './AppSession';
 import { Controller } from './Controller';
-import { restoreSession, storeSession, type SessionStorage } from './sessionStore';
+import { PrefKeys, restoreSession, storeSession, type SessionStorage } from './sessionStore';
 
 export const SPLASH_MIN_MS = 2200;
 export const STORE_UNREADABLE_MESSAGE =
@@ -22,7 +22,7 @@ export interface SessionGateDeps extends SessionStorage {
 }
 
 export class SessionGateController extends Controller<SessionGateState> {
-  private saving: Promise<void> = Promise.resolve();
+  private saving: Promise<boolean> = Promise.resolve(true);
   private loadRunning = false;
 
   constructor(private readonly deps: SessionGateDeps) {
@@ -55,16 +55,23 @@ export class SessionGateController extends Controller<SessionGateState> {
   /**
    * Stores `session` and then shows it. Stores run one after another in the order they were
    * started, so the last one asked for is what ends up on screen and in the store. A failing write
-   * keeps the old session on screen.
+   * keeps the old session on screen and resolves false, so that the screen can say so.
    */
-  readonly saveSession = (session: AppSession): Promise<void> => {
+  readonly saveSession = (session: AppSession): Promise<boolean> => {
     this.saving = this.saving.then(async () => {
+      const shown = this.getSnapshot().session;
       try {
         await storeSession(this.deps, session);
       } catch {
-        return;
+        // A sign-in whose later writes failed must not leave its token behind: the next start
+        // would open a half-stored session that the login page never finished.
+        if (session.hasToken && !shown?.hasToken) {
+          await this.deps.secure.remove(PrefKeys.token).catch(() => undefined);
+        }
+        return false;
       }
       this.update({ session });
+      return true;
     });
     return this.saving;
   };

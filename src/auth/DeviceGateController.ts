@@ -5,12 +5,14 @@ import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
 import type { ApiFactory, VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
 import { Controller } from '../app/Controller';
+import type { SessionHandOver } from '../app/sessionStore';
 import { isJsonObject, textOrAbsent } from '../api/json';
 import type { UrlOpener } from '../platform/types';
 import { checkForAppUpdate } from './updateCheck';
 
 export const CHECKING_MESSAGE = 'Memeriksa perangkat...';
 export const DEVICE_CHECK_FALLBACK = 'Status perangkat belum bisa diperiksa. Silakan coba lagi.';
+export const LOGOUT_NOT_SAVED_MESSAGE = 'Logout belum tersimpan di ponsel ini. Silakan coba lagi.';
 
 export interface DeviceGateState {
   /** Status from the last successful check; "active" opens the workspace. */
@@ -23,7 +25,7 @@ export interface DeviceGateDeps {
   readonly createApi: ApiFactory;
   readonly dialogs: DialogPresenter;
   readonly urls: UrlOpener;
-  readonly onSessionChanged: (session: AppSession) => void;
+  readonly onSessionChanged: SessionHandOver;
 }
 
 export function deviceStatusPath(deviceUuid: string): string {
@@ -115,7 +117,7 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
     if (!this.isShown) return;
     const refreshed = this.current.withUser(me.data).withEmployee(profile.data);
     if (sameProfile(refreshed, this.current)) return;
-    this.deps.onSessionChanged(refreshed);
+    void this.deps.onSessionChanged(refreshed);
   }
 
   /** Keeps the role and the device binding; sends nothing and leaves the offline queue alone. */
@@ -124,6 +126,18 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
     if (this.disposed) return;
     const { baseUrl, deviceUuid, userRole } = this.current;
     this.signedOut = true;
-    this.deps.onSessionChanged(new AppSession({ baseUrl, deviceUuid, userRole }));
+    const stored = this.deps.onSessionChanged(new AppSession({ baseUrl, deviceUuid, userRole }));
+    void Promise.resolve(stored).then((ok) => {
+      if (ok !== false || this.disposed) return;
+      // The store kept the old session, so this gate stays on screen: its buttons must work.
+      this.signedOut = false;
+      this.update({ message: LOGOUT_NOT_SAVED_MESSAGE });
+      this.dialogs.show({
+        title: 'Logout Gagal',
+        message: LOGOUT_NOT_SAVED_MESSAGE,
+        buttons: [{ label: 'Mengerti' }],
+        dismissable: true,
+      });
+    });
   };
 }

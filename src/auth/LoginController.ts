@@ -5,6 +5,7 @@ import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
 import type { ApiFactory } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
 import { Controller } from '../app/Controller';
+import type { SessionHandOver } from '../app/sessionStore';
 import { isJsonObject } from '../api/json';
 import type { UrlOpener } from '../platform/types';
 import { cleanBaseUrl } from './loginRules';
@@ -13,6 +14,8 @@ import { checkForAppUpdate } from './updateCheck';
 export const LOGIN_GREETING = 'Masuk memakai akun pegawai VELMOR.';
 export const LOGIN_FALLBACK = 'Login belum berhasil. Periksa akun atau koneksi server.';
 export const LOGIN_DEVICE_NAME = 'VELMOR Absen Android';
+export const SESSION_NOT_SAVED_MESSAGE =
+  'Sesi login belum bisa disimpan di ponsel ini. Silakan coba lagi.';
 
 export interface LoginState {
   readonly baseUrl: string;
@@ -26,7 +29,7 @@ export interface LoginDeps {
   readonly createApi: ApiFactory;
   readonly dialogs: DialogPresenter;
   readonly urls: UrlOpener;
-  readonly onSessionChanged: (session: AppSession) => void;
+  readonly onSessionChanged: SessionHandOver;
 }
 
 function tokenOf(answer: { data?: unknown }): string {
@@ -87,7 +90,11 @@ export class LoginController extends Controller<LoginState> implements ScreenCon
       const profile = await api.getJson('/profile');
       const complete = signedIn.withUser(me.data).withEmployee(profile.data);
       if (!this.isShown) return;
-      this.deps.onSessionChanged(complete);
+      // Waited for so that a store that can't take the session ends in the failure path,
+      // not in "Memproses login..." for ever.
+      if ((await this.deps.onSessionChanged(complete)) === false) {
+        throw new Error(SESSION_NOT_SAVED_MESSAGE);
+      }
     } catch (error) {
       const message = friendlyErrorMessage(error, LOGIN_FALLBACK);
       if (this.update({ message })) showUserErrorAlert(this, 'Login Gagal', error, message);
