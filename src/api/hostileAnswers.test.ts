@@ -94,6 +94,12 @@ const hostile: [string, Fault, Expected, boolean][] = [
     false,
   ],
   [
+    '413 from the size limit',
+    { status: 413, body: { success: false, message: 'Ukuran data melebihi 20 MB.' } },
+    'Ukuran data melebihi 20 MB.',
+    false,
+  ],
+  [
     '422 with an HTML page',
     { status: 422, raw: '<!DOCTYPE html><html><body>Whoops</body></html>' },
     'Server belum mengirim data yang sesuai. Silakan coba lagi.',
