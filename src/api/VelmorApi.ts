@@ -10,7 +10,7 @@ import {
 } from './json';
 import type { Clock, Fetch, LocalFiles, PickedFile } from '../platform/types';
 import { ApiException, FormatError, NetworkError } from './errors';
-import { serverSentence } from './errorText';
+import { SESSION_ENDED_MESSAGE, serverSentence } from './errorText';
 import { memberKeyOrder } from './jsonKeyOrder';
 import {
   assembleMultipart,
@@ -241,7 +241,7 @@ export class VelmorApi {
     const validationMessage = serverSentence(
       this.firstValidationMessage(payload.errors, memberKeyOrder(text, 'errors')),
     );
-    if (statusCode === 401) return 'Sesi login berakhir. Silakan login kembali.';
+    if (statusCode === 401) return SESSION_ENDED_MESSAGE;
     if (statusCode === 403) return serverMessage ?? 'Akses tidak diizinkan.';
     if (statusCode === 404) return serverMessage ?? 'Data yang diminta tidak ditemukan.';
     if (statusCode === 422) {

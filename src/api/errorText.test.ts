@@ -238,6 +238,33 @@ describe('showUserErrorAlert', () => {
     expect(shown).toEqual([]);
   });
 
+  test('"Login Ulang" joins the alert that says the session has ended, where the screen has it', async () => {
+    const relogin = jest.fn();
+    const shown: DialogRequest[] = [];
+    const context: ScreenContext = {
+      isShown: true,
+      dialogs: { show: (d) => shown.push(d) },
+      relogin,
+    };
+    const ended = new ApiException('Sesi login berakhir. Silakan login kembali.', 401);
+    showUserErrorAlert(context, 'Data Belum Tersedia', ended, fallback);
+    showUserErrorAlert(
+      context,
+      'Data Belum Tersedia',
+      new ApiException('Akses ditolak.', 403),
+      fallback,
+    );
+    showUserErrorAlert({ ...context, relogin: undefined }, 'Login Gagal', ended, fallback);
+    await Promise.resolve();
+    expect(shown.map((d) => d.buttons.map((b) => b.label))).toEqual([
+      ['Mengerti', 'Login Ulang'],
+      ['Mengerti'],
+      ['Mengerti'],
+    ]);
+    shown[0].buttons[1].onPress?.();
+    expect(relogin).toHaveBeenCalledTimes(1);
+  });
+
   test('never fails, even when the presenter does', async () => {
     const context: ScreenContext = {
       isShown: true,

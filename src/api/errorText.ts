@@ -22,6 +22,9 @@ const technicalMarkers: readonly string[] = [
 /** Server texts longer than this are cut at a word: a sentence is short, a dump is not. */
 export const MAX_SHOWN_CHARS = 300;
 
+/** The 401 sentence: the one alert that also offers "Login Ulang". */
+export const SESSION_ENDED_MESSAGE = 'Sesi login berakhir. Silakan login kembali.';
+
 export const STORAGE_FULL_MESSAGE =
   'Penyimpanan perangkat penuh. Hapus beberapa data lalu coba lagi.';
 
@@ -156,7 +159,15 @@ export function showUserErrorAlert(
   queueMicrotask(() => {
     try {
       if (!context.isShown) return;
-      context.dialogs.show({ title, message, buttons: [{ label: 'Mengerti' }], dismissable: true });
+      const relogin = message === SESSION_ENDED_MESSAGE ? context.relogin : undefined;
+      context.dialogs.show({
+        title,
+        message,
+        buttons: relogin
+          ? [{ label: 'Mengerti' }, { label: 'Login Ulang', mode: 'contained', onPress: relogin }]
+          : [{ label: 'Mengerti' }],
+        dismissable: true,
+      });
     } catch {
       // An alert that can't be opened (the screen is being torn down) is simply not shown.
     }

@@ -61,3 +61,25 @@ test('from the splash through sign-in and registration to the workspace, and out
   await until(() => expect(screen.getByTestId('login-page')).toBeOnTheScreen());
   expect(platform.secure.values.has('token')).toBe(false);
 });
+
+test('"Login Ulang" on a session-ended alert signs out as "Keluar" does, keeping the device', async () => {
+  const platform = phone();
+  await start(platform);
+  await until(() => expect(screen.getByTestId('login-page')).toBeOnTheScreen());
+  await fireEvent.changeText(screen.getByTestId('login-email'), EMPLOYEE.email);
+  await fireEvent.changeText(screen.getByTestId('login-password'), EMPLOYEE.password);
+  await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+  await until(() => expect(screen.getByRole('button', { name: 'Cek Status' })).toBeEnabled());
+  const deviceUuid = platform.prefs.values.get('device_uuid');
+
+  server.control.fault({ path: '/me', status: 401, body: { message: 'Token kedaluwarsa.' } });
+  await fireEvent.press(screen.getByRole('button', { name: 'Cek Status' }));
+  await until(() => expect(screen.getByRole('button', { name: 'Login Ulang' })).toBeOnTheScreen());
+  expect(screen.getByText('Perangkat Bermasalah')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Login Ulang' }));
+  await until(() => expect(screen.getByTestId('login-page')).toBeOnTheScreen());
+  expect(platform.secure.values.has('token')).toBe(false);
+  expect(platform.prefs.values.get('device_uuid')).toBe(deviceUuid);
+  expect(screen.queryByText('Perangkat Bermasalah')).toBeNull();
+});

@@ -43,7 +43,7 @@ export function AttendancePage({ session, onCheckDevice, onLogout }: AttendanceP
   // effects) then gets a fresh controller instead of restarting a disposed one.
   const [controller, setController] = useState<AttendanceController | null>(null);
   useEffect(() => {
-    const made = new AttendanceController({ session, platform, createApi, dialogs });
+    const made = new AttendanceController({ session, platform, createApi, dialogs, onLogout });
     void made.start();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller is the external system
     setController(made);
