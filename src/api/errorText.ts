@@ -4,7 +4,7 @@ import type { ScreenContext } from './dialogs';
 import { ApiException, NetworkError } from './errors';
 
 /** Tested on the lower-case text, anywhere in it, also inside longer words. */
-const technicalMarkers: readonly string[] = [
+export const technicalMarkers: readonly string[] = [
   'respons api',
   'format',
   'unexpected',
@@ -44,7 +44,7 @@ const technicalPatterns: readonly RegExp[] = [
  * "format" marks the client's own parse failures; in a server's sentence it is an everyday
  * Indonesian word ("Tanggal harus berformat YYYY-MM-DD."), so server texts are not tested for it.
  */
-const serverMarkers = technicalMarkers.filter((marker) => marker !== 'format');
+export const serverMarkers = technicalMarkers.filter((marker) => marker !== 'format');
 
 /** True for a text that is a technical fault description rather than a sentence for a user. */
 export function looksTechnical(
