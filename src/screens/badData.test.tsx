@@ -190,10 +190,12 @@ function drawnTexts(): string[] {
  * What was reported through console.error, less React Native's own StrictMode notice about its
  * animations (findNodeHandle inside Animated), which says nothing about the rows drawn.
  */
-function ourErrors(spy: jest.SpyInstance): unknown[][] {
-  return spy.mock.calls.filter(
-    (args) => !String(args[0]).includes('findNodeHandle is deprecated in StrictMode'),
-  );
+function ourErrors(spy: jest.SpyInstance): string[] {
+  const written = spy.mock.calls.map(([format, ...args]: unknown[]) => {
+    const rest = [...args];
+    return String(format).replace(/%s/g, () => String(rest.shift()));
+  });
+  return written.filter((text) => !text.includes('findNodeHandle is deprecated in StrictMode'));
 }
 
 describe('random server rows never break a section', () => {
