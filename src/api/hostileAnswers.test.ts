@@ -94,6 +94,30 @@ const hostile: [string, Fault, Expected, boolean][] = [
     false,
   ],
   [
+    '422 with an empty body',
+    { status: 422, raw: '', contentType: 'application/json' },
+    'Data belum lengkap atau belum sesuai.',
+    false,
+  ],
+  [
+    '403 whose body is null',
+    { status: 403, raw: 'null', contentType: 'application/json' },
+    'Akses tidak diizinkan.',
+    false,
+  ],
+  [
+    '409 whose body is a list',
+    { status: 409, raw: '["Sudah ada."]', contentType: 'application/json' },
+    'Permintaan belum berhasil diproses.',
+    false,
+  ],
+  [
+    '400 whose whole body is nested 5,000 deep',
+    { status: 400, raw: `${'['.repeat(5000)}${']'.repeat(5000)}`, contentType: 'application/json' },
+    'Permintaan belum berhasil diproses.',
+    false,
+  ],
+  [
     '413 from the size limit',
     { status: 413, body: { success: false, message: 'Ukuran data melebihi 20 MB.' } },
     'Ukuran data melebihi 20 MB.',
