@@ -210,67 +210,62 @@ describe('random server rows never break a section', () => {
     consoleWarnings.mockRestore();
   });
 
-  test.each(sections)(
-    'section $index ($marker)',
-    async ({ index, marker, rows }) => {
-      const title = sectionTitles[index];
+  test.each(sections)('section $index ($marker)', async ({ index, marker, rows }) => {
+    const title = sectionTitles[index];
 
-      /** What the section must show for `state`, whatever its rows hold. */
-      const expectSectionDrawn = (state: Partial<WorkspaceState>) => {
-        const header = screen.getByTestId('user-top-header');
-        expect(within(header).getByText(title)).toBeOnTheScreen();
-        if (index === 3 && state.history!.length > 0) {
-          expect(screen.getByTestId('history-card')).toBeOnTheScreen();
-        } else {
-          expect(screen.getAllByText(marker).length).toBeGreaterThan(0);
-        }
-        if (index === 0) expect(screen.queryByText('Cek Ulang Perangkat')).toBeNull();
-        else expect(screen.getByTestId('check-device')).toBeOnTheScreen();
-        if (rows) {
-          const testID = index === 3 ? 'history-row' : 'list-row';
-          expect(screen.queryAllByTestId(testID)).toHaveLength(rows(state));
-        }
-        if (index === 6) {
-          expect(screen.queryAllByRole('menuitem')).toHaveLength(state.leaveTypes!.length);
-        }
-        const leaked = drawnTexts().filter(
-          (t) => t.includes('undefined') || t.includes('[object Object]'),
-        );
-        expect(leaked).toEqual([]);
-        expect(ourErrors(consoleErrors)).toEqual([]);
-        expect(consoleWarnings).not.toHaveBeenCalled();
-      };
-
-      await fc.assert(
-        // A second load over the first one: rows whose keys collide go wrong on a redraw.
-        fc.asyncProperty(stateArb, stateArb, sessionArb, async (first, reload, sessionFields) => {
-          consoleErrors.mockClear();
-          consoleWarnings.mockClear();
-          const fx = fixture(sessionFields);
-          fx.controller.load({ ...first, selectedSection: index });
-          const view = await renderWithPaper(
-            <AttendanceWorkspace
-              controller={fx.controller}
-              files={fx.platform.files}
-              onCheckDevice={() => {}}
-              onLogout={() => {}}
-            />,
-          );
-          try {
-            // The leave types are only drawn once their field is opened.
-            if (index === 6) await fireEvent.press(screen.getByTestId('field-leave-type'));
-            expectSectionDrawn(first);
-            await act(() => fx.controller.load(reload));
-            expectSectionDrawn(reload);
-          } finally {
-            await act(() => view.unmount());
-            fx.controller.dispose();
-          }
-        }),
-        { seed: 20261220, numRuns: 30 },
+    /** What the section must show for `state`, whatever its rows hold. */
+    const expectSectionDrawn = (state: Partial<WorkspaceState>) => {
+      const header = screen.getByTestId('user-top-header');
+      expect(within(header).getByText(title)).toBeOnTheScreen();
+      if (index === 3 && state.history!.length > 0) {
+        expect(screen.getByTestId('history-card')).toBeOnTheScreen();
+      } else {
+        expect(screen.getAllByText(marker).length).toBeGreaterThan(0);
+      }
+      if (index === 0) expect(screen.queryByText('Cek Ulang Perangkat')).toBeNull();
+      else expect(screen.getByTestId('check-device')).toBeOnTheScreen();
+      if (rows) {
+        const testID = index === 3 ? 'history-row' : 'list-row';
+        expect(screen.queryAllByTestId(testID)).toHaveLength(rows(state));
+      }
+      if (index === 6) {
+        expect(screen.queryAllByRole('menuitem')).toHaveLength(state.leaveTypes!.length);
+      }
+      const leaked = drawnTexts().filter(
+        (t) => t.includes('undefined') || t.includes('[object Object]'),
       );
-      // Sixty full renders, each drawn twice under StrictMode, on a machine shared with others.
-    },
-    180_000,
-  );
+      expect(leaked).toEqual([]);
+      expect(ourErrors(consoleErrors)).toEqual([]);
+      expect(consoleWarnings).not.toHaveBeenCalled();
+    };
+
+    await fc.assert(
+      // A second load over the first one: rows whose keys collide go wrong on a redraw.
+      fc.asyncProperty(stateArb, stateArb, sessionArb, async (first, reload, sessionFields) => {
+        consoleErrors.mockClear();
+        consoleWarnings.mockClear();
+        const fx = fixture(sessionFields);
+        fx.controller.load({ ...first, selectedSection: index });
+        const view = await renderWithPaper(
+          <AttendanceWorkspace
+            controller={fx.controller}
+            files={fx.platform.files}
+            onCheckDevice={() => {}}
+            onLogout={() => {}}
+          />,
+        );
+        try {
+          // The leave types are only drawn once their field is opened.
+          if (index === 6) await fireEvent.press(screen.getByTestId('field-leave-type'));
+          expectSectionDrawn(first);
+          await act(() => fx.controller.load(reload));
+          expectSectionDrawn(reload);
+        } finally {
+          await act(() => view.unmount());
+          fx.controller.dispose();
+        }
+      }),
+      { seed: 20261220, numRuns: 30 },
+    );
+  });
 });
