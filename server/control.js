@@ -81,6 +81,14 @@ class FaultsAndLog {
   }
 
   /**
+   * Whether a fault is in force for a request, without using it up.
+   * @param {string} method @param {string} path
+   */
+  has(method, path) {
+    return this.faults.some((f) => faultMatches(f, method, path));
+  }
+
+  /**
    * The first fault still in force for a request, used up by one.
    * @param {string} method @param {string} path
    */

@@ -163,7 +163,10 @@ describe('fault injection', () => {
     const post = (p, body) =>
       fetch(server.url + p, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: {
+          'content-type': 'application/json',
+          'x-velmor-control-key': String(server.controlKey),
+        },
         body: JSON.stringify(body ?? {}),
       });
 
@@ -179,7 +182,11 @@ describe('fault injection', () => {
         token,
       );
 
-      const log = await (await fetch(`${server.url}/__control/requests`)).json();
+      const log = await (
+        await fetch(`${server.url}/__control/requests`, {
+          headers: { 'x-velmor-control-key': String(server.controlKey) },
+        })
+      ).json();
       expect(log.map((/** @type {any} */ r) => r.path)).toEqual(['/me', '/attendances/check-in']);
       expect(Buffer.from(log[1].rawBody, 'base64').toString('latin1')).toContain(
         'name="device_uuid"',

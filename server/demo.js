@@ -47,7 +47,10 @@ async function main() {
         (process.env.VELMOR_DEMO_PASSWORD ? '  (from VELMOR_DEMO_PASSWORD)' : ''),
       `  Approver login:      ${APPROVER_EMAIL} / ${settings.approverPassword}` +
         (process.env.VELMOR_APPROVER_PASSWORD ? '  (from VELMOR_APPROVER_PASSWORD)' : ''),
-      control ? `  Control interface:   ${server.url}/__control/ (VELMOR_CONTROL=1)` : '',
+      control
+        ? `  Control interface:   ${server.url}/__control/ (VELMOR_CONTROL=1)\n` +
+          `  Control key:         ${server.controlKey} (header x-velmor-control-key)`
+        : '',
       appUpdate !== 'none' ? `  App update:          ${appUpdate} (VELMOR_APP_UPDATE)` : '',
       devicesPending ? '  New phones stay pending (VELMOR_DEVICES_PENDING=1)' : '',
       'Press Ctrl+C to stop.',

@@ -9,8 +9,10 @@ const Busboy = require('busboy');
 
 /** @typedef {import('./seed').StoredFile} StoredFile */
 
-/** Photos are at most a few MB; anything far above that is a mistake, not an upload. */
-const MAX_BODY_BYTES = 64 * 1024 * 1024;
+/** Photos are at most a few MB; a body above this is answered 413 and not kept. */
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** A body this far over the limit is not even drained: the connection is cut. */
+const MAX_DRAIN_BYTES = 64 * 1024 * 1024;
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
@@ -21,7 +23,8 @@ const CORS_HEADERS = {
 };
 
 /**
- * Reads the whole body. Rejects with `tooLarge` set when it passes the limit.
+ * Reads the whole body. Rejects with `tooLarge` set when it passes the limit: the rest is then
+ * read and thrown away (so that the client gets to read the 413), up to a hard cap.
  * @param {import('http').IncomingMessage} req
  * @returns {Promise<Buffer>}
  */
@@ -30,18 +33,45 @@ function readBody(req) {
     /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
+      if (tooLarge) {
+        if (size > MAX_DRAIN_BYTES) req.destroy();
+        return;
+      }
       if (size > MAX_BODY_BYTES) {
-        reject(Object.assign(new Error('body too large'), { tooLarge: true }));
-        req.destroy();
+        tooLarge = true;
+        chunks.length = 0;
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (tooLarge) reject(Object.assign(new Error('body too large'), { tooLarge: true }));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
+}
+
+/**
+ * Answers before the body is read (a missing token, a declared length over the limit) and throws
+ * the body away as it arrives, up to a hard cap, so the client can finish sending and read it.
+ * @param {import('http').IncomingMessage} req
+ * @param {import('http').ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
+function answerWithoutBody(req, res, status, body) {
+  let drained = 0;
+  req.on('data', (/** @type {Buffer} */ chunk) => {
+    drained += chunk.length;
+    if (drained > MAX_DRAIN_BYTES) req.destroy();
+  });
+  req.on('error', () => undefined);
+  req.resume();
+  sendJson(res, status, body);
 }
 
 /**
@@ -120,4 +150,12 @@ function sendRaw(res, status, body, contentType) {
   res.end(bytes);
 }
 
-module.exports = { readBody, parseMultipart, sendJson, sendRaw, CORS_HEADERS, MAX_BODY_BYTES };
+module.exports = {
+  readBody,
+  answerWithoutBody,
+  parseMultipart,
+  sendJson,
+  sendRaw,
+  CORS_HEADERS,
+  MAX_BODY_BYTES,
+};

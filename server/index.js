@@ -66,21 +66,36 @@ const { Buffer } = require('buffer');
  *   server.control.setDeviceStatus(deviceUuid, status)  e.g. activate a pending phone
  *   server.control.expireTokens()   every issued token answers 401 from now on
  *   server.control.state()          the live in-memory state (read it, don't keep it)
- * The same over HTTP (for browser tests in another process), 404 when control is off:
+ * The same over HTTP (for browser tests in another process), 404 when control is off. Every
+ * control request carries the header x-velmor-control-key with server.controlKey (a new random
+ * key at every start, printed by the demo command); one with another Host than the server's own
+ * (127.0.0.1, localhost, [::1] with its port) or with an Origin of another page is refused, and
+ * control answers carry no CORS headers, so no web page the developer visits can use it:
  *   POST /__control/reset, POST /__control/fault (JSON as above), POST /__control/clear-faults,
  *   GET /__control/requests (rawBody and file bytes as base64), POST /__control/settings (patch),
  *   POST /__control/device-status { device_uuid, status }, POST /__control/expire-tokens
  *
- * CORS headers on every answer; OPTIONS answers 204. With staticDir, other paths serve the web
+ * CORS headers on every API and static answer; OPTIONS there answers 204. A request to an API
+ * path that needs a token is answered 401 before its body is read; a body over 20 MB (declared
+ * or streamed) is answered 413 with a JSON sentence. With staticDir, other paths serve the web
  * export, unknown ones falling back to index.html.
  */
 
+const crypto = require('crypto');
 const http = require('http');
 const { URL } = require('url');
 
 const { createSeed, defaultSettings } = require('./seed');
 const { findRoute, fail } = require('./routes');
-const { readBody, parseMultipart, sendJson, sendRaw, CORS_HEADERS } = require('./http');
+const {
+  readBody,
+  answerWithoutBody,
+  parseMultipart,
+  sendJson,
+  sendRaw,
+  CORS_HEADERS,
+  MAX_BODY_BYTES,
+} = require('./http');
 const { FaultsAndLog, logAsJson } = require('./control');
 const { serveStatic } = require('./static');
 const { IdempotencyKeys, CAPTURED_PATHS, fingerprint, header, readCapture } = require('./delivery');
@@ -110,6 +125,7 @@ const { IdempotencyKeys, CAPTURED_PATHS, fingerprint, header, readCapture } = re
  *
  * @typedef {{
  *   url: string, apiUrl: string, port: number, control: Control | null,
+ *   controlKey: string | null,
  *   close(): Promise<void>,
  * }} RunningServer
  */
@@ -140,6 +156,11 @@ function checkSettings(patch) {
   return /** @type {Partial<Settings>} */ (patch);
 }
 
+const TOO_LARGE = {
+  success: false,
+  message: 'Ukuran data melebihi 20 MB. Kecilkan foto atau lampiran lalu coba lagi.',
+};
+
 /** @param {import('http').IncomingHttpHeaders} headers */
 function flatHeaders(headers) {
   /** @type {Record<string, string>} */
@@ -148,6 +169,16 @@ function flatHeaders(headers) {
     if (value !== undefined) out[key] = Array.isArray(value) ? value.join(', ') : value;
   }
   return out;
+}
+
+/**
+ * Compares a given key with the real one in constant time.
+ * @param {string} given @param {string} key
+ */
+function sameSecret(given, key) {
+  const a = Buffer.from(given);
+  const b = Buffer.from(key);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
 }
 
 /** @param {unknown} v @returns {v is Record<string, unknown>} */
@@ -168,6 +199,11 @@ async function startServer(opts = {}) {
   let state = createSeed(clock());
   const faults = new FaultsAndLog();
   const idempotency = new IdempotencyKeys();
+  // A new key at every start: the demo command prints it, tests read it from the server object.
+  const controlKey = crypto.randomBytes(18).toString('base64url');
+  /** "host:port" texts this server answers control requests under, and its own origins. */
+  const ownHosts = new Set();
+  const ownOrigins = new Set();
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
 
@@ -239,14 +275,32 @@ async function startServer(opts = {}) {
       : null;
     if (entry) faults.log.push(entry);
 
+    // Who is asking, and how much they mean to send, is settled before a byte of the body is
+    // read: a request without a valid token or over the size limit is not worth holding in memory.
+    const found = findRoute(method, apiPath);
+    const auth = /^Bearer\s+(\S+)\s*$/i.exec(String(req.headers.authorization ?? ''));
+    const userId = auth ? state.tokens.get(auth[1]) : undefined;
+    const user = state.users.find((u) => u.id === userId);
+    const faultPending = controlOn && faults.has(method, apiPath);
+    if (!faultPending && found !== null && found !== 'wrongMethod' && found.route.auth && !user) {
+      answerWithoutBody(req, res, 401, {
+        success: false,
+        message: 'Sesi login tidak valid atau sudah berakhir.',
+      });
+      return;
+    }
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > MAX_BODY_BYTES) {
+      answerWithoutBody(req, res, 413, TOO_LARGE);
+      return;
+    }
+
     /** @type {Buffer} */
     let raw;
     try {
       raw = await readBody(req);
     } catch (error) {
-      if (/** @type {{ tooLarge?: boolean }} */ (error).tooLarge) {
-        sendJson(res, 413, { message: 'Ukuran data terlalu besar.' });
-      }
+      if (/** @type {{ tooLarge?: boolean }} */ (error).tooLarge) sendJson(res, 413, TOO_LARGE);
       return;
     }
     if (entry) entry.rawBody = raw;
@@ -316,7 +370,6 @@ async function startServer(opts = {}) {
       sendJson(res, 400, { success: false, message: parseError });
       return;
     }
-    const found = findRoute(method, apiPath);
     if (found === null) {
       sendJson(res, 404, { success: false, message: 'Alamat API tidak ditemukan.' });
       return;
@@ -325,9 +378,6 @@ async function startServer(opts = {}) {
       sendJson(res, 405, { success: false, message: 'Metode tidak diizinkan.' });
       return;
     }
-    const auth = /^Bearer\s+(\S+)\s*$/i.exec(String(req.headers.authorization ?? ''));
-    const userId = auth ? state.tokens.get(auth[1]) : undefined;
-    const user = state.users.find((u) => u.id === userId);
     if (found.route.auth && !user) {
       sendJson(res, 401, {
         success: false,
@@ -389,8 +439,35 @@ async function startServer(opts = {}) {
    * @param {URL} url
    */
   async function handleControl(req, res, url) {
+    // Answered without CORS headers: no web page may read or drive this interface.
+    /** @param {number} status @param {unknown} body */
+    const answer = (status, body) => {
+      const bytes = Buffer.from(JSON.stringify(body), 'utf8');
+      res.writeHead(status, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': bytes.length,
+        'cache-control': 'no-store',
+      });
+      res.end(bytes);
+    };
     if (!controlOn) {
-      sendJson(res, 404, { message: 'Not found' });
+      answer(404, { message: 'Not found' });
+      return;
+    }
+    // The Host check stops a page on a rebound DNS name; the Origin check any other page the
+    // developer has open; the key anything that did not read it from the console or the server object.
+    if (!ownHosts.has(String(req.headers.host ?? '').toLowerCase())) {
+      answer(403, { message: 'control answers only on its own host' });
+      return;
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined && !ownOrigins.has(origin.toLowerCase())) {
+      answer(403, { message: 'control refuses requests from web pages' });
+      return;
+    }
+    const given = String(req.headers['x-velmor-control-key'] ?? '');
+    if (!sameSecret(given, controlKey)) {
+      answer(401, { message: 'control needs the key printed at start (x-velmor-control-key)' });
       return;
     }
     const raw = await readBody(req);
@@ -399,7 +476,7 @@ async function startServer(opts = {}) {
     try {
       json = raw.length ? JSON.parse(raw.toString('utf8')) : {};
     } catch {
-      sendJson(res, 400, { message: 'control body must be JSON' });
+      answer(400, { message: 'control body must be JSON' });
       return;
     }
     const key = `${req.method} ${url.pathname}`;
@@ -407,32 +484,32 @@ async function startServer(opts = {}) {
       switch (key) {
         case 'POST /__control/reset':
           control.reset();
-          return sendJson(res, 200, { ok: true });
+          return answer(200, { ok: true });
         case 'POST /__control/fault':
           control.fault(/** @type {FaultRule} */ (json));
-          return sendJson(res, 200, { ok: true });
+          return answer(200, { ok: true });
         case 'POST /__control/clear-faults':
           control.clearFaults();
-          return sendJson(res, 200, { ok: true });
+          return answer(200, { ok: true });
         case 'GET /__control/requests':
-          return sendJson(res, 200, logAsJson(control.requests()));
+          return answer(200, logAsJson(control.requests()));
         case 'POST /__control/settings':
-          return sendJson(res, 200, control.settings(/** @type {Partial<Settings>} */ (json)));
+          return answer(200, control.settings(/** @type {Partial<Settings>} */ (json)));
         case 'POST /__control/device-status': {
           const j = isObject(json) ? json : {};
           if (typeof j.device_uuid !== 'string' || typeof j.status !== 'string') {
             throw new TypeError('device_uuid and status must be texts');
           }
-          return sendJson(res, 200, { updated: control.setDeviceStatus(j.device_uuid, j.status) });
+          return answer(200, { updated: control.setDeviceStatus(j.device_uuid, j.status) });
         }
         case 'POST /__control/expire-tokens':
           control.expireTokens();
-          return sendJson(res, 200, { ok: true });
+          return answer(200, { ok: true });
         default:
-          return sendJson(res, 404, { message: `unknown control ${key}` });
+          return answer(404, { message: `unknown control ${key}` });
       }
     } catch (error) {
-      sendJson(res, 400, { message: error instanceof Error ? error.message : String(error) });
+      answer(400, { message: error instanceof Error ? error.message : String(error) });
     }
   }
 
@@ -444,13 +521,14 @@ async function startServer(opts = {}) {
       if (!res.headersSent) sendJson(res, 500, fail(500, 'Server demo mengalami kesalahan.').body);
       else res.destroy();
     };
-    if (req.method === 'OPTIONS') {
+    const isControl = url.pathname === '/__control' || url.pathname.startsWith('/__control/');
+    if (req.method === 'OPTIONS' && !isControl) {
       res.writeHead(204, CORS_HEADERS);
       res.end();
       return;
     }
     let work;
-    if (url.pathname === '/__control' || url.pathname.startsWith('/__control/')) {
+    if (isControl) {
       work = handleControl(req, res, url);
     } else if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
       work = handleApi(req, res, url);
@@ -469,12 +547,17 @@ async function startServer(opts = {}) {
   });
   const address = /** @type {import('net').AddressInfo} */ (server.address());
   const url = `http://${host}:${address.port}`;
+  for (const name of new Set([host, '127.0.0.1', 'localhost', '[::1]'])) {
+    ownHosts.add(`${name}:${address.port}`.toLowerCase());
+    ownOrigins.add(`http://${name}:${address.port}`.toLowerCase());
+  }
 
   return {
     url,
     apiUrl: `${url}/api`,
     port: address.port,
     control: controlOn ? control : null,
+    controlKey: controlOn ? controlKey : null,
     close() {
       timers.forEach((t) => clearTimeout(t));
       timers.clear();

@@ -327,8 +327,9 @@ function registerDevice({ state, settings, user, body, now }) {
   const existing = state.devices.find((d) => d.user_id === user.id && d.device_uuid === uuid);
   if (existing) {
     Object.assign(existing, fields);
-    // Registering again activates a waiting phone once approval is no longer required.
-    if (!settings.devicesPending) existing.status = 'active';
+    // Registering again activates a waiting phone once approval is no longer required; a phone
+    // the server has decided on (switched off, blocked) stays as it is.
+    if (existing.status === 'pending' && !settings.devicesPending) existing.status = 'active';
     return ok(deviceRow(existing), 'Perangkat sudah terdaftar.');
   }
   const device = {

@@ -52,7 +52,8 @@ describe('refused answers', () => {
     [401, { message: 'Token kedaluwarsa.' }, 'Sesi login berakhir. Silakan login kembali.'],
     [403, { message: 'Bukan unit Anda.' }, 'Bukan unit Anda.'],
     [403, { message: 7 }, 'Akses tidak diizinkan.'],
-    [403, { message: '' }, ''],
+    // An empty message is no sentence: an empty alert would tell the user nothing.
+    [403, { message: '' }, 'Akses tidak diizinkan.'],
     [404, {}, 'Data yang diminta tidak ditemukan.'],
     [404, { message: 'Jadwal tidak ada.' }, 'Jadwal tidak ada.'],
     [
@@ -272,6 +273,8 @@ describe('transport and format failures', () => {
 
 describe('requests as sent', () => {
   test('JSON headers with a token; the body as UTF-8 JSON text', async () => {
+    // The server answers a token it doesn't know before reading the body; a fault makes it read.
+    control.fault({ path: '/push-tokens', status: 422, body: {} });
     await failure(client({ token: 'abc.def' }).api.postJson('/push-tokens', { token: 'é', n: 1 }));
     const [request] = control.requests();
     expect(request).toMatchObject({ method: 'POST', path: '/push-tokens' });
@@ -295,6 +298,7 @@ describe('requests as sent', () => {
 
   test('GET sends no body; an empty POST sends {}', async () => {
     const { api } = client();
+    control.fault({ path: '/notifications/4/read', status: 422, body: {} });
     await failure(api.getJson('/me'));
     await failure(api.postJson('/notifications/4/read'));
     const [get, post] = control.requests();

@@ -1,9 +1,16 @@
 // The app's only HTTP client. Every call ends with the answer's JSON object or fails with
 // ApiException (refused or non-JSON answer), NetworkError (no complete answer) or FormatError.
 import type { AppSession } from '../app/AppSession';
-import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from './json';
+import {
+  isJsonObject,
+  plainDecimal,
+  shallowJsonText,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import type { Clock, Fetch, LocalFiles, PickedFile } from '../platform/types';
 import { ApiException, FormatError, NetworkError } from './errors';
+import { SESSION_ENDED_MESSAGE, serverSentence } from './errorText';
 import { memberKeyOrder } from './jsonKeyOrder';
 import {
   assembleMultipart,
@@ -12,6 +19,15 @@ import {
   multipartFrame,
   type FormFields,
 } from './multipart';
+import {
+  AddressRefused,
+  CLEARTEXT_MESSAGE,
+  REDIRECT_MESSAGE,
+  REDIRECT_STATUSES,
+  cleartextBlocked,
+  sameOrigin,
+  type TransportFacts,
+} from './transportRules';
 
 export type { FormFields } from './multipart';
 
@@ -19,6 +35,8 @@ export interface ApiDeps {
   readonly fetch: Fetch;
   readonly clock: Clock;
   readonly files: LocalFiles;
+  /** Where the app runs, for the cleartext rule; without it every http URL is let through. */
+  readonly transport?: TransportFacts;
 }
 
 /** Starts a countdown that calls `onTimeout` after `ms`; the returned function cancels it. */
@@ -45,6 +63,8 @@ const realTimer: TimeLimitTimer = (ms, onTimeout) => {
 };
 
 const notJsonMessage = 'Server belum mengirim data yang sesuai. Silakan coba lagi.';
+/** Same-origin redirects followed before the request counts as lost in a loop. */
+const MAX_REDIRECTS = 5;
 
 export class VelmorApi {
   private readonly jsonMs: number;
@@ -108,7 +128,10 @@ export class VelmorApi {
     return this.send(method, url, headers, text, this.jsonMs);
   }
 
-  /** `baseUrl` and `path` joined as they stand: no "/" added or removed. */
+  /**
+   * `baseUrl` and `path` joined as they stand: no "/" added or removed. An http address that the
+   * platform would block is refused here, before anything is read or sent.
+   */
   private url(path: string): string {
     const text = this.session.baseUrl + path;
     let parsed: URL;
@@ -120,6 +143,7 @@ export class VelmorApi {
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
       throw new FormatError(`Invalid URL format (not http or https): ${text}`);
     }
+    if (cleartextBlocked(parsed, this.deps.transport)) throw new AddressRefused(CLEARTEXT_MESSAGE);
     return parsed.href;
   }
 
@@ -142,18 +166,42 @@ export class VelmorApi {
       controller.abort();
     });
     try {
-      let response: Response;
-      try {
-        response = await this.deps.fetch(url, {
-          method,
-          headers,
-          body: body as BodyInit | undefined,
-          signal: controller.signal,
-        });
-      } catch (error) {
-        throw new NetworkError(error, timedOut);
+      const origin = new URL(url);
+      let target = url;
+      let request = { method, headers, body };
+      for (let hop = 0; ; hop++) {
+        let response: Response;
+        try {
+          // Redirects are looked at here: following one to another origin would hand the
+          // password, the token or the photo to a server nobody typed in.
+          response = await this.deps.fetch(target, {
+            method: request.method,
+            headers: request.headers,
+            body: request.body as BodyInit | undefined,
+            signal: controller.signal,
+            redirect: 'manual',
+          });
+        } catch (error) {
+          throw new NetworkError(error, timedOut);
+        }
+        // A browser hides where a manual redirect leads; a fetch that ignores the mode has
+        // already followed it, and then only the final address tells.
+        if (response.type === 'opaqueredirect') throw new ApiException(REDIRECT_MESSAGE);
+        if (response.url !== '' && !sameUrlOrigin(response.url, origin)) {
+          throw new ApiException(REDIRECT_MESSAGE, response.status);
+        }
+        const location = REDIRECT_STATUSES.has(response.status)
+          ? response.headers.get('location')
+          : null;
+        if (location === null) return await this.decode(response, method, () => timedOut);
+        const next = resolveLocation(location, target);
+        if (next === undefined || !sameOrigin(next, origin) || hop >= MAX_REDIRECTS) {
+          throw new ApiException(REDIRECT_MESSAGE, response.status);
+        }
+        await response.body?.cancel().catch(() => undefined);
+        target = next.href;
+        request = redirectedRequest(response.status, request);
       }
-      return await this.decode(response, () => timedOut);
     } finally {
       cancelTimer();
       // Whatever is left of this request (an unread body, the connection) is dropped with it.
@@ -163,6 +211,7 @@ export class VelmorApi {
 
   private async decode(
     response: Response,
+    method: string,
     timedOut: () => boolean = () => false,
   ): Promise<JsonObject> {
     let bytes: ArrayBuffer;
@@ -187,18 +236,25 @@ export class VelmorApi {
       }
       if (isJsonObject(parsed)) payload = parsed as JsonObject;
     }
-    if (response.status >= 200 && response.status <= 299) return payload;
+    if (response.status >= 200 && response.status <= 299) {
+      // A submission answered 2xx that says it failed recorded nothing: a refusal, with the
+      // server's sentence or (empty message) the caller's own.
+      if (method !== 'GET' && payload.success === false) {
+        throw new ApiException(serverSentence(payload.message) ?? '', response.status);
+      }
+      return payload;
+    }
     throw new ApiException(this.httpErrorMessage(response.status, payload, text), response.status);
   }
 
   private httpErrorMessage(statusCode: number, payload: JsonObject, text = ''): string {
-    const message = payload.message;
-    const serverMessage = typeof message === 'string' ? message : undefined;
-    const validationMessage = this.firstValidationMessage(
-      payload.errors,
-      memberKeyOrder(text, 'errors'),
+    // Server texts are shown only when they read as sentences; a debug page's SQL, class paths
+    // or traces give the table's sentence instead.
+    const serverMessage = serverSentence(payload.message);
+    const validationMessage = serverSentence(
+      this.firstValidationMessage(payload.errors, memberKeyOrder(text, 'errors')),
     );
-    if (statusCode === 401) return 'Sesi login berakhir. Silakan login kembali.';
+    if (statusCode === 401) return SESSION_ENDED_MESSAGE;
     if (statusCode === 403) return serverMessage ?? 'Akses tidak diizinkan.';
     if (statusCode === 404) return serverMessage ?? 'Data yang diminta tidak ditemukan.';
     if (statusCode === 422) {
@@ -228,11 +284,42 @@ export class VelmorApi {
   }
 }
 
+function sameUrlOrigin(url: string, origin: URL): boolean {
+  try {
+    return sameOrigin(new URL(url), origin);
+  } catch {
+    return false;
+  }
+}
+
+function resolveLocation(location: string, base: string): URL | undefined {
+  try {
+    return new URL(location, base);
+  } catch {
+    return undefined;
+  }
+}
+
+interface OutgoingRequest {
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body: string | Uint8Array | undefined;
+}
+
+/** 307 and 308 repeat the request as it was; the others turn a POST into a GET without body. */
+function redirectedRequest(status: number, request: OutgoingRequest): OutgoingRequest {
+  if (status === 307 || status === 308) return request;
+  if (request.method === 'GET' || (status !== 303 && request.method === 'HEAD')) return request;
+  const headers = { ...request.headers };
+  delete headers['content-type'];
+  return { method: 'GET', headers, body: undefined };
+}
+
 function textForm(value: JsonValue): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return plainDecimal(value);
   if (typeof value === 'boolean' || value === null) return String(value);
-  return JSON.stringify(value);
+  return shallowJsonText(value);
 }
 
 export type ApiFactory = (session: AppSession) => VelmorApi;

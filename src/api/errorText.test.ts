@@ -1,6 +1,14 @@
 import type { DialogRequest, ScreenContext } from './dialogs';
 import { ApiException, FormatError, Latin1EncodingError, NetworkError } from './errors';
-import { friendlyErrorMessage, showUserErrorAlert } from './errorText';
+import {
+  MAX_SHOWN_CHARS,
+  STORAGE_FULL_MESSAGE,
+  cutAtWord,
+  friendlyErrorMessage,
+  looksTechnical,
+  serverSentence,
+  showUserErrorAlert,
+} from './errorText';
 
 const fallback = 'Data pegawai belum bisa dimuat. Silakan coba lagi.';
 
@@ -11,7 +19,8 @@ describe('friendlyErrorMessage', () => {
       new ApiException('SQLSTATE[23000] duplikat'),
       'SQLSTATE[23000] duplikat',
     ],
-    ['empty server sentence stays empty', new ApiException(''), ''],
+    // The client sends an empty sentence when the server gave none worth showing.
+    ["empty server sentence gives the caller's", new ApiException(''), fallback],
     [
       'app sentence from a plain error',
       new Error('Isi Base URL API yang valid terlebih dahulu.'),
@@ -91,6 +100,99 @@ describe('friendlyErrorMessage', () => {
   });
 });
 
+describe('the technical-text filter', () => {
+  // One row per marker, each in the middle of a longer text: dropping any marker fails its row.
+  test.each([
+    ['respons api', 'Gagal membaca respons API dari server pusat'],
+    ['format', 'Nomor tidak sesuai format yang diminta'],
+    ['unexpected', 'Terjadi unexpected end of input di baris 3'],
+    ['laravel', 'Halaman bawaan Laravel sedang ditampilkan'],
+    ['doctype', 'Isi jawaban: <!DOCTYPE html> lalu halaman'],
+    ['<html', 'Isi jawaban berupa <html lang="id"> dan seterusnya'],
+    ['sql', 'Kesalahan mysql pada tabel absensi'],
+    ['stack', 'Lihat stacktrace lengkap di log'],
+    ['socketexception', 'Terjadi SocketException saat menghubungi server'],
+    ['httpexception', 'Terjadi HttpException saat membaca jawaban'],
+    ['handshakeexception', 'Terjadi HandshakeException pada sertifikat'],
+    ['connection refused', 'Server menolak: connection refused oleh host'],
+  ])('marker "%s" in the middle of a text gives the fallback', (_marker, text) => {
+    expect(friendlyErrorMessage(new Error(text), fallback)).toBe(fallback);
+  });
+
+  // What a debug-mode server or a runtime prints; none of it carries a marker of the table above.
+  test.each([
+    ['a class path', 'No query results for model [App\\Models\\Attendance] 12'],
+    ['a JavaScript stack line', 'Gagal\n    at handler (/srv/app/routes.js:12:5)'],
+    ['a Java stack line', 'Gagal\n\tat id.velmor.Api.call(Api.java:40)'],
+    ['a PHP trace line', 'Gagal\n#0 /var/www/app/Http/Kernel.php(12): handle()'],
+    ['a Python traceback', 'Traceback (most recent call last): File "x"'],
+    ['a serialised object', '{"error":"forbidden"}'],
+    ['a serialised list', '  ["a","b"]'],
+  ])('%s is technical', (_name, text) => {
+    expect(looksTechnical(text)).toBe(true);
+    expect(serverSentence(text)).toBeUndefined();
+    expect(friendlyErrorMessage(new Error(text), fallback)).toBe(fallback);
+  });
+
+  test.each([
+    'Lokasi di luar area kantor.',
+    'Pengajuan #12 sudah disetujui at pukul 08.00.',
+    'Foto wajib diisi (maksimal 5 MB).',
+  ])('a plain sentence passes: %j', (text) => {
+    expect(looksTechnical(text)).toBe(false);
+    expect(serverSentence(`  ${text} `)).toBe(text);
+  });
+
+  test('a server sentence may say "format"; an error of the app may not', () => {
+    const text = 'Tanggal harus berformat YYYY-MM-DD.';
+    expect(serverSentence(text)).toBe(text);
+    expect(friendlyErrorMessage(new Error(text), fallback)).toBe(fallback);
+    expect(serverSentence('SQLSTATE[22007]: Invalid datetime format')).toBeUndefined();
+  });
+
+  test('a long text is cut at a word with "…", within the limit', () => {
+    const cut = serverSentence(`Alasan ${'sangat '.repeat(100)}panjang.`);
+    expect(cut).toMatch(/^Alasan (sangat )+sangat…$/);
+    expect(cut!.length).toBeLessThanOrEqual(MAX_SHOWN_CHARS);
+    // A text without blanks is cut where the limit falls.
+    expect(cutAtWord('x'.repeat(1000))).toBe(`${'x'.repeat(MAX_SHOWN_CHARS - 1)}…`);
+    expect(cutAtWord('Pendek.')).toBe('Pendek.');
+  });
+});
+
+describe('platform failures', () => {
+  const quota = () => {
+    const error = new Error("Failed to execute 'setItem' on 'Storage': exceeded the quota.");
+    error.name = 'QuotaExceededError';
+    return error;
+  };
+  test.each<[string, unknown, string]>([
+    ['the browser store is full', quota(), STORAGE_FULL_MESSAGE],
+    [
+      'a full disk on the phone',
+      new Error('Call to function writeAsStringAsync has been rejected: No space left on device'),
+      STORAGE_FULL_MESSAGE,
+    ],
+    [
+      'a full SQLite store',
+      new Error('database or disk is full (code 13 SQLITE_FULL)'),
+      STORAGE_FULL_MESSAGE,
+    ],
+    [
+      'a native module error with a code',
+      Object.assign(new Error('File /data/x.jpg is not readable'), { code: 'ERR_FILE_READ' }),
+      fallback,
+    ],
+    [
+      'a Node system error',
+      Object.assign(new Error('ENOENT: no such file or directory, open x'), { code: 'ENOENT' }),
+      fallback,
+    ],
+  ])('%s', (_name, error, expected) => {
+    expect(friendlyErrorMessage(error, fallback)).toBe(expected);
+  });
+});
+
 describe('showUserErrorAlert', () => {
   function screen(isShown = true) {
     const shown: DialogRequest[] = [];
@@ -134,6 +236,33 @@ describe('showUserErrorAlert', () => {
     closing.isShown = false;
     await Promise.resolve();
     expect(shown).toEqual([]);
+  });
+
+  test('"Login Ulang" joins the alert that says the session has ended, where the screen has it', async () => {
+    const relogin = jest.fn();
+    const shown: DialogRequest[] = [];
+    const context: ScreenContext = {
+      isShown: true,
+      dialogs: { show: (d) => shown.push(d) },
+      relogin,
+    };
+    const ended = new ApiException('Sesi login berakhir. Silakan login kembali.', 401);
+    showUserErrorAlert(context, 'Data Belum Tersedia', ended, fallback);
+    showUserErrorAlert(
+      context,
+      'Data Belum Tersedia',
+      new ApiException('Akses ditolak.', 403),
+      fallback,
+    );
+    showUserErrorAlert({ ...context, relogin: undefined }, 'Login Gagal', ended, fallback);
+    await Promise.resolve();
+    expect(shown.map((d) => d.buttons.map((b) => b.label))).toEqual([
+      ['Mengerti', 'Login Ulang'],
+      ['Mengerti'],
+      ['Mengerti'],
+    ]);
+    shown[0].buttons[1].onPress?.();
+    expect(relogin).toHaveBeenCalledTimes(1);
   });
 
   test('never fails, even when the presenter does', async () => {

@@ -4,7 +4,7 @@ import type { ScreenContext } from './dialogs';
 import { ApiException, NetworkError } from './errors';
 
 /** Tested on the lower-case text, anywhere in it, also inside longer words. */
-const technicalMarkers: readonly string[] = [
+export const technicalMarkers: readonly string[] = [
   'respons api',
   'format',
   'unexpected',
@@ -18,6 +18,89 @@ const technicalMarkers: readonly string[] = [
   'handshakeexception',
   'connection refused',
 ];
+
+/** Server texts longer than this are cut at a word: a sentence is short, a dump is not. */
+export const MAX_SHOWN_CHARS = 300;
+
+/** The 401 sentence: the one alert that also offers "Login Ulang". */
+export const SESSION_ENDED_MESSAGE = 'Sesi login berakhir. Silakan login kembali.';
+
+export const STORAGE_FULL_MESSAGE =
+  'Penyimpanan perangkat penuh. Hapus beberapa data lalu coba lagi.';
+
+/** What a debug-mode server or a runtime prints, and no sentence does. */
+const technicalPatterns: readonly RegExp[] = [
+  // A class path: App\Models\Attendance, Illuminate\Database\QueryException.
+  /[A-Za-z_]\w*\\[A-Za-z_]/,
+  // Stack-trace lines of JavaScript, Java/Kotlin, PHP and Python.
+  /(^|\n)\s*at\s+[\w$.<>\[\]]+\s*\(/,
+  /(^|\n)\s*at\s+\S+:\d+:\d+/,
+  /(^|\n)\s*#\d+\s+(\/|\{main\}|[A-Za-z]:\\)/,
+  /\.(php|js|jsx|ts|tsx|java|kt|py|rb|go)[:(]\d+/i,
+  /traceback \(most recent call last\)/i,
+];
+
+/**
+ * "format" marks the client's own parse failures; in a server's sentence it is an everyday
+ * Indonesian word ("Tanggal harus berformat YYYY-MM-DD."), so server texts are not tested for it.
+ */
+export const serverMarkers = technicalMarkers.filter((marker) => marker !== 'format');
+
+/** True for a text that is a technical fault description rather than a sentence for a user. */
+export function looksTechnical(
+  text: string,
+  markers: readonly string[] = technicalMarkers,
+): boolean {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) return true;
+  const lower = trimmed.toLowerCase();
+  if (markers.some((marker) => lower.includes(marker))) return true;
+  return technicalPatterns.some((pattern) => pattern.test(trimmed));
+}
+
+/** Cuts a long text at the last word that fits, marking the cut with "…". */
+export function cutAtWord(text: string, max = MAX_SHOWN_CHARS): string {
+  if (text.length <= max) return text;
+  const room = text.slice(0, max - 1);
+  const lastBlank = room.search(/\s\S*$/);
+  const head = lastBlank > max / 2 ? room.slice(0, lastBlank) : room;
+  return `${head.trimEnd()}…`;
+}
+
+/**
+ * A server's "message" (or validation text) when it reads as a sentence, cut to length; nothing
+ * when it is absent, empty or technical, so that the caller's own sentence stands instead.
+ */
+export function serverSentence(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text === '' || looksTechnical(text, serverMarkers)) return undefined;
+  return cutAtWord(text);
+}
+
+/** A full browser store (QuotaExceededError) or a full disk on the phone. */
+function isStorageFull(error: unknown, text: string): boolean {
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
+  const code =
+    typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : '';
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  if (code === 'ENOSPC' || code === 'SQLITE_FULL') return true;
+  return /quota ?exceeded|no space left|enospc|disk is full|disk full|sqlite_full|storage (is )?full/i.test(
+    text,
+  );
+}
+
+/**
+ * A failure of the platform itself (a DOMException, a native module's coded error, a Node system
+ * error): its English wording is for developers, so the caller's sentence is shown instead.
+ */
+function isPlatformFailure(error: unknown): boolean {
+  if (typeof DOMException !== 'undefined' && error instanceof DOMException) return true;
+  if (!isError(error)) return false;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code !== '';
+}
 
 /** Also an error made in another realm (a test runner's sandbox), where instanceof says no. */
 function isError(error: unknown): error is Error {
@@ -50,17 +133,19 @@ function isPlatformParseFailure(error: unknown): boolean {
 }
 
 export function friendlyErrorMessage(error: unknown, fallback: string): string {
-  if (error instanceof ApiException) return error.message;
+  // The client has already filtered the server's text; an empty one means "no sentence of its own".
+  if (error instanceof ApiException) return error.message !== '' ? error.message : fallback;
   // Their wording differs between platforms, so they are told apart by class, not by text.
   if (error instanceof NetworkError || isPlatformParseFailure(error)) return fallback;
   let text = textForm(error).trim();
+  if (isStorageFull(error, text)) return STORAGE_FULL_MESSAGE;
+  if (isPlatformFailure(error)) return fallback;
   // A bare "Exception: " has lost its blank to the trim above; it carries no sentence either.
   if (text.startsWith('Exception: ') || text === 'Exception:') {
     text = text.slice('Exception:'.length).trim();
   }
-  const lower = text.toLowerCase();
-  if (technicalMarkers.some((marker) => lower.includes(marker))) return fallback;
-  return text !== '' ? text : fallback;
+  if (looksTechnical(text)) return fallback;
+  return text !== '' ? cutAtWord(text) : fallback;
 }
 
 /** Opens the alert a moment later, once the caller has updated its screen, if it is still shown. */
@@ -74,7 +159,15 @@ export function showUserErrorAlert(
   queueMicrotask(() => {
     try {
       if (!context.isShown) return;
-      context.dialogs.show({ title, message, buttons: [{ label: 'Mengerti' }], dismissable: true });
+      const relogin = message === SESSION_ENDED_MESSAGE ? context.relogin : undefined;
+      context.dialogs.show({
+        title,
+        message,
+        buttons: relogin
+          ? [{ label: 'Mengerti' }, { label: 'Login Ulang', mode: 'contained', onPress: relogin }]
+          : [{ label: 'Mengerti' }],
+        dismissable: true,
+      });
     } catch {
       // An alert that can't be opened (the screen is being torn down) is simply not shown.
     }

@@ -33,3 +33,24 @@ export function plainDecimal(value: number): string {
   if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
+
+/** How deep the text form of a value goes; a row nested further is no text anyone reads. */
+export const TEXT_FORM_DEPTH = 6;
+
+/**
+ * The JSON text of a value for showing, with lists and objects deeper than `maxDepth` written as
+ * "[…]" and "{…}". A server row nested thousands deep would otherwise exhaust the stack (RangeError).
+ */
+export function shallowJsonText(value: JsonValue, maxDepth = TEXT_FORM_DEPTH): string {
+  const write = (v: JsonValue, depth: number): string => {
+    if (v === null || typeof v !== 'object') return JSON.stringify(v) ?? 'null';
+    if (Array.isArray(v)) {
+      if (depth >= maxDepth) return v.length === 0 ? '[]' : '[…]';
+      return `[${v.map((item) => write(item, depth + 1)).join(',')}]`;
+    }
+    const keys = Object.keys(v);
+    if (depth >= maxDepth) return keys.length === 0 ? '{}' : '{…}';
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${write(v[k], depth + 1)}`).join(',')}}`;
+  };
+  return write(value, 0);
+}

@@ -1,5 +1,5 @@
 // The composition root: builds the phone's services once and hands them to every screen.
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,9 +7,11 @@ import { createDialogHost } from '../api/DialogHost';
 import { VelmorApi } from '../api/VelmorApi';
 import { getAppPlatform } from '../platform';
 import { createBackgroundReplayScheduler } from '../platform/backgroundTask';
+import { transportFacts } from '../platform/transport';
 import type { Platform } from '../platform/types';
 import { paperSettings } from './paperSettings';
 import { ServicesContext, type AppServices } from './services';
+import { APP_FAULT_MESSAGE, ErrorBoundary } from '../views/ErrorBoundary';
 import { velmorTheme } from '../views/theme';
 import { VelmorAbsenApp } from './VelmorAbsenApp';
 
@@ -18,11 +20,13 @@ export function buildServices(platform: Platform): {
   DialogHostView: () => React.JSX.Element;
 } {
   const { presenter, Host } = createDialogHost();
+  const apiDeps = { ...platform, transport: transportFacts() };
   return {
     services: {
       platform,
       dialogs: presenter,
-      createApi: (session) => new VelmorApi(session, platform),
+      // The cleartext rule holds for every client the app builds, so it rides on its deps.
+      createApi: (session) => new VelmorApi(session, apiDeps),
       backgroundReplay: createBackgroundReplayScheduler(),
     },
     DialogHostView: Host,
@@ -30,19 +34,34 @@ export function buildServices(platform: Platform): {
 }
 
 export function AppFrame({ services, DialogHostView }: ReturnType<typeof buildServices>) {
+  // "Muat Ulang" draws the app afresh from the start-up gate, which reads the store again.
+  const [generation, setGeneration] = useState(0);
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={velmorTheme} settings={paperSettings}>
-        <ServicesContext.Provider value={services}>
-          <VelmorAbsenApp />
-          <DialogHostView />
-        </ServicesContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ErrorBoundary
+      message={APP_FAULT_MESSAGE}
+      actionLabel="Muat Ulang"
+      onRetry={() => setGeneration((g) => g + 1)}
+      fill
+      testID="app-fault"
+    >
+      <SafeAreaProvider key={generation}>
+        <PaperProvider theme={velmorTheme} settings={paperSettings}>
+          <ServicesContext.Provider value={services}>
+            <VelmorAbsenApp />
+            <DialogHostView />
+          </ServicesContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }
 
 export function AppRoot() {
   const [built] = useState(() => buildServices(getAppPlatform()));
-  return <AppFrame {...built} />;
+  // StrictMode checks, in development, that every screen survives being mounted twice.
+  return (
+    <StrictMode>
+      <AppFrame {...built} />
+    </StrictMode>
+  );
 }

@@ -4,7 +4,7 @@ import type { Clock, Random } from '../platform/types';
 import type { AppSession } from './AppSession';
 import { Controller } from './Controller';
 import { forgetSignedInTraces } from './signedInTraces';
-import { restoreSession, storeSession, type SessionStorage } from './sessionStore';
+import { PrefKeys, restoreSession, storeSession, type SessionStorage } from './sessionStore';
 
 export const SPLASH_MIN_MS = 2200;
 export const STORE_UNREADABLE_MESSAGE =
@@ -23,7 +23,7 @@ export interface SessionGateDeps extends SessionStorage {
 }
 
 export class SessionGateController extends Controller<SessionGateState> {
-  private saving: Promise<void> = Promise.resolve();
+  private saving: Promise<boolean> = Promise.resolve(true);
   private loadRunning = false;
 
   constructor(private readonly deps: SessionGateDeps) {
@@ -56,19 +56,26 @@ export class SessionGateController extends Controller<SessionGateState> {
   /**
    * Stores `session` and then shows it. Stores run one after another in the order they were
    * started, so the last one asked for is what ends up on screen and in the store. A failing write
-   * keeps the old session on screen.
+   * keeps the old session on screen and resolves false, so that the screen can say so.
    */
-  readonly saveSession = (session: AppSession): Promise<void> => {
+  readonly saveSession = (session: AppSession): Promise<boolean> => {
     this.saving = this.saving.then(async () => {
+      const shown = this.getSnapshot().session;
       try {
         await storeSession(this.deps, session);
       } catch {
-        return;
+        // A sign-in whose later writes failed must not leave its token behind: the next start
+        // would open a half-stored session that the login page never finished.
+        if (session.hasToken && !shown?.hasToken) {
+          await this.deps.secure.remove(PrefKeys.token).catch(() => undefined);
+        }
+        return false;
       }
       // Signed out: the next person on the phone sees nothing of this account's data. The screen
       // switches even when this fails, since the token is already gone.
       if (!session.hasToken) await forgetSignedInTraces(this.deps.prefs).catch(() => undefined);
       this.update({ session });
+      return true;
     });
     return this.saving;
   };

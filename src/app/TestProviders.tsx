@@ -1,5 +1,5 @@
-// The app's theme and icon set for component tests, as the root provides them.
-import type { ReactNode } from 'react';
+// The app's theme and icon set for component tests under StrictMode, as the root provides them.
+import { StrictMode, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from './paperSettings';
@@ -7,8 +7,10 @@ import { velmorTheme } from '../views/theme';
 
 export function TestProviders({ children }: { children: ReactNode }) {
   return (
-    <PaperProvider theme={velmorTheme} settings={paperSettings}>
-      {children}
-    </PaperProvider>
+    <StrictMode>
+      <PaperProvider theme={velmorTheme} settings={paperSettings}>
+        {children}
+      </PaperProvider>
+    </StrictMode>
   );
 }

@@ -18,6 +18,13 @@ export const PrefKeys = {
   employeeEmail: 'employee_email',
 } as const;
 
+/**
+ * How a screen hands a new session to the start-up gate. The gate's store answers whether the
+ * session was written (false: a store write failed and the old session stays on screen); screens
+ * that must tell the user so wait for it.
+ */
+export type SessionHandOver = (session: AppSession) => void | Promise<boolean>;
+
 export interface SessionStorage {
   readonly prefs: PreferenceStore;
   readonly secure: SecureStore;

@@ -3,6 +3,7 @@
 import { useEffect, useMemo } from 'react';
 
 import type { AppSession } from '../app/AppSession';
+import type { SessionHandOver } from '../app/sessionStore';
 import { useServices } from '../app/services';
 import { useController } from '../app/useController';
 import { DeviceGateController } from './DeviceGateController';
@@ -11,7 +12,7 @@ import { AttendancePage } from '../screens/AttendancePage';
 
 export interface DeviceGateProps {
   readonly session: AppSession;
-  readonly onSessionChanged: (session: AppSession) => void;
+  readonly onSessionChanged: SessionHandOver;
 }
 
 export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {

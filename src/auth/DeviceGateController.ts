@@ -5,6 +5,7 @@ import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
 import type { ApiFactory, VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
 import { Controller } from '../app/Controller';
+import type { SessionHandOver } from '../app/sessionStore';
 import { isJsonObject, textOrAbsent } from '../api/json';
 import { sessionAccountKey } from '../app/accountIdentity';
 import { isTransientFailure } from '../app/transientFailure';
@@ -20,6 +21,7 @@ import { checkForAppUpdate } from './updateCheck';
 export const CHECKING_MESSAGE = 'Memeriksa perangkat...';
 export const DEVICE_CHECK_FALLBACK = 'Status perangkat belum bisa diperiksa. Silakan coba lagi.';
 export const OFFLINE_NOTICE = 'Mode offline. Data akan dikirim saat koneksi kembali.';
+export const LOGOUT_NOT_SAVED_MESSAGE = 'Logout belum tersimpan di ponsel ini. Silakan coba lagi.';
 
 export interface DeviceGateState {
   /** Status from the last successful check; "active" opens the workspace. */
@@ -37,7 +39,7 @@ export interface DeviceGateDeps {
   readonly createApi: ApiFactory;
   readonly dialogs: DialogPresenter;
   readonly urls: UrlOpener;
-  readonly onSessionChanged: (session: AppSession) => void;
+  readonly onSessionChanged: SessionHandOver;
   readonly platform: Pick<Platform, 'prefs' | 'clock' | 'connectivity' | 'lifecycle'>;
   /** Switched off at logout: nobody's queue is sent in the background while signed out. */
   readonly backgroundReplay?: BackgroundReplayScheduler;
@@ -195,6 +197,9 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
     }
   }
 
+  /** "Login Ulang" on an alert that says the session has ended: the same as "Keluar". */
+  readonly relogin = (): void => this.logout();
+
   /** The callback form handed to the pages: starts a check without waiting for it. */
   readonly requestCheck = (): void => void this.checkDevice();
 
@@ -205,7 +210,7 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
     if (!this.isShown) return;
     const refreshed = this.current.withUser(me.data).withEmployee(profile.data);
     if (sameProfile(refreshed, this.current)) return;
-    this.deps.onSessionChanged(refreshed);
+    void this.deps.onSessionChanged(refreshed);
   }
 
   /** Keeps the role and the device binding; sends nothing and leaves the offline queue alone. */
@@ -214,7 +219,19 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
     if (this.disposed) return;
     const { baseUrl, deviceUuid, userRole } = this.current;
     this.signedOut = true;
-    this.deps.onSessionChanged(new AppSession({ baseUrl, deviceUuid, userRole }));
     void this.deps.backgroundReplay?.keep(false);
+    const stored = this.deps.onSessionChanged(new AppSession({ baseUrl, deviceUuid, userRole }));
+    void Promise.resolve(stored).then((ok) => {
+      if (ok !== false || this.disposed) return;
+      // The store kept the old session, so this gate stays on screen: its buttons must work.
+      this.signedOut = false;
+      this.update({ message: LOGOUT_NOT_SAVED_MESSAGE });
+      this.dialogs.show({
+        title: 'Logout Gagal',
+        message: LOGOUT_NOT_SAVED_MESSAGE,
+        buttons: [{ label: 'Mengerti' }],
+        dismissable: true,
+      });
+    });
   };
 }

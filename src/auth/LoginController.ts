@@ -5,6 +5,7 @@ import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
 import type { ApiFactory } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
 import { Controller } from '../app/Controller';
+import type { SessionHandOver } from '../app/sessionStore';
 import { isJsonObject } from '../api/json';
 import { SIGNIN_EMAIL_KEY } from '../app/accountIdentity';
 import type { PreferenceStore, UrlOpener } from '../platform/types';
@@ -14,6 +15,8 @@ import { checkForAppUpdate } from './updateCheck';
 export const LOGIN_GREETING = 'Masuk memakai akun pegawai VELMOR.';
 export const LOGIN_FALLBACK = 'Login belum berhasil. Periksa akun atau koneksi server.';
 export const LOGIN_DEVICE_NAME = 'VELMOR Absen Android';
+export const SESSION_NOT_SAVED_MESSAGE =
+  'Sesi login belum bisa disimpan di ponsel ini. Silakan coba lagi.';
 
 export interface LoginState {
   readonly baseUrl: string;
@@ -27,7 +30,7 @@ export interface LoginDeps {
   readonly createApi: ApiFactory;
   readonly dialogs: DialogPresenter;
   readonly urls: UrlOpener;
-  readonly onSessionChanged: (session: AppSession) => void;
+  readonly onSessionChanged: SessionHandOver;
   /** Where the sign-in e-mail is kept: it names the account when the profile has no NIP. */
   readonly prefs?: PreferenceStore;
 }
@@ -94,7 +97,11 @@ export class LoginController extends Controller<LoginState> implements ScreenCon
       if (!this.isShown) return;
       await this.deps.prefs?.setString(SIGNIN_EMAIL_KEY, typed.email.trim()).catch(() => undefined);
       if (!this.isShown) return;
-      this.deps.onSessionChanged(complete);
+      // Waited for so that a store that can't take the session ends in the failure path,
+      // not in "Memproses login..." for ever.
+      if ((await this.deps.onSessionChanged(complete)) === false) {
+        throw new Error(SESSION_NOT_SAVED_MESSAGE);
+      }
     } catch (error) {
       const message = friendlyErrorMessage(error, LOGIN_FALLBACK);
       if (this.update({ message })) showUserErrorAlert(this, 'Login Gagal', error, message);

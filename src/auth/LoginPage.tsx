@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 
 import type { AppSession } from '../app/AppSession';
+import type { SessionHandOver } from '../app/sessionStore';
 import { useServices } from '../app/services';
 import { useController } from '../app/useController';
 import { LoginController } from './LoginController';
@@ -9,7 +10,7 @@ import { LoginShell } from './LoginShell';
 
 export interface LoginPageProps {
   readonly session: AppSession;
-  readonly onSessionChanged: (session: AppSession) => void;
+  readonly onSessionChanged: SessionHandOver;
 }
 
 export function LoginPage({ session, onSessionChanged }: LoginPageProps) {

@@ -3,6 +3,7 @@
 import { EMPLOYEE, RecordingDialogs, type DemoServer } from '../api/demoServerKit';
 import { VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../app/AppSession';
+import type { SessionHandOver } from '../app/sessionStore';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { UrlOpener } from '../platform/types';
 
@@ -14,7 +15,7 @@ export interface Kit {
   urls: UrlOpener;
   sessions: AppSession[];
   createApi: (session: AppSession) => VelmorApi;
-  onSessionChanged: (session: AppSession) => void;
+  onSessionChanged: SessionHandOver;
 }
 
 export function makeKit(): Kit {

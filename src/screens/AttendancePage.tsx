@@ -14,6 +14,7 @@ import { brandBlue, outlinedButtonProps, surfaceWhite } from '../views/theme';
 import type { LocalFiles } from '../platform/types';
 import { AttendanceController, type WorkspaceState } from '../workspace/AttendanceController';
 import { BottomMenuButton } from '../views/BottomMenuButton';
+import { ErrorBoundary, SECTION_FAULT_MESSAGE } from '../views/ErrorBoundary';
 import { StatusCard } from '../views/StatusCard';
 import { UserTopHeader } from '../views/UserTopHeader';
 import { VelmorPage } from '../views/VelmorPage';
@@ -63,6 +64,7 @@ export function AttendancePage({
       createApi,
       dialogs,
       backgroundReplay,
+      onLogout,
     });
     void made.start();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller is the external system
@@ -167,7 +169,15 @@ export function AttendanceWorkspace({
           onOpen={() => actions.selectSection(outboxSection)}
         />
       ) : null}
-      <SectionContent state={state} actions={actions} controller={controller} files={files} />
+      {/* A section that fails to draw shows a sentence; header and bottom menu stay usable. */}
+      <ErrorBoundary
+        message={SECTION_FAULT_MESSAGE}
+        actionLabel="Coba Lagi"
+        resetKey={section}
+        testID="section-fault"
+      >
+        <SectionContent state={state} actions={actions} controller={controller} files={files} />
+      </ErrorBoundary>
       {home ? null : (
         <Button
           accessibilityLabel="Cek Ulang Perangkat"

@@ -186,6 +186,18 @@ function drawnTexts(): string[] {
     .flatMap((node) => node.children.filter((c): c is string => typeof c === 'string'));
 }
 
+/**
+ * What was reported through console.error, less React Native's own StrictMode notice about its
+ * animations (findNodeHandle inside Animated), which says nothing about the rows drawn.
+ */
+function ourErrors(spy: jest.SpyInstance): string[] {
+  const written = spy.mock.calls.map(([format, ...args]: unknown[]) => {
+    const rest = [...args];
+    return String(format).replace(/%s/g, () => String(rest.shift()));
+  });
+  return written.filter((text) => !text.includes('findNodeHandle is deprecated in StrictMode'));
+}
+
 describe('random server rows never break a section', () => {
   let consoleErrors: jest.SpyInstance;
   let consoleWarnings: jest.SpyInstance;
@@ -223,7 +235,7 @@ describe('random server rows never break a section', () => {
         (t) => t.includes('undefined') || t.includes('[object Object]'),
       );
       expect(leaked).toEqual([]);
-      expect(consoleErrors).not.toHaveBeenCalled();
+      expect(ourErrors(consoleErrors)).toEqual([]);
       expect(consoleWarnings).not.toHaveBeenCalled();
     };
 

@@ -51,12 +51,14 @@ test('a tick redraws the clock card and nothing else; a state change redraws the
   await act(() => fx.platform.clock.advance(1000));
 
   expect(screen.getByTestId('clock-time').props.children).not.toBe(time);
-  expect(mockRenders.ClockCard - before.ClockCard).toBe(1);
+  // The helpers render under StrictMode, which draws every render twice in development.
+  const drawsPerRender = 2;
+  expect(mockRenders.ClockCard - before.ClockCard).toBe(drawsPerRender);
   for (const name of ['UserTopHeader', 'StatusSummaryCard', 'StatusCard']) {
     expect([name, mockRenders[name] - before[name]]).toEqual([name, 0]);
   }
 
   await act(() => fx.controller.load({ message: 'Pesan baru' }));
-  expect(mockRenders.StatusCard - before.StatusCard).toBe(1);
+  expect(mockRenders.StatusCard - before.StatusCard).toBe(drawsPerRender);
   fx.controller.dispose();
 });

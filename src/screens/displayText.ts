@@ -1,7 +1,7 @@
 // Display forms of the values the workspace shows. Server rows may hold missing keys, nulls,
 // numbers or text; these helpers give each one a fixed fallback so a section never shows
 // "undefined" or "null". They are pure and cheap: they run for every row on every redraw.
-import type { JsonObject, JsonValue } from '../api/json';
+import { shallowJsonText, type JsonObject, type JsonValue } from '../api/json';
 import { intValue } from '../workspace/intValue';
 
 const dayNames = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
@@ -41,7 +41,8 @@ export function text(value: Value, fallback = '-'): string {
   let written: string;
   if (typeof value === 'string') written = value;
   else if (typeof value === 'number' || typeof value === 'boolean') written = String(value);
-  else written = JSON.stringify(value);
+  // Cut at a small depth: a row nested thousands deep would overflow the stack while drawing.
+  else written = shallowJsonText(value);
   return written === '' ? fallback : written;
 }
 

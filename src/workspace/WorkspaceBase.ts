@@ -82,6 +82,8 @@ export interface AttendanceControllerDeps {
   readonly platform: Platform;
   readonly createApi: ApiFactory;
   readonly dialogs: DialogPresenter;
+  /** The header's "Keluar"; also run by "Login Ulang" on an alert that the session has ended. */
+  readonly onLogout?: () => void;
 }
 
 /** The clock lives in its own store so that its tick redraws only what shows it. */
@@ -104,6 +106,7 @@ export interface FrameOptions {
 
 export abstract class WorkspaceBase extends Controller<WorkspaceState> implements ScreenContext {
   readonly dialogs: DialogPresenter;
+  readonly relogin?: () => void;
   /** The WIT clock, ticked once a second after start(). */
   readonly clock: Store<ClockState>;
 
@@ -150,6 +153,7 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
       keptSince: {},
     });
     this.dialogs = deps.dialogs;
+    this.relogin = deps.onLogout;
     this.platform = deps.platform;
     this.api = deps.createApi(deps.session);
     this.outbox = new Outbox({

@@ -3,16 +3,18 @@ import { ApiException, findNonLatin1Char } from '../api/errors';
 import type { QueueFields } from './outbox/entries';
 
 /** The server read the request and said no for good: resending the same request can't help. */
-const definitiveStatuses: ReadonlySet<number> = new Set([400, 403, 404, 409, 422]);
+const definitiveStatuses: ReadonlySet<number> = new Set([400, 403, 404, 409, 413, 422]);
 
 /**
- * A refusal (400, 403, 404, 409, 422) of an answer the server sent as JSON. Everything else (no
- * answer, a time-out, 401, 408, 429, 5xx, an answer that is not JSON) may pass on a later try.
+ * A refusal (400, 403, 404, 409, 413, 422, or a 2xx answer whose "success" is false) of an answer
+ * the server sent as JSON. Everything else (no answer, a time-out, 401, 408, 429, 5xx, an answer
+ * that is not JSON, a redirect elsewhere) may pass on a later try.
  */
 export function isDefinitiveRefusal(error: unknown): boolean {
   // An answer that was not JSON carries no status: a proxy or portal may have said it, not the server.
   if (!(error instanceof ApiException) || error.statusCode === undefined) return false;
-  return definitiveStatuses.has(error.statusCode);
+  const status = error.statusCode;
+  return (status >= 200 && status <= 299) || definitiveStatuses.has(status);
 }
 
 /** A user's own input that the app refuses; its message is the sentence shown. */

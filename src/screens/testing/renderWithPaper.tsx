@@ -1,6 +1,6 @@
-// Renders a tree inside the app's theme, as the root does, for component tests.
+// Renders a tree inside the app's theme and under StrictMode, as the root does, for component tests.
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '../../app/paperSettings';
@@ -8,9 +8,11 @@ import { velmorTheme } from '../../views/theme';
 
 export function PaperWrapper({ children }: { children: ReactNode }) {
   return (
-    <PaperProvider theme={velmorTheme} settings={paperSettings}>
-      {children}
-    </PaperProvider>
+    <StrictMode>
+      <PaperProvider theme={velmorTheme} settings={paperSettings}>
+        {children}
+      </PaperProvider>
+    </StrictMode>
   );
 }
 

@@ -1,0 +1,6 @@
+// In the browser the page's own scheme decides: an https page may not call an http server.
+import type { TransportFacts } from '../api/transportRules';
+
+export function transportFacts(): TransportFacts {
+  return { os: 'web', pageProtocol: globalThis.location?.protocol };
+}
