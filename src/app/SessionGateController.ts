@@ -71,10 +71,10 @@ export class SessionGateController extends Controller<SessionGateState> {
         }
         return false;
       }
-      // Signed out: the next person on the phone sees nothing of this account's data. The screen
-      // switches even when this fails, since the token is already gone.
-      if (!session.hasToken) await forgetSignedInTraces(this.deps.prefs).catch(() => undefined);
       this.update({ session });
+      // Signed out: the next person on the phone sees nothing of this account's data. The screen
+      // has switched already: the token is gone whether or not this succeeds.
+      if (!session.hasToken) await forgetSignedInTraces(this.deps.prefs).catch(() => undefined);
       return true;
     });
     return this.saving;

@@ -31,10 +31,7 @@ export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {
   useEffect(() => {
     controller.setSession(session);
   }, [controller, session]);
-  useEffect(() => {
-    void controller.checkDevice();
-    void controller.afterFirstFrame();
-  }, [controller]);
+  useEffect(() => controller.open(), [controller]);
 
   const deviceCheck = useMemo(
     () => ({ running: state.loading, message: state.message }),

@@ -70,6 +70,7 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
   private readonly api: VelmorApi;
   private current: AppSession;
   private signedOut = false;
+  private opened = false;
   /** The last check ended without a server answer: check again when the phone is back. */
   private unanswered = false;
   /** The status the gate had before a remembered "active" stood in for the server's answer. */
@@ -112,7 +113,18 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
     this.current = session;
   }
 
-  /** Run by the view once its first frame is drawn. */
+  /**
+   * The view is on screen: the first check, and the update check after the first frame. Once per
+   * gate, so a remount (StrictMode's, in development) doesn't ask the server twice.
+   */
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    void this.checkDevice();
+    void this.afterFirstFrame();
+  }
+
+  /** Run once the view's first frame is drawn. */
   afterFirstFrame(): Promise<void> {
     return checkForAppUpdate(this, this.current, this.deps);
   }
