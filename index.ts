@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from './src/app/AppRoot';
+import { StartupRoot } from './src/app/entry';
 
-registerRootComponent(AppRoot);
+registerRootComponent(StartupRoot);

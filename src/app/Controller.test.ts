@@ -7,9 +7,6 @@ interface State {
 }
 
 class Probe extends Controller<State> {
-  constructor(initial: State) {
-    super(initial);
-  }
   apply(patch: Partial<State>) {
     return this.update(patch);
   }

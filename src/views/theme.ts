@@ -12,15 +12,16 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { brandBlue, pageBackground, surfaceWhite } from './brandColors';
 import { schemeColors as s } from './themeScheme';
 
-export const brandBlue = '#2563EB';
-export const pageBackground = '#F6F8FC';
-export const surfaceWhite = '#FFFFFF';
-/** The unread-notification badge. */
-export const unreadBadgeColor = '#FF3B5F';
-/** The status text of an attendance history row. */
-export const historyStatusColor = '#16A34A';
+export {
+  brandBlue,
+  historyStatusColor,
+  pageBackground,
+  surfaceWhite,
+  unreadBadgeColor,
+} from './brandColors';
 
 // The scheme's colours are generated from the brand seed ahead of time
 // (scripts/generate-theme.mjs writes ./themeScheme.ts), so nothing is computed at start.

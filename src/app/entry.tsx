@@ -1,0 +1,59 @@
+// The app's first, small part: the start-up gate and the splash. The gate starts reading the
+// session the moment this module runs, and the rest of the app (the UI library, the services,
+// login, the device gate and the workspace) loads by a dynamic import while the splash shows.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+
+import { SystemClock } from '../platform/clock';
+import { AsyncStoragePreferences } from '../platform/prefs';
+import { createRandom } from '../platform/random';
+import { createSecureStore } from '../platform/secure';
+import { appStartMicros } from './appStart';
+import { SessionGateController } from './SessionGateController';
+import { SCREENS_UNLOADABLE_MESSAGE, VelmorAbsenApp, type GateScreens } from './VelmorAbsenApp';
+
+function removeWebSplash(): void {
+  if (typeof document !== 'undefined') document.getElementById('velmor-splash')?.remove();
+}
+
+const clock = new SystemClock();
+const prefs = new AsyncStoragePreferences(AsyncStorage);
+const early = { prefs, secure: createSecureStore(prefs), clock, random: createRandom() };
+const gate = new SessionGateController(early, {
+  appStartedAtMicros: appStartMicros(clock.nowMicros(), globalThis.performance?.timeOrigin),
+});
+void gate.start();
+
+const screensLoaded: Promise<GateScreens> = import('./AppRoot').then((m) =>
+  m.createAppScreens(early),
+);
+
+// Only the web fetches the rest of the app over the network; a fresh page load fetches it again.
+const reloadPage =
+  typeof location !== 'undefined' && typeof location.reload === 'function'
+    ? () => location.reload()
+    : undefined;
+
+export function StartupRoot() {
+  const [screens, setScreens] = useState<GateScreens>();
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    screensLoaded.then(
+      (loaded) => live && setScreens(() => loaded),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <VelmorAbsenApp
+      controller={gate}
+      screens={screens}
+      onSplashShown={removeWebSplash}
+      screensError={failed ? SCREENS_UNLOADABLE_MESSAGE : undefined}
+      onRetryScreens={reloadPage}
+    />
+  );
+}
