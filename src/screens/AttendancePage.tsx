@@ -3,7 +3,16 @@
 // file only draws its snapshot. The clock has its own store, read only by the clock card, so a
 // tick redraws that card and nothing else.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -105,6 +114,12 @@ export function AttendanceWorkspace({
   const section = state.selectedSection;
   const home = isHome(section);
   const session = state.session;
+  // Sections stay mounted once visited, hidden while another is shown, so that going back to one
+  // only shows it again instead of building it anew.
+  const shown = home ? 0 : section;
+  const [visited, setVisited] = useState<readonly number[]>([shown]);
+  // Adjusting state while rendering: React redraws at once, before anything is committed.
+  if (!visited.includes(shown)) setVisited([...visited, shown]);
 
   return (
     <VelmorPage
@@ -130,32 +145,66 @@ export function AttendanceWorkspace({
       headerHeight={home ? 174 : 98}
       testID={`workspace-section-${home ? 0 : section}`}
     >
-      <SectionContent state={state} actions={actions} controller={controller} files={files} />
-      {home ? null : (
-        <Button
-          accessibilityLabel="Cek Ulang Perangkat"
-          {...outlinedButtonProps}
-          icon="refresh"
-          disabled={state.busy}
-          onPress={onCheckDevice}
-          testID="check-device"
-        >
-          Cek Ulang Perangkat
-        </Button>
-      )}
-      {home ? null : <StatusCard message={state.message} loading={state.busy} />}
+      {visited.map((index) => (
+        <SectionSlot
+          key={index}
+          index={index}
+          visible={index === shown}
+          state={state}
+          actions={actions}
+          controller={controller}
+          files={files}
+        />
+      ))}
+      {home ? null : <CheckDeviceButton busy={state.busy} onCheckDevice={onCheckDevice} />}
+      {home ? null : <WorkspaceStatus message={state.message} busy={state.busy} />}
     </VelmorPage>
   );
 }
 
-function SectionContent(props: {
+interface SectionProps {
   state: WorkspaceState;
   actions: WorkspaceActions;
   controller: AttendanceController;
   files: LocalFiles;
-}): ReactNode {
+}
+
+/** One section, kept mounted: a hidden one takes no layout (see SectionBody for redraws). */
+function SectionSlot(props: SectionProps & { index: number; visible: boolean }) {
+  return (
+    <View style={props.visible ? styles.section : styles.hiddenSection}>
+      <SectionBody {...props} />
+    </View>
+  );
+}
+
+/**
+ * A section's views. Hidden, it does not redraw at all; shown, it redraws only when something it
+ * is drawn from changed since it was last drawn (which section is selected does not count), so
+ * switching back to a section costs no more than showing it.
+ */
+const SectionBody = memo(SectionContent, (before, after) => {
+  if (!after.visible) return true;
+  // Shown (again): `before` is what it was last drawn from, however long it was hidden.
+  return (
+    before.index === after.index &&
+    before.actions === after.actions &&
+    before.controller === after.controller &&
+    before.files === after.files &&
+    sameStateBesidesSection(before.state, after.state)
+  );
+});
+
+function sameStateBesidesSection(a: WorkspaceState, b: WorkspaceState): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof WorkspaceState)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key === 'selectedSection' || Object.is(a[key], b[key]));
+}
+
+function SectionContent(props: SectionProps & { index: number; visible?: boolean }): ReactNode {
   const { state, actions } = props;
-  switch (state.selectedSection) {
+  switch (props.index) {
     case 1:
       return <ScheduleWidgets state={state} actions={actions} />;
     case 2:
@@ -185,6 +234,29 @@ function SectionContent(props: {
       return <HomeWidgets state={state} actions={actions} />;
   }
 }
+
+// Below every section but home; drawn again only when the busy flag or the message changes.
+const CheckDeviceButton = memo(function CheckDeviceButton(props: {
+  busy: boolean;
+  onCheckDevice: () => void;
+}) {
+  return (
+    <Button
+      accessibilityLabel="Cek Ulang Perangkat"
+      {...outlinedButtonProps}
+      icon="refresh"
+      disabled={props.busy}
+      onPress={props.onCheckDevice}
+      testID="check-device"
+    >
+      Cek Ulang Perangkat
+    </Button>
+  );
+});
+
+const WorkspaceStatus = memo(function WorkspaceStatus(props: { message: string; busy: boolean }) {
+  return <StatusCard message={props.message} loading={props.busy} />;
+});
 
 const WorkspaceHeader = memo(function WorkspaceHeader(props: {
   title: string;
@@ -234,35 +306,38 @@ const BottomMenu = memo(function BottomMenu({
   return (
     <View style={[styles.barOuter, { paddingBottom: 10 + insets.bottom }]} pointerEvents="box-none">
       <View style={styles.bar} testID="bottom-menu">
-        <BottomMenuButton
-          icon="home"
-          label="Beranda"
-          selected={lit === 'Beranda'}
-          onTap={() => onSelect(0)}
-        />
-        <BottomMenuButton
-          icon="work-history"
-          label="Jadwal"
-          selected={lit === 'Jadwal'}
-          onTap={() => onSelect(1)}
-        />
+        <MenuEntry icon="home" label="Beranda" index={0} lit={lit} onSelect={onSelect} />
+        <MenuEntry icon="work-history" label="Jadwal" index={1} lit={lit} onSelect={onSelect} />
         <View style={styles.centreGap} />
-        <BottomMenuButton
-          icon="history"
-          label="Riwayat"
-          selected={lit === 'Riwayat'}
-          onTap={() => onSelect(3)}
-        />
-        <BottomMenuButton
-          icon="person-outline"
-          label="Profil"
-          selected={lit === 'Profil'}
-          onTap={() => onSelect(4)}
-        />
+        <MenuEntry icon="history" label="Riwayat" index={3} lit={lit} onSelect={onSelect} />
+        <MenuEntry icon="person-outline" label="Profil" index={4} lit={lit} onSelect={onSelect} />
       </View>
     </View>
   );
 });
+
+// One bottom entry; only the entries whose highlight changes are drawn again on a switch.
+const MenuEntry = memo(
+  function MenuEntry(props: {
+    icon: ComponentProps<typeof BottomMenuButton>['icon'];
+    label: string;
+    index: number;
+    lit: string | null;
+    onSelect: (index: number) => void;
+  }) {
+    const { index, onSelect } = props;
+    const selected = props.lit === props.label;
+    const onTap = useCallback(() => onSelect(index), [onSelect, index]);
+    return (
+      <BottomMenuButton icon={props.icon} label={props.label} selected={selected} onTap={onTap} />
+    );
+  },
+  (before, after) =>
+    before.icon === after.icon &&
+    before.index === after.index &&
+    before.onSelect === after.onSelect &&
+    (before.lit === before.label) === (after.lit === after.label),
+);
 
 export function glowOpacity(selected: boolean): number {
   return selected ? 0.3 : 0.22;
@@ -301,6 +376,9 @@ const centreSize = 66;
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#F6F8FC' },
+  // The same gap as the page's list, which the section's views were laid out in directly.
+  section: { gap: 14 },
+  hiddenSection: { display: 'none' },
   barOuter: { paddingHorizontal: 14 },
   bar: {
     flexDirection: 'row',
