@@ -20,6 +20,7 @@ const SOURCES = [
   'index.ts',
   'metro.config.js',
   'babel.config.js',
+  '.env',
 ];
 const LOCK_STALE_MS = 5 * 60 * 1000;
 

@@ -114,13 +114,6 @@ export function AttendanceWorkspace({
   const section = state.selectedSection;
   const home = isHome(section);
   const session = state.session;
-  // Sections stay mounted once visited, hidden while another is shown, so that going back to one
-  // only shows it again instead of building it anew.
-  const shown = home ? 0 : section;
-  const [visited, setVisited] = useState<readonly number[]>([shown]);
-  // Adjusting state while rendering: React redraws at once, before anything is committed.
-  if (!visited.includes(shown)) setVisited([...visited, shown]);
-
   return (
     <VelmorPage
       title={sectionTitle(section)}
@@ -145,17 +138,13 @@ export function AttendanceWorkspace({
       headerHeight={home ? 174 : 98}
       testID={`workspace-section-${home ? 0 : section}`}
     >
-      {visited.map((index) => (
-        <SectionSlot
-          key={index}
-          index={index}
-          visible={index === shown}
-          state={state}
-          actions={actions}
-          controller={controller}
-          files={files}
-        />
-      ))}
+      <SectionContent
+        index={home ? 0 : section}
+        state={state}
+        actions={actions}
+        controller={controller}
+        files={files}
+      />
       {home ? null : <CheckDeviceButton busy={state.busy} onCheckDevice={onCheckDevice} />}
       {home ? null : <WorkspaceStatus message={state.message} busy={state.busy} />}
     </VelmorPage>
@@ -169,40 +158,7 @@ interface SectionProps {
   files: LocalFiles;
 }
 
-/** One section, kept mounted: a hidden one takes no layout (see SectionBody for redraws). */
-function SectionSlot(props: SectionProps & { index: number; visible: boolean }) {
-  return (
-    <View style={props.visible ? styles.section : styles.hiddenSection}>
-      <SectionBody {...props} />
-    </View>
-  );
-}
-
-/**
- * A section's views. Hidden, it does not redraw at all; shown, it redraws only when something it
- * is drawn from changed since it was last drawn (which section is selected does not count), so
- * switching back to a section costs no more than showing it.
- */
-const SectionBody = memo(SectionContent, (before, after) => {
-  if (!after.visible) return true;
-  // Shown (again): `before` is what it was last drawn from, however long it was hidden.
-  return (
-    before.index === after.index &&
-    before.actions === after.actions &&
-    before.controller === after.controller &&
-    before.files === after.files &&
-    sameStateBesidesSection(before.state, after.state)
-  );
-});
-
-function sameStateBesidesSection(a: WorkspaceState, b: WorkspaceState): boolean {
-  if (a === b) return true;
-  const keys = Object.keys(a) as (keyof WorkspaceState)[];
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => key === 'selectedSection' || Object.is(a[key], b[key]));
-}
-
-function SectionContent(props: SectionProps & { index: number; visible?: boolean }): ReactNode {
+function SectionContent(props: SectionProps & { index: number }): ReactNode {
   const { state, actions } = props;
   switch (props.index) {
     case 1:
@@ -376,9 +332,6 @@ const centreSize = 66;
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#F6F8FC' },
-  // The same gap as the page's list, which the section's views were laid out in directly.
-  section: { gap: 14 },
-  hiddenSection: { display: 'none' },
   barOuter: { paddingHorizontal: 14 },
   bar: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
-// Switching sections keeps visited ones mounted and hidden. The faults worth catching: a hidden
-// section showing stale data once it is shown again, or hidden sections showing through.
+// Switching sections redraws as little as it can. The faults worth catching: a section showing
+// stale data once it is shown again, or sections that aren't shown showing through.
 import { act, screen } from '@testing-library/react-native';
 
 import { AttendanceWorkspace } from './AttendancePage';
