@@ -2,7 +2,7 @@
 // session the moment this module runs, and the rest of the app (the UI library, the services,
 // login, the device gate and the workspace) loads by a dynamic import while the splash shows.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { SystemClock } from '../platform/clock';
 import { AsyncStoragePreferences } from '../platform/prefs';
@@ -40,7 +40,9 @@ export function StartupRoot() {
   useEffect(() => {
     let live = true;
     screensLoaded.then(
-      (loaded) => live && setScreens(() => loaded),
+      // Drawing the screens behind the splash is not urgent: as a transition React draws them in
+      // short slices, so the splash's spinner and any input stay smooth meanwhile.
+      (loaded) => live && startTransition(() => setScreens(() => loaded)),
       () => live && setFailed(true),
     );
     return () => {
