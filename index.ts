@@ -1,24 +1,15 @@
 import { registerRootComponent } from 'expo';
 
-import { VelmorApi } from './src/api/VelmorApi';
-import { AppRoot } from './src/app/AppRoot';
-import { getAppPlatform } from './src/platform';
-import {
-  createBackgroundReplayScheduler,
-  defineBackgroundReplayTask,
-} from './src/platform/backgroundTask';
+import { StartupRoot } from './src/app/entry';
+import { defineBackgroundReplayTask } from './src/platform/backgroundTask';
 import { registerOfflineShell } from './src/platform/serviceWorker';
-import { runBackgroundReplay } from './src/workspace/backgroundReplay';
 
-// Android may start this bundle for the background replay alone: the task is defined first.
+// Android may start this bundle for the background replay alone: the task is defined first, and
+// what it runs is loaded only when it runs.
 defineBackgroundReplayTask(async () => {
-  const platform = getAppPlatform();
-  await runBackgroundReplay(
-    platform,
-    (session) => new VelmorApi(session, platform),
-    createBackgroundReplayScheduler(),
-  );
+  const { replayInBackground } = await import('./src/app/backgroundEntry');
+  await replayInBackground();
 });
 
-registerRootComponent(AppRoot);
+registerRootComponent(StartupRoot);
 registerOfflineShell();

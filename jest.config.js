@@ -3,6 +3,12 @@
 const expoTransformAllow =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities|@react-native-async-storage/.*))';
 
+// Paper's own community-icon module is replaced by the app's Material icon component, as in
+// metro.config.js.
+const paperIconMapper = {
+  '^\\.{1,2}/(.*/)?MaterialCommunityIcon$': '<rootDir>/src/app/paperIcon.tsx',
+};
+
 module.exports = {
   testTimeout: 30000,
   // Pacific/Honolulu for every worker (see the file); scripts/test-all.mjs sets it as well.
@@ -15,6 +21,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [expoTransformAllow],
       setupFiles: ['<rootDir>/jest.setup.ui.js'],
+      moduleNameMapper: paperIconMapper,
     },
     {
       displayName: 'node',
@@ -22,6 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.[jt]s'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [expoTransformAllow],
+      moduleNameMapper: paperIconMapper,
     },
     {
       displayName: 'e2e',

@@ -229,4 +229,6 @@ for (const [name, scale, ground] of [
   const png = encodePng(draw(scale, ground));
   writeFileSync(resolve(assets, name), png);
   console.log(`wrote assets/${name} (${SIZE} x ${SIZE}, ${png.length} bytes)`);
+  // The web page's own splash shows the icon before any script runs (public/index.html).
+  if (name === 'app-icon.png') writeFileSync(resolve(assets, '../public', name), png);
 }

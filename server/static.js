@@ -2,6 +2,10 @@
 'use strict';
 
 // Serves the web export. Unknown paths fall back to index.html so that the app's own routes load.
+// Text files are sent from the brotli or gzip twin that the export made beside them when the
+// browser accepts one. Files whose name carries a content hash never change under that name and
+// are cached for a year; everything else (index.html, the service worker, the manifest) is
+// revalidated on every load so that a new export shows at once.
 
 const fs = require('fs');
 const path = require('path');
@@ -32,6 +36,35 @@ const TYPES = /** @type {Record<string, string>} */ ({
 /** @param {string} file */
 function contentTypeOf(file) {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// Expo names bundles and assets after their content: "index-81b14cb1566708e6d98b9cdd70cec8b8.js",
+// "MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf".
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** @param {string} file */
+function cacheControlOf(file) {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const ENCODINGS = /** @type {const} */ ([
+  ['br', '.br'],
+  ['gzip', '.gz'],
+]);
+
+/**
+ * The encodings the request accepts, by the Accept-Encoding header; "q=0" refuses one.
+ * @param {string | undefined} header
+ */
+function acceptedEncodings(header) {
+  /** @type {Set<string>} */
+  const accepted = new Set();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
 }
 
 /** @param {string} file */
@@ -72,14 +105,19 @@ function serveStatic(req, res, root, urlPath) {
   if (!isFile(file)) file = path.join(base, 'index.html');
   if (!isFile(file)) return plain(404, 'VELMOR demo server: the web export has no index.html');
 
-  const bytes = fs.readFileSync(file);
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const encoded = ENCODINGS.find(([name, ext]) => accepted.has(name) && isFile(file + ext));
+  const bytes = fs.readFileSync(encoded ? file + encoded[1] : file);
   res.writeHead(200, {
     ...CORS_HEADERS,
     'content-type': contentTypeOf(file),
     'content-length': bytes.length,
-    'cache-control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+    'cache-control': cacheControlOf(file),
+    // Caches must keep the encoded and the plain answer apart.
+    vary: 'Accept-Encoding',
+    ...(encoded ? { 'content-encoding': encoded[0] } : {}),
   });
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
-module.exports = { serveStatic, contentTypeOf };
+module.exports = { serveStatic, contentTypeOf, cacheControlOf, acceptedEncodings };

@@ -3,15 +3,27 @@
 /* global __dirname */
 
 // Builds the web export (dist/) when it is missing or older than the app's sources. Several test
-// processes may ask at once, so one build at a time is guarded by a lock directory.
+// processes may ask at once, so one build at a time is guarded by a lock directory. After Expo's
+// export the steps of AFTER_EXPORT run in order on the finished folder.
 
 const fs = require('fs');
 const path = require('path');
+const zlib = require('zlib');
 const { spawn } = require('child_process');
 const { addOfflineShell } = require('./offlineShell');
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'server/offlineShell.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'index.ts',
+  'metro.config.js',
+  'babel.config.js',
+  '.env',
+  'server/offlineShell.js',
+];
 const LOCK_STALE_MS = 5 * 60 * 1000;
 
 /**
@@ -101,6 +113,51 @@ function runExport(root, quiet) {
   });
 }
 
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|ico|wasm|webmanifest)$/i;
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") twin beside every text-like file of the export, at
+ * the strongest settings (this runs once per export, the server then sends them as they are).
+ * A twin that would not be smaller is not written.
+ * @param {string} dist
+ */
+function precompress(dist) {
+  /** @param {string} dir */
+  const visit = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (COMPRESSIBLE.test(entry.name)) {
+        const bytes = fs.readFileSync(file);
+        const twins = /** @type {const} */ ([
+          [
+            '.br',
+            zlib.brotliCompressSync(bytes, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
+          ],
+          ['.gz', zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION })],
+        ]);
+        for (const [ext, packed] of twins) {
+          fs.rmSync(file + ext, { force: true });
+          if (packed.length < bytes.length) fs.writeFileSync(file + ext, packed);
+        }
+      }
+    }
+  };
+  visit(dist);
+}
+
+/**
+ * Run in this order on dist/ after every export. Compression stays last so that it covers what
+ * the steps before it write.
+ * @type {((dist: string, root: string) => unknown)[]}
+ */
+const AFTER_EXPORT = [(dist, root) => addOfflineShell(dist, { root }), precompress];
+
 /** @type {Map<string, Promise<string>>} */
 const running = new Map();
 
@@ -125,7 +182,7 @@ function ensureWebExport(options = {}) {
       if (options.force || !exportIsFresh(root)) {
         if (!quiet) console.log('Building the web export (expo export --platform web)...');
         await runExport(root, quiet);
-        await addOfflineShell(path.join(root, 'dist'), { root });
+        for (const step of AFTER_EXPORT) await step(dist, root);
       }
       return dist;
     } finally {
@@ -140,4 +197,4 @@ function ensureWebExport(options = {}) {
   return job;
 }
 
-module.exports = { ensureWebExport, exportIsFresh };
+module.exports = { ensureWebExport, exportIsFresh, precompress };

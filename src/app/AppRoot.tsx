@@ -1,19 +1,22 @@
-// The composition root: builds the phone's services once and hands them to every screen.
-import { StrictMode, useState } from 'react';
+// The composition root of the screens: builds the phone's services once and hands them to every
+// screen, inside the UI library's theme and the dialog host. The entry (./entry) loads this module
+// behind the splash, so everything here stays out of the app's first, small part.
+import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createDialogHost } from '../api/DialogHost';
 import { VelmorApi } from '../api/VelmorApi';
+import { DeviceGate } from '../auth/DeviceGate';
+import { LoginPage } from '../auth/LoginPage';
 import { getAppPlatform } from '../platform';
 import { createBackgroundReplayScheduler } from '../platform/backgroundTask';
 import { transportFacts } from '../platform/transport';
 import type { Platform } from '../platform/types';
+import { velmorTheme } from '../views/theme';
 import { paperSettings } from './paperSettings';
 import { ServicesContext, type AppServices } from './services';
-import { APP_FAULT_MESSAGE, ErrorBoundary } from '../views/ErrorBoundary';
-import { velmorTheme } from '../views/theme';
-import { VelmorAbsenApp } from './VelmorAbsenApp';
+import type { GateScreens } from './VelmorAbsenApp';
 
 export function buildServices(platform: Platform): {
   services: AppServices;
@@ -33,35 +36,37 @@ export function buildServices(platform: Platform): {
   };
 }
 
-export function AppFrame({ services, DialogHostView }: ReturnType<typeof buildServices>) {
-  // "Muat Ulang" draws the app afresh from the start-up gate, which reads the store again.
-  const [generation, setGeneration] = useState(0);
+export function AppFrame({
+  services,
+  DialogHostView,
+  children,
+}: ReturnType<typeof buildServices> & { children?: ReactNode }) {
   return (
-    <ErrorBoundary
-      message={APP_FAULT_MESSAGE}
-      actionLabel="Muat Ulang"
-      onRetry={() => setGeneration((g) => g + 1)}
-      fill
-      testID="app-fault"
-    >
-      <SafeAreaProvider key={generation}>
-        <PaperProvider theme={velmorTheme} settings={paperSettings}>
-          <ServicesContext.Provider value={services}>
-            <VelmorAbsenApp />
-            <DialogHostView />
-          </ServicesContext.Provider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ErrorBoundary>
+    <SafeAreaProvider>
+      <PaperProvider theme={velmorTheme} settings={paperSettings}>
+        <ServicesContext.Provider value={services}>
+          {children}
+          <DialogHostView />
+        </ServicesContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
-export function AppRoot() {
-  const [built] = useState(() => buildServices(getAppPlatform()));
-  // StrictMode checks, in development, that every screen survives being mounted twice.
-  return (
-    <StrictMode>
-      <AppFrame {...built} />
-    </StrictMode>
-  );
+/** The gate's screens in the app's frame, over `platform`. */
+export function screensOver(platform: Platform): GateScreens {
+  const built = buildServices(platform);
+  function Frame({ children }: { children: ReactNode }) {
+    return <AppFrame {...built}>{children}</AppFrame>;
+  }
+  return { Frame, LoginPage, DeviceGate };
+}
+
+/**
+ * The app's screens. `early` holds the services the entry already made for the gate (the
+ * preference store, the clock): the rest of the app's one platform (the same one the background
+ * task uses, and with it the same locks) joins them here.
+ */
+export function createAppScreens(early: Partial<Platform>): GateScreens {
+  return screensOver({ ...getAppPlatform(), ...early });
 }

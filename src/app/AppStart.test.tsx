@@ -6,9 +6,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { EMPLOYEE, startDemoServer, type DemoServer } from '../api/demoServerKit';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
-import { AppFrame, buildServices } from './AppRoot';
 import { SPLASH_MIN_MS } from './SessionGateController';
 import { nodeHttpFetch } from './testing/nodeHttpFetch';
+import { WholeApp } from './testing/WholeApp';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -26,7 +26,7 @@ function phone(): FakePlatform {
 async function start(platform: FakePlatform) {
   const view = await render(
     <StrictMode>
-      <AppFrame {...buildServices(platform)} />
+      <WholeApp platform={platform} />
     </StrictMode>,
   );
   await act(async () => {

@@ -20,9 +20,19 @@ export class Store<S extends object> {
     };
   };
 
-  protected setState(patch: Partial<S>): void {
+  /**
+   * Applies `patch`; a patch whose every value is already the state's own (compared with
+   * Object.is) makes no new snapshot and wakes no view, so a repeated tap redraws nothing.
+   * Returns whether the state changed.
+   */
+  protected setState(patch: Partial<S>): boolean {
+    const current = this.#state as Record<string, unknown>;
+    // An absent field reads as undefined, so patching it with undefined is no change either.
+    const changed = Object.entries(patch).some(([key, value]) => !Object.is(current[key], value));
+    if (!changed) return false;
     this.#state = { ...this.#state, ...patch };
     for (const listener of [...this.#listeners]) listener();
+    return true;
   }
 }
 

@@ -7,14 +7,15 @@ import { SessionGateController, SPLASH_MIN_MS } from './SessionGateController';
 import { ServicesContext } from './services';
 import { DEFAULT_BASE_URL } from './sessionStore';
 import { TestProviders } from './TestProviders';
-import { VelmorAbsenApp } from './VelmorAbsenApp';
+import { gateScreens, SessionGate } from './SessionGate';
+import { SCREENS_UNLOADABLE_MESSAGE, VelmorAbsenApp, type GateScreens } from './VelmorAbsenApp';
 
 async function mount(platform: FakePlatform) {
   const controller = new SessionGateController(platform);
   await render(
     <TestProviders>
       <ServicesContext.Provider value={buildServices(platform).services}>
-        <VelmorAbsenApp controller={controller} />
+        <SessionGate controller={controller} />
       </ServicesContext.Provider>
     </TestProviders>,
   );
@@ -86,4 +87,62 @@ test('a stored token opens the device gate; a new session with a token keeps it 
   });
   expect(screen.queryByTestId('registration-page')).toBeNull();
   expect(screen.getByTestId('login-base-url')).toHaveDisplayValue('https://a.test/api');
+});
+
+describe('what the splash covers', () => {
+  async function mountWith(platform: FakePlatform, screens?: GateScreens, extra = {}) {
+    const controller = new SessionGateController(platform);
+    await render(
+      <TestProviders>
+        <ServicesContext.Provider value={buildServices(platform).services}>
+          <VelmorAbsenApp controller={controller} screens={screens} {...extra} />
+        </ServicesContext.Provider>
+      </TestProviders>,
+    );
+    return controller;
+  }
+
+  test('the login page is drawn behind the splash, hidden, and the same page shows after it', async () => {
+    const platform = createFakePlatform();
+    await mountWith(platform, gateScreens);
+    await passTime(platform, 0);
+    // Laid out, but neither visible to a screen reader nor reachable while the splash is up.
+    expect(screen.queryByTestId('login-base-url')).toBeNull();
+    const hidden = screen.getByTestId('login-base-url', { includeHiddenElements: true });
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    await passTime(platform, SPLASH_MIN_MS);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    // Not drawn again: the very element from behind the splash is the one now shown.
+    expect(screen.getByTestId('login-base-url')).toBe(hidden);
+  });
+
+  test('the device gate is not started behind the splash (it calls the server)', async () => {
+    const platform = createFakePlatform();
+    platform.secure.values.set('token', 't-1');
+    await mountWith(platform, gateScreens);
+    await passTime(platform, SPLASH_MIN_MS - 1);
+    expect(screen.queryByTestId('registration-page', { includeHiddenElements: true })).toBeNull();
+    await passTime(platform, 1);
+    expect(screen.getByTestId('registration-page')).toBeOnTheScreen();
+  });
+
+  test('the splash stays until the screens have loaded, however long the load took', async () => {
+    const platform = createFakePlatform();
+    await mountWith(platform, undefined);
+    await passTime(platform, SPLASH_MIN_MS * 3);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  });
+
+  test('screens that failed to load: the splash says so and offers a retry', async () => {
+    const platform = createFakePlatform();
+    const retry = jest.fn();
+    await mountWith(platform, undefined, {
+      screensError: SCREENS_UNLOADABLE_MESSAGE,
+      onRetryScreens: retry,
+    });
+    await passTime(platform, SPLASH_MIN_MS);
+    expect(screen.getByText(SCREENS_UNLOADABLE_MESSAGE)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
 });

@@ -155,6 +155,62 @@ describe('start-up load', () => {
     expect(endedAt! - startMs).toBe(shownMs);
   });
 
+  test.each([
+    ['code took 1.5 s to load: 0.7 s more', 1500, SPLASH_MIN_MS - 1500],
+    ['code took 3 s to load: no wait at all', 3000, 0],
+    ['a start time in the future is ignored', -500, SPLASH_MIN_MS],
+  ])('the first load counts 2.2 s from the app start: %s', async (_name, sinceStartMs, waitMs) => {
+    const platform = createFakePlatform();
+    const appStartedAtMicros = platform.clock.nowMicros() - sinceStartMs * 1000;
+    const controller = new SessionGateController(platform, { appStartedAtMicros });
+    const done = controller.start();
+    await flushMicrotasks();
+    if (waitMs > 0) {
+      await platform.clock.advance(waitMs - 1);
+      expect(controller.getSnapshot().loading).toBe(true);
+      await platform.clock.advance(1);
+    }
+    await done;
+    expect(controller.getSnapshot().loading).toBe(false);
+  });
+
+  test('a retry after a failed first load counts 2.2 s from itself, not from the app start', async () => {
+    const platform = createFakePlatform();
+    platform.prefs.failWith = new Error('broken');
+    const appStartedAtMicros = platform.clock.nowMicros() - 5_000_000;
+    const controller = new SessionGateController(platform, { appStartedAtMicros });
+    await controller.start();
+    platform.prefs.failWith = null;
+    const retried = controller.load();
+    await platform.clock.advance(SPLASH_MIN_MS - 1);
+    expect(controller.getSnapshot().loading).toBe(true);
+    await platform.clock.advance(1);
+    await retried;
+    expect(controller.getSnapshot().loading).toBe(false);
+  });
+
+  test('start() loads once; the restored session is offered while the splash waits', async () => {
+    const platform = createFakePlatform();
+    platform.prefs.values.set('device_uuid', 'android-7-7');
+    const controller = gate(platform);
+    const first = controller.start();
+    void controller.start();
+    await flushMicrotasks();
+    const waiting = controller.getSnapshot();
+    expect(waiting.loading).toBe(true);
+    expect(waiting.session).toBeUndefined();
+    expect(waiting.restored?.deviceUuid).toBe('android-7-7');
+    await platform.clock.advance(SPLASH_MIN_MS);
+    await first;
+    const done = controller.getSnapshot();
+    expect(done.session).toBe(waiting.restored);
+    expect(done.restored).toBeUndefined();
+    // A second start() after the load has ended does not bring the splash back.
+    await controller.start();
+    expect(controller.getSnapshot().loading).toBe(false);
+    expect(platform.prefs.log.filter((e) => e.startsWith('get device_uuid'))).toHaveLength(1);
+  });
+
   test('an unreadable store shows a sentence, writes nothing, and a retry reads it', async () => {
     const platform = createFakePlatform();
     platform.prefs.values.set('device_uuid', 'android-5-5');

@@ -13,6 +13,11 @@ export const STORE_UNREADABLE_MESSAGE =
 export interface SessionGateState {
   readonly loading: boolean;
   readonly session?: AppSession;
+  /**
+   * The session as read from the store, while the splash waits out its minimum time: a screen
+   * can be drawn with it behind the splash, so that it shows at once when the splash ends.
+   */
+  readonly restored?: AppSession;
   /** Set when the start-up load failed; the splash shows it with a retry button. */
   readonly loadError?: string;
 }
@@ -22,19 +27,45 @@ export interface SessionGateDeps extends SessionStorage {
   readonly random: Random;
 }
 
+export interface SessionGateOptions {
+  /**
+   * When the app began to load (clock microseconds): the first load keeps the splash up
+   * SPLASH_MIN_MS from then rather than from its own start, so the time spent loading the code
+   * counts. A later time than the load's own start is ignored.
+   */
+  readonly appStartedAtMicros?: number;
+}
+
 export class SessionGateController extends Controller<SessionGateState> {
   private saving: Promise<boolean> = Promise.resolve(true);
   private loadRunning = false;
+  private started = false;
+  private appStartedAt: number | undefined;
 
-  constructor(private readonly deps: SessionGateDeps) {
+  constructor(
+    private readonly deps: SessionGateDeps,
+    options: SessionGateOptions = {},
+  ) {
     super({ loading: true });
+    this.appStartedAt = options.appStartedAtMicros;
   }
+
+  /** The first load, once: the entry starts it as early as it can and the view asks again. */
+  readonly start = (): Promise<void> => {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.load();
+  };
 
   /** Restores the session; the splash stays at least SPLASH_MIN_MS from the start of the load. */
   readonly load = async (): Promise<void> => {
     if (this.loadRunning || !this.isShown) return;
     this.loadRunning = true;
-    const startedAt = this.deps.clock.nowMicros();
+    this.started = true;
+    const now = this.deps.clock.nowMicros();
+    const startedAt = Math.min(now, this.appStartedAt ?? now);
+    // Only the first load counts from the app's start; a retry counts from itself.
+    this.appStartedAt = undefined;
     this.update({ loading: true, loadError: undefined });
     try {
       let session: AppSession;
@@ -46,8 +77,11 @@ export class SessionGateController extends Controller<SessionGateState> {
         return;
       }
       const waitMs = SPLASH_MIN_MS - (this.deps.clock.nowMicros() - startedAt) / 1000;
-      if (waitMs > 0) await this.deps.clock.sleep(waitMs);
-      this.update({ loading: false, session });
+      if (waitMs > 0) {
+        this.update({ restored: session });
+        await this.deps.clock.sleep(waitMs);
+      }
+      this.update({ loading: false, session, restored: undefined });
     } finally {
       this.loadRunning = false;
     }

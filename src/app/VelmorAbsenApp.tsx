@@ -1,21 +1,106 @@
-// The application object: titled "VELMOR", its home screen the start-up gate.
-import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+// The application object: titled "VELMOR", its home screen the start-up gate. It holds little
+// more than the gate and the splash, so that it is drawn straight away; the screens (login, the
+// device gate and the workspace, with the UI library and the app's services) come as `screens`
+// once they have loaded, and the login page is drawn behind the splash so that it is on screen
+// in the frame the splash ends.
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { SessionGate, type SessionGateProps } from './SessionGate';
-import { pageBackground } from '../views/theme';
+import type { DeviceGateProps } from '../auth/DeviceGate';
+import type { LoginPageProps } from '../auth/LoginPage';
+import { pageBackground } from '../views/brandColors';
+import type { SessionGateController } from './SessionGateController';
+import { SplashScreen } from './SplashScreen';
 
 export const APP_TITLE = 'VELMOR';
+export const SCREENS_UNLOADABLE_MESSAGE =
+  'Aplikasi belum selesai dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
-export function VelmorAbsenApp(props: SessionGateProps) {
+/** What the gate shows below it, and the frame (theme, services, dialogs) they are drawn in. */
+export interface GateScreens {
+  readonly Frame: ComponentType<{ children: ReactNode }>;
+  readonly LoginPage: ComponentType<LoginPageProps>;
+  readonly DeviceGate: ComponentType<DeviceGateProps>;
+}
+
+export interface VelmorAbsenAppProps {
+  readonly controller: SessionGateController;
+  /** Absent until the screens have loaded; the splash stays up until then. */
+  readonly screens?: GateScreens;
+  /** Called once the React splash is fully drawn (the web page then drops its own). */
+  readonly onSplashShown?: () => void;
+  /** Set when the screens could not be loaded; the splash shows it with a retry button. */
+  readonly screensError?: string;
+  readonly onRetryScreens?: () => void;
+}
+
+export function VelmorAbsenApp({
+  controller,
+  screens,
+  onSplashShown,
+  screensError,
+  onRetryScreens,
+}: VelmorAbsenAppProps) {
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
+  useEffect(() => {
+    void controller.start();
+  }, [controller]);
+
+  const splash = state.loading || !state.session || !screens;
+  useEffect(() => {
+    if (!splash) onSplashShown?.();
+  }, [splash, onSplashShown]);
+
+  // While the splash waits out its time, a restored session without a token already has its
+  // login page drawn (hidden) behind it. The device gate starts server work, so it waits.
+  const session = state.loading ? state.restored : state.session;
+  let page: ReactNode = null;
+  if (screens && session) {
+    if (!session.hasToken) {
+      page = <screens.LoginPage session={session} onSessionChanged={controller.saveSession} />;
+    } else if (!state.loading) {
+      page = <screens.DeviceGate session={session} onSessionChanged={controller.saveSession} />;
+    }
+  }
+
   return (
     <View style={styles.app}>
-      <SessionGate {...props} />
+      {screens ? (
+        <View
+          style={[styles.fill, splash && behindSplash]}
+          aria-hidden={splash}
+          importantForAccessibility={splash ? 'no-hide-descendants' : 'auto'}
+        >
+          <screens.Frame>{page}</screens.Frame>
+        </View>
+      ) : null}
+      {splash ? (
+        <View style={styles.splash}>
+          <SplashScreen
+            error={state.loadError ?? screensError}
+            onRetry={state.loadError ? () => void controller.load() : onRetryScreens}
+            onShown={onSplashShown}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ app: { flex: 1, backgroundColor: pageBackground } });
+// Hidden but laid out: on the web the page is not painted or focusable until the splash ends.
+const behindSplash = (
+  Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }
+) as ViewStyle;
+
+const styles = StyleSheet.create({
+  app: { flex: 1, backgroundColor: pageBackground },
+  fill: { flex: 1 },
+  splash: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});

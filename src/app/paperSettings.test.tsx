@@ -27,5 +27,6 @@ test.each([
     </PaperProvider>,
   );
   const glyph = String.fromCodePoint(Number(MaterialIcons.glyphMap[material as 'notifications']));
-  expect(screen.getByText(glyph)).toBeTruthy();
+  // Icons are decorative: like Paper's own, they are hidden from screen readers.
+  expect(screen.getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
 });

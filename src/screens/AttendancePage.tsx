@@ -3,7 +3,16 @@
 // file only draws its snapshot. The clock has its own store, read only by the clock card, so a
 // tick redraws that card and nothing else.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -137,7 +146,6 @@ export function AttendanceWorkspace({
   const section = state.selectedSection;
   const home = isHome(section);
   const session = state.session;
-
   return (
     <VelmorPage
       title={sectionTitle(section)}
@@ -176,36 +184,38 @@ export function AttendanceWorkspace({
         resetKey={section}
         testID="section-fault"
       >
-        <SectionContent state={state} actions={actions} controller={controller} files={files} />
+        <SectionContent
+          index={home ? 0 : section}
+          state={state}
+          actions={actions}
+          controller={controller}
+          files={files}
+        />
       </ErrorBoundary>
       {home ? null : (
-        <Button
-          accessibilityLabel="Cek Ulang Perangkat"
-          {...outlinedButtonProps}
-          icon="refresh"
-          disabled={state.busy || state.checkingDevice}
-          loading={state.checkingDevice}
-          onPress={onCheckDevice}
-          testID="check-device"
-        >
-          Cek Ulang Perangkat
-        </Button>
+        <CheckDeviceButton
+          busy={state.busy}
+          checking={state.checkingDevice}
+          onCheckDevice={onCheckDevice}
+        />
       )}
       {home ? null : (
-        <StatusCard message={state.message} loading={state.busy || state.checkingDevice} />
+        <WorkspaceStatus message={state.message} busy={state.busy || state.checkingDevice} />
       )}
     </VelmorPage>
   );
 }
 
-function SectionContent(props: {
+interface SectionProps {
   state: WorkspaceState;
   actions: WorkspaceActions;
   controller: AttendanceController;
   files: LocalFiles;
-}): ReactNode {
+}
+
+function SectionContent(props: SectionProps & { index: number }): ReactNode {
   const { state, actions } = props;
-  switch (state.selectedSection) {
+  switch (props.index) {
     case 1:
       return <ScheduleWidgets state={state} actions={actions} />;
     case 2:
@@ -245,6 +255,31 @@ function SectionContent(props: {
       );
   }
 }
+
+// Below every section but home; drawn again only when the busy flag or the message changes.
+const CheckDeviceButton = memo(function CheckDeviceButton(props: {
+  busy: boolean;
+  checking: boolean;
+  onCheckDevice: () => void;
+}) {
+  return (
+    <Button
+      accessibilityLabel="Cek Ulang Perangkat"
+      {...outlinedButtonProps}
+      icon="refresh"
+      disabled={props.busy || props.checking}
+      loading={props.checking}
+      onPress={props.onCheckDevice}
+      testID="check-device"
+    >
+      Cek Ulang Perangkat
+    </Button>
+  );
+});
+
+const WorkspaceStatus = memo(function WorkspaceStatus(props: { message: string; busy: boolean }) {
+  return <StatusCard message={props.message} loading={props.busy} />;
+});
 
 const WorkspaceHeader = memo(function WorkspaceHeader(props: {
   title: string;
@@ -294,35 +329,38 @@ const BottomMenu = memo(function BottomMenu({
   return (
     <View style={[styles.barOuter, { paddingBottom: 10 + insets.bottom }]} pointerEvents="box-none">
       <View style={styles.bar} testID="bottom-menu">
-        <BottomMenuButton
-          icon="home"
-          label="Beranda"
-          selected={lit === 'Beranda'}
-          onTap={() => onSelect(0)}
-        />
-        <BottomMenuButton
-          icon="work-history"
-          label="Jadwal"
-          selected={lit === 'Jadwal'}
-          onTap={() => onSelect(1)}
-        />
+        <MenuEntry icon="home" label="Beranda" index={0} lit={lit} onSelect={onSelect} />
+        <MenuEntry icon="work-history" label="Jadwal" index={1} lit={lit} onSelect={onSelect} />
         <View style={styles.centreGap} />
-        <BottomMenuButton
-          icon="history"
-          label="Riwayat"
-          selected={lit === 'Riwayat'}
-          onTap={() => onSelect(3)}
-        />
-        <BottomMenuButton
-          icon="person-outline"
-          label="Profil"
-          selected={lit === 'Profil'}
-          onTap={() => onSelect(4)}
-        />
+        <MenuEntry icon="history" label="Riwayat" index={3} lit={lit} onSelect={onSelect} />
+        <MenuEntry icon="person-outline" label="Profil" index={4} lit={lit} onSelect={onSelect} />
       </View>
     </View>
   );
 });
+
+// One bottom entry; only the entries whose highlight changes are drawn again on a switch.
+const MenuEntry = memo(
+  function MenuEntry(props: {
+    icon: ComponentProps<typeof BottomMenuButton>['icon'];
+    label: string;
+    index: number;
+    lit: string | null;
+    onSelect: (index: number) => void;
+  }) {
+    const { index, onSelect } = props;
+    const selected = props.lit === props.label;
+    const onTap = useCallback(() => onSelect(index), [onSelect, index]);
+    return (
+      <BottomMenuButton icon={props.icon} label={props.label} selected={selected} onTap={onTap} />
+    );
+  },
+  (before, after) =>
+    before.icon === after.icon &&
+    before.index === after.index &&
+    before.onSelect === after.onSelect &&
+    (before.lit === before.label) === (after.lit === after.label),
+);
 
 export function glowOpacity(selected: boolean): number {
   return selected ? 0.3 : 0.22;

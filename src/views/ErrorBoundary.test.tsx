@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { AppFrame, buildServices } from '../app/AppRoot';
+import { WholeApp } from '../app/testing/WholeApp';
 import { createFakePlatform, flushMicrotasks } from '../platform/fake';
 import { AttendanceWorkspace } from '../screens/AttendancePage';
 import { fixture, fullLists } from '../screens/testing/fixtures';
@@ -29,9 +29,9 @@ jest.mock('../app/VelmorAbsenApp', () => {
   const actual = jest.requireActual('../app/VelmorAbsenApp');
   return {
     ...actual,
-    VelmorAbsenApp: () => {
+    VelmorAbsenApp: (props: object) => {
       if (faults.app) throw new TypeError("Cannot read properties of undefined (reading 'x')");
-      return actual.VelmorAbsenApp({});
+      return actual.VelmorAbsenApp(props);
     },
   };
 });
@@ -117,7 +117,7 @@ test('a section that fails to draw leaves the header and the bottom menu working
 test('a fault above the screens shows "Muat Ulang", which starts the app afresh', async () => {
   const platform = createFakePlatform();
   faults.app = true;
-  await render(<AppFrame {...buildServices(platform)} />);
+  await render(<WholeApp platform={platform} />);
   expect(screen.getByText(APP_FAULT_MESSAGE)).toBeOnTheScreen();
 
   faults.app = false;

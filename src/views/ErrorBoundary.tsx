@@ -4,7 +4,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue, pageBackground, surfaceWhite } from './theme';
+import { brandBlue, pageBackground, surfaceWhite } from './brandColors';
 
 export const SECTION_FAULT_MESSAGE = 'Bagian ini belum bisa ditampilkan.';
 export const APP_FAULT_MESSAGE = 'Terjadi kesalahan pada aplikasi.';

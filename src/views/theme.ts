@@ -9,62 +9,55 @@
 //   <TextInput {...filledInputProps} label="Email" />    filled; brand-blue line when focused
 //   <Badge style={{ backgroundColor: unreadBadgeColor }}>  and  historyStatusColor for history rows
 // Spread props first, then your own: `<Card {...cardProps} style={[cardStyle, extra]}>`.
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeFidelity,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const brandBlue = '#2563EB';
-export const pageBackground = '#F6F8FC';
-export const surfaceWhite = '#FFFFFF';
-/** The unread-notification badge. */
-export const unreadBadgeColor = '#FF3B5F';
-/** The status text of an attendance history row. */
-export const historyStatusColor = '#16A34A';
+import { brandBlue, pageBackground, surfaceWhite } from './brandColors';
+import { schemeColors as s } from './themeScheme';
 
-// The fidelity scheme keeps the seed's own chroma (its primary container is the brand blue
-// exactly); the default tonal-spot scheme would mute it to a slate blue.
-const scheme = new SchemeFidelity(Hct.fromInt(0xff2563eb), false, 0);
-const tone = (color: DynamicColor): string => hexFromArgb(color.getArgb(scheme)).toUpperCase();
-const c = MaterialDynamicColors;
+export {
+  brandBlue,
+  historyStatusColor,
+  pageBackground,
+  surfaceWhite,
+  unreadBadgeColor,
+} from './brandColors';
+
+// The scheme's colours are generated from the brand seed ahead of time
+// (scripts/generate-theme.mjs writes ./themeScheme.ts), so nothing is computed at start.
 
 const colors: MD3Theme['colors'] = {
   ...MD3LightTheme.colors,
   // Brand blue is both the primary and the secondary colour.
   primary: brandBlue,
   onPrimary: surfaceWhite,
-  primaryContainer: tone(c.primaryContainer),
-  onPrimaryContainer: tone(c.onPrimaryContainer),
+  primaryContainer: s.primaryContainer,
+  onPrimaryContainer: s.onPrimaryContainer,
   secondary: brandBlue,
   onSecondary: surfaceWhite,
-  secondaryContainer: tone(c.secondaryContainer),
-  onSecondaryContainer: tone(c.onSecondaryContainer),
-  tertiary: tone(c.tertiary),
-  onTertiary: tone(c.onTertiary),
-  tertiaryContainer: tone(c.tertiaryContainer),
-  onTertiaryContainer: tone(c.onTertiaryContainer),
-  error: tone(c.error),
-  onError: tone(c.onError),
-  errorContainer: tone(c.errorContainer),
-  onErrorContainer: tone(c.onErrorContainer),
+  secondaryContainer: s.secondaryContainer,
+  onSecondaryContainer: s.onSecondaryContainer,
+  tertiary: s.tertiary,
+  onTertiary: s.onTertiary,
+  tertiaryContainer: s.tertiaryContainer,
+  onTertiaryContainer: s.onTertiaryContainer,
+  error: s.error,
+  onError: s.onError,
+  errorContainer: s.errorContainer,
+  onErrorContainer: s.onErrorContainer,
   background: pageBackground,
-  onBackground: tone(c.onBackground),
+  onBackground: s.onBackground,
   surface: surfaceWhite,
-  onSurface: tone(c.onSurface),
-  surfaceVariant: tone(c.surfaceContainerHighest),
-  onSurfaceVariant: tone(c.onSurfaceVariant),
-  outline: tone(c.outline),
-  outlineVariant: tone(c.outlineVariant),
-  inverseSurface: tone(c.inverseSurface),
-  inverseOnSurface: tone(c.inverseOnSurface),
-  inversePrimary: tone(c.inversePrimary),
-  shadow: tone(c.shadow),
-  scrim: tone(c.scrim),
+  onSurface: s.onSurface,
+  surfaceVariant: s.surfaceContainerHighest,
+  onSurfaceVariant: s.onSurfaceVariant,
+  outline: s.outline,
+  outlineVariant: s.outlineVariant,
+  inverseSurface: s.inverseSurface,
+  inverseOnSurface: s.inverseOnSurface,
+  inversePrimary: s.inversePrimary,
+  shadow: s.shadow,
+  scrim: s.scrim,
   // Paper tints raised surfaces (menus, dialogs, elevated cards) with these; keep them all white.
   elevation: {
     level0: 'transparent',
@@ -122,5 +115,5 @@ export const filledInputProps = {
   activeUnderlineColor: brandBlue,
   activeOutlineColor: brandBlue,
   underlineColor: colors.outlineVariant,
-  style: { backgroundColor: tone(c.surfaceContainerHigh) } satisfies TextStyle,
+  style: { backgroundColor: s.surfaceContainerHigh } satisfies TextStyle,
 } as const;

@@ -1,0 +1,63 @@
+// The app's first, small part: the start-up gate and the splash. The gate starts reading the
+// session the moment this module runs, and the rest of the app (the UI library, the services,
+// login, the device gate and the workspace) loads by a dynamic import while the splash shows.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { startTransition, useEffect, useState } from 'react';
+
+import { SystemClock } from '../platform/clock';
+import { AsyncStoragePreferences } from '../platform/prefs';
+import { createRandom } from '../platform/random';
+import { createSecureStore } from '../platform/secure';
+import { appStartMicros } from './appStart';
+import { SessionGateController } from './SessionGateController';
+import { AppShell } from './AppShell';
+import { SCREENS_UNLOADABLE_MESSAGE, type GateScreens } from './VelmorAbsenApp';
+
+function removeWebSplash(): void {
+  if (typeof document !== 'undefined') document.getElementById('velmor-splash')?.remove();
+}
+
+const clock = new SystemClock();
+const prefs = new AsyncStoragePreferences(AsyncStorage);
+const early = { prefs, secure: createSecureStore(prefs), clock, random: createRandom() };
+const appStartedAtMicros = appStartMicros(clock.nowMicros(), globalThis.performance?.timeOrigin);
+const newGate = () => new SessionGateController(early, { appStartedAtMicros });
+const gate = newGate();
+void gate.start();
+
+const screensLoaded: Promise<GateScreens> = import('./AppRoot').then((m) =>
+  m.createAppScreens(early),
+);
+
+// Only the web fetches the rest of the app over the network; a fresh page load fetches it again.
+const reloadPage =
+  typeof location !== 'undefined' && typeof location.reload === 'function'
+    ? () => location.reload()
+    : undefined;
+
+export function StartupRoot() {
+  const [screens, setScreens] = useState<GateScreens>();
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    screensLoaded.then(
+      // Drawing the screens behind the splash is not urgent: as a transition React draws them in
+      // short slices, so the splash's spinner and any input stay smooth meanwhile.
+      (loaded) => live && startTransition(() => setScreens(() => loaded)),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <AppShell
+      gate={gate}
+      createGate={newGate}
+      screens={screens}
+      onSplashShown={removeWebSplash}
+      screensError={failed ? SCREENS_UNLOADABLE_MESSAGE : undefined}
+      onRetryScreens={reloadPage}
+    />
+  );
+}

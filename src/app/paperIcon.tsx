@@ -1,0 +1,89 @@
+// Paper's own icons (checkboxes, drop-down chevrons, the snackbar's close, the date picker's
+// arrows) are drawn with this component instead of Paper's MaterialCommunityIcons one: the Metro
+// config and Jest's moduleNameMapper send Paper's `MaterialCommunityIcon` imports here. That keeps
+// the whole community icon set (its glyph map and its 1.3 MB font) out of the app; the names Paper
+// and react-native-paper-dates use are mapped to their Material twins.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet, type AccessibilityProps } from 'react-native';
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const paperIconNames: Readonly<Record<string, MaterialIconName>> = {
+  'arrow-left': 'arrow-back',
+  'arrow-right': 'arrow-forward',
+  'arrow-up': 'arrow-upward',
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+  'chevron-down': 'expand-more',
+  'chevron-up': 'expand-less',
+  magnify: 'search',
+  'close-circle': 'cancel',
+  'close-circle-outline': 'highlight-off',
+  'checkbox-marked': 'check-box',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'minus-box': 'indeterminate-check-box',
+  'radiobox-marked': 'radio-button-checked',
+  'radiobox-blank': 'radio-button-unchecked',
+  'dots-vertical': 'more-vert',
+  'dots-horizontal': 'more-horiz',
+  eye: 'visibility',
+  'eye-off': 'visibility-off',
+  'alert-circle': 'error',
+  'page-first': 'first-page',
+  'page-last': 'last-page',
+  calendar: 'calendar-today',
+  'calendar-blank': 'calendar-today',
+  'pencil-outline': 'edit',
+  'keyboard-outline': 'keyboard',
+  'clock-outline': 'schedule',
+  minus: 'remove',
+};
+
+/** The Material icon for a name Paper asks for; names that are already Material pass through. */
+export function materialIconName(name: string): MaterialIconName {
+  return paperIconNames[name] ?? (name as MaterialIconName);
+}
+
+// What Paper's own icon module exports beside the component; Paper's `Icon` spreads it.
+export const accessibilityProps: AccessibilityProps =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as AccessibilityProps)
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
+
+export interface PaperIconProps {
+  readonly name: string;
+  readonly color?: string;
+  readonly size: number;
+  readonly direction?: 'rtl' | 'ltr';
+  readonly allowFontScaling?: boolean;
+  readonly testID?: string;
+}
+
+export default function PaperIcon({
+  name,
+  color = '#000000',
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: PaperIconProps) {
+  return (
+    <MaterialIcons
+      {...accessibilityProps}
+      allowFontScaling={allowFontScaling}
+      name={materialIconName(String(name))}
+      color={color}
+      size={size}
+      style={[
+        { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size },
+        styles.icon,
+      ]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });

@@ -1,0 +1,21 @@
+// The web page paints its own copy of the splash before the app's code runs; the app's splash
+// then takes over without a visible change only if both show the same things.
+import { readFileSync } from 'fs';
+import path from 'path';
+
+const root = path.resolve(__dirname, '../..');
+const read = (file: string) => readFileSync(path.join(root, file));
+
+test('the page shows the same icon file as the app', () => {
+  expect(read('public/app-icon.png').equals(read('assets/app-icon.png'))).toBe(true);
+});
+
+test('the page shows the same title and subtitle', () => {
+  const html = read('public/index.html').toString('utf8');
+  const splash = read('src/app/SplashScreen.tsx').toString('utf8');
+  const subtitle = /APP_SUBTITLE = '([^']+)'/.exec(splash)?.[1];
+  expect(subtitle).toBeTruthy();
+  expect(html).toContain(`<p class="subtitle">${subtitle}</p>`);
+  expect(html).toContain('<p class="title">VELMOR</p>');
+  expect(html).toContain('id="velmor-splash"');
+});
