@@ -23,7 +23,7 @@ import { AppSession } from '../app/AppSession';
 import { ServicesContext, type AppServices } from '../app/services';
 import { SessionGateController, SPLASH_MIN_MS } from '../app/SessionGateController';
 import { TestProviders } from '../app/TestProviders';
-import { VelmorAbsenApp } from '../app/VelmorAbsenApp';
+import { VelmorAbsenApp, type GateScreens } from '../app/VelmorAbsenApp';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
 import { DeviceGate } from './DeviceGate';
 import { LoginPage } from './LoginPage';
@@ -167,6 +167,13 @@ test('pending until approved: "Cek Status" then opens the workspace', async () =
 });
 
 describe('a profile changed on the server since the last sign-in', () => {
+  /** The gate's screens, drawn in the providers the test puts around the app. */
+  const inTheseProviders: GateScreens = {
+    Frame: ({ children }) => <>{children}</>,
+    LoginPage,
+    DeviceGate,
+  };
+
   async function mountApp(stored: AppSession) {
     const built = services();
     const { platform } = built;
@@ -184,7 +191,7 @@ describe('a profile changed on the server since the last sign-in', () => {
     await render(
       <TestProviders>
         <ServicesContext.Provider value={built}>
-          <VelmorAbsenApp controller={gate} />
+          <VelmorAbsenApp controller={gate} screens={inTheseProviders} />
         </ServicesContext.Provider>
       </TestProviders>,
     );
