@@ -123,6 +123,14 @@ async function closeAlert(page: Page, message: string, name: string): Promise<vo
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Answers the question a decision asks first. */
+async function confirmWith(page: Page, label: string): Promise<void> {
+  const dialog = page.getByTestId(/^dialog-\d+$/).last();
+  await see(dialog);
+  await dialog.getByRole('button', { name: label, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 async function signIn(email: string, password: string): Promise<Page> {
   const page = await e2e.newPage({ geolocation: position });
   await see(page.getByTestId('login-page'), 30_000);
@@ -228,6 +236,10 @@ describe('an employee in the workspace', () => {
     await pickThrough(employee, 'Kamera', 'absen-sore.jpg');
     await see(employee.getByTestId('photo-image'));
     await button(employee, 'Check-out').click();
+    // On a slow run the kept position may be over two minutes old by now, and is asked about.
+    const question = employee.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Periksa Lokasi' });
+    await see(question.or(statusLine(employee).filter({ hasText: 'Check-out berhasil.' })).first());
+    if ((await question.count()) > 0) await confirmWith(employee, 'Kirim Saja');
     await statusBecomes(employee, `Check-out berhasil. Lokasi: ${positionText}`);
     await bottomEntry(employee, 'Riwayat').click();
     await expect(employee.getByTestId('history-row').first().innerText()).resolves.toMatch(
@@ -454,6 +466,7 @@ describe('the approver', () => {
       .getByRole('button', { name: /^Setujui: / })
       .first()
       .click();
+    await confirmWith(approver, 'Setujui');
     await statusBecomes(approver, 'Pengajuan status disetujui.');
     await waitForCount(list.getByTestId('list-row'), before - 1);
 
@@ -462,6 +475,7 @@ describe('the approver', () => {
       .getByRole('button', { name: /^Tolak: / })
       .first()
       .click();
+    await confirmWith(approver, 'Tolak');
     await statusBecomes(approver, 'Pengajuan status ditolak.');
     await waitForCount(list.getByTestId('list-row'), before - 2);
     await expect(approver.getByTestId('field-reject-reason').inputValue()).resolves.toBe('');

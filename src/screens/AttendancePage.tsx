@@ -15,6 +15,7 @@ import type { LocalFiles } from '../platform/types';
 import { AttendanceController, type WorkspaceState } from '../workspace/AttendanceController';
 import { BottomMenuButton } from '../views/BottomMenuButton';
 import { StatusCard } from '../views/StatusCard';
+import { SuccessSnackbar } from '../views/SuccessSnackbar';
 import { UserTopHeader } from '../views/UserTopHeader';
 import { VelmorPage } from '../views/VelmorPage';
 import { unreadCount } from './displayText';
@@ -128,6 +129,7 @@ export function AttendanceWorkspace({
       floatingButtonLocation="centerDocked"
       bottomBar={<BottomMenu section={section} onSelect={actions.selectSection} />}
       headerHeight={home ? 174 : 98}
+      notice={<WorkspaceNotice controller={controller} />}
       testID={`workspace-section-${home ? 0 : section}`}
     >
       <SectionContent state={state} actions={actions} controller={controller} files={files} />
@@ -146,6 +148,12 @@ export function AttendanceWorkspace({
       {home ? null : <StatusCard message={state.message} loading={state.busy} />}
     </VelmorPage>
   );
+}
+
+/** The snackbar follows its own store, so a success redraws it and nothing else. */
+function WorkspaceNotice({ controller }: { controller: AttendanceController }) {
+  const notice = useSyncExternalStore(controller.notices.subscribe, controller.notices.getSnapshot);
+  return <SuccessSnackbar text={notice.text} serial={notice.serial} />;
 }
 
 function SectionContent(props: {

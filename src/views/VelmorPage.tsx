@@ -34,6 +34,8 @@ export interface VelmorPageProps {
   readonly floatingButtonLocation?: FloatingButtonLocation;
   readonly bottomBar?: ReactNode;
   readonly headerHeight?: number;
+  /** A transient message (a snackbar), shown just above the bottom bar and the docked button. */
+  readonly notice?: ReactNode;
   readonly testID?: string;
 }
 
@@ -49,6 +51,7 @@ export function VelmorPage({
   floatingButtonLocation = 'endFloat',
   bottomBar,
   headerHeight = 142,
+  notice,
   testID,
 }: VelmorPageProps) {
   const insets = useSafeAreaInsets();
@@ -179,6 +182,7 @@ const styles = StyleSheet.create({
   // Drawn over the list that scrolls beneath it, though it comes first in reading order.
   header: { position: 'absolute', left: 12, right: 12, zIndex: 3 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 },
+  notice: { position: 'absolute', left: 0, right: 0, zIndex: 4 },
   fabCenter: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 2 },
   fabEnd: { position: 'absolute', right: 16, bottom: '100%', marginBottom: 16, zIndex: 2 },
 });

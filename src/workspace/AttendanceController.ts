@@ -2,7 +2,10 @@
 // the public methods; nothing here knows about React. Each area's actions sit in a file of its
 // own (loading, attendance, forms, review); this class adds the lifecycle and the inputs.
 import type { AppSession } from '../app/AppSession';
+import type { Store } from '../app/Controller';
+import type { JsonObject } from '../api/json';
 import { ReviewActions } from './reviewActions';
+import { SuccessNoticeStore, successSentences, type SuccessNotice } from './successNotice';
 import type { WorkspaceState, WorkspaceTextField } from './WorkspaceBase';
 import { isoDate, witNow } from './witDate';
 
@@ -16,10 +19,52 @@ export {
   type WorkspaceTextField,
 } from './WorkspaceBase';
 export { leaveDaysValue } from './formActions';
+export type { SuccessNotice } from './successNotice';
 
 export class AttendanceController extends ReviewActions {
   private stopClock: (() => void) | null = null;
   private started = false;
+  private readonly noticeStore = new SuccessNoticeStore();
+  /** The last success, for the snackbar; the status line keeps the same sentence. */
+  readonly notices: Store<SuccessNotice> = this.noticeStore;
+
+  /**
+   * Runs an action and announces its success. An action that changed nothing (a row without an
+   * id, a cancelled question) or ended on another sentence announces nothing.
+   */
+  private async announced(work: () => Promise<void>, success: RegExp): Promise<void> {
+    const before = this.getSnapshot();
+    await work();
+    const after = this.getSnapshot();
+    if (this.isShown && after !== before && success.test(after.message)) {
+      this.noticeStore.show(after.message);
+    }
+  }
+
+  override checkIn(): Promise<void> {
+    return this.announced(() => super.checkIn(), successSentences.checkIn);
+  }
+  override checkOut(): Promise<void> {
+    return this.announced(() => super.checkOut(), successSentences.checkOut);
+  }
+  override sendStatus(): Promise<void> {
+    return this.announced(() => super.sendStatus(), successSentences.sendStatus);
+  }
+  override sendLeaveRequest(): Promise<void> {
+    return this.announced(() => super.sendLeaveRequest(), successSentences.sendLeaveRequest);
+  }
+  override approveAttendance(row: JsonObject): Promise<void> {
+    return this.announced(() => super.approveAttendance(row), successSentences.approveAttendance);
+  }
+  override rejectAttendance(row: JsonObject): Promise<void> {
+    return this.announced(() => super.rejectAttendance(row), successSentences.rejectAttendance);
+  }
+  override markNotificationRead(row: JsonObject): Promise<void> {
+    return this.announced(
+      () => super.markNotificationRead(row),
+      successSentences.markNotificationRead,
+    );
+  }
 
   /**
    * The workspace opens: fill the dates, start the loads, the queue replay and the push token

@@ -1,4 +1,4 @@
-import { accuracyText, positionConcern, positionText } from './locationQuality';
+import { accuracyText, positionConcern } from './locationQuality';
 
 const now = Date.UTC(2026, 11, 19, 1, 0, 0);
 const at = (ageMs: number, accuracy: number | null) => ({
@@ -31,13 +31,4 @@ test.each([
   [-1, null],
 ])('accuracy %p reads %p', (accuracy, shown) => {
   expect(accuracyText(accuracy)).toBe(shown);
-});
-
-test('the position is shown with its accuracy when the service gave one', () => {
-  expect(positionText({ latitude: -2.59160251, longitude: 140.7181234, accuracy: 12 })).toBe(
-    '-2.5916025, 140.7181234 ± 12 m',
-  );
-  expect(positionText({ latitude: -2.59160251, longitude: 140.7181234 })).toBe(
-    '-2.5916025, 140.7181234',
-  );
 });

@@ -1,7 +1,6 @@
 // How far a position can be trusted for attendance: how old it is, how accurate, and whether a
 // fake-location app produced it. The rules are a table so that the tests and the texts agree.
 import type { Position } from '../platform/types';
-import { locationText } from './coordinates';
 
 /** Older than this, a position may no longer be where the employee stands. */
 export const maxPositionAgeMs = 2 * 60 * 1000;
@@ -22,12 +21,6 @@ export function accuracyText(accuracy: number | null | undefined): string | null
     return null;
   }
   return `± ${Math.round(accuracy)} m`;
-}
-
-/** The position with its accuracy when the service gave one: "-2.5916025, 140.7181234 ± 12 m". */
-export function positionText(position: Position): string {
-  const accuracy = accuracyText(position.accuracy);
-  return accuracy ? `${locationText(position)} ${accuracy}` : locationText(position);
 }
 
 /**

@@ -15,11 +15,12 @@ import {
   awaitsCheckOut,
   dateText,
   humanStatus,
+  locationText,
   scheduleLine,
   timeText,
   todayTimes,
 } from '../displayText';
-import { positionText } from '../../workspace/locationQuality';
+import { accuracyText } from '../../workspace/locationQuality';
 import { photoImageUri } from '../photoSource';
 import type { AttendanceSectionProps } from './types';
 
@@ -73,7 +74,8 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
       />
       <InfoTile
         label="Lokasi saat ini"
-        value={state.position ? positionText(state.position) : 'Belum diambil'}
+        value={state.position ? locationText(state.position) : 'Belum diambil'}
+        detail={state.position ? accuracyLine(state.position.accuracy) : null}
       />
       <Button
         accessibilityLabel="Ambil Lokasi Saat Ini"
@@ -142,6 +144,11 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
     </>
   );
 });
+
+function accuracyLine(accuracy: number | null | undefined): string | null {
+  const shown = accuracyText(accuracy);
+  return shown ? `Akurasi ${shown}` : null;
+}
 
 // The lighter of the two send buttons: pale brand blue, clearly not the grey of a disabled one.
 const tonalBlue = '#DCE7FE';

@@ -6,7 +6,7 @@ import { filledButtonProps, filledInputProps, outlinedButtonProps } from '../../
 import { intValue } from '../../workspace/intValue';
 import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
 import { VelmorField } from '../../views/VelmorField';
-import { text } from '../displayText';
+import { leaveStatusText, text } from '../displayText';
 import { DropDownField } from './DropDownField';
 import { FormCard } from './FormCard';
 import { rowKey } from './rowKey';
@@ -23,7 +23,7 @@ export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: Secti
     key: rowKey(row, index),
     title: `${text(row.start_date)} - ${text(row.end_date)}`,
     subtitle: text(row.reason, 'Tanpa alasan'),
-    badge: text(row.status),
+    badge: leaveStatusText(row.status),
   }));
   return (
     <>
