@@ -75,6 +75,8 @@ export function LoginShell(props: LoginShellProps) {
                 value={props.password}
                 onChangeText={props.onPasswordChange}
                 obscureText
+                // Return after the password signs in, as "Masuk" does (and not while busy).
+                onSubmit={props.busy ? undefined : props.onLogin}
                 testID="login-password"
               />
               <Button

@@ -8,6 +8,8 @@ export interface VelmorFieldProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly obscureText?: boolean;
+  /** Return on the keyboard runs this; without it return only closes the keyboard. */
+  readonly onSubmit?: () => void;
   readonly testID?: string;
 }
 
@@ -16,6 +18,7 @@ export function VelmorField({
   value,
   onChangeText,
   obscureText = false,
+  onSubmit,
   testID,
 }: VelmorFieldProps) {
   return (
@@ -34,6 +37,8 @@ export function VelmorField({
       multiline={false}
       numberOfLines={1}
       blurOnSubmit
+      onSubmitEditing={onSubmit}
+      returnKeyType={onSubmit ? 'go' : 'done'}
     />
   );
 }

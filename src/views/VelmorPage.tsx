@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandBlue, pageBackground } from './theme';
 import { AppIcon } from './AppIcon';
+import { reportTap } from './outsideTap';
 import { useKeyboardShown } from './useKeyboardShown';
 
 /** The widest the page's column grows on a tablet or desktop. */
@@ -100,7 +101,7 @@ export function VelmorPage({
   );
 
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={styles.page} testID={testID} onStartShouldSetResponderCapture={reportTap}>
       {header ? null : <View style={[styles.banner, { height: insets.top + 250 }]} />}
       <View style={styles.column} testID="page-column">
         {header ? (

@@ -221,6 +221,21 @@ describe('status reports', () => {
 });
 
 describe('leave requests', () => {
+  test('"Jumlah hari" follows the dates until the user types in it', async () => {
+    ws = await openWorkspace(server, employee);
+    const days = () => ws.controller.getSnapshot().leaveDays;
+    ws.controller.setText('leaveStart', '2026-12-21');
+    ws.controller.setText('leaveEnd', '2026-12-24');
+    expect(days()).toBe('4');
+    // Half-typed or reversed dates leave the last count standing.
+    ws.controller.setText('leaveEnd', '2026-12-2');
+    ws.controller.setText('leaveEnd', '2026-12-20');
+    expect(days()).toBe('4');
+    ws.controller.setText('leaveDays', '2');
+    ws.controller.setText('leaveEnd', '2026-12-31');
+    expect(days()).toBe('2');
+  });
+
   test('without a leave type: "Jenis cuti belum tersedia." and nothing sent', async () => {
     server.control.fault({ path: '/leave-types', status: 200, body: { data: [] } });
     ws = await openWorkspace(server, employee);

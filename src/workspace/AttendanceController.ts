@@ -4,6 +4,7 @@
 import type { AppSession } from '../app/AppSession';
 import type { Store } from '../app/Controller';
 import type { JsonObject } from '../api/json';
+import { leaveDayCount } from './leaveDays';
 import { ReviewActions } from './reviewActions';
 import { SuccessNoticeStore, successSentences, type SuccessNotice } from './successNotice';
 import type { WorkspaceState, WorkspaceTextField } from './WorkspaceBase';
@@ -25,6 +26,8 @@ export class AttendanceController extends ReviewActions {
   private stopClock: (() => void) | null = null;
   private started = false;
   private readonly noticeStore = new SuccessNoticeStore();
+  /** Once the user has typed a number of days, the dates no longer change it. */
+  private leaveDaysTyped = false;
   /** The last success, for the snackbar; the status line keeps the same sentence. */
   readonly notices: Store<SuccessNotice> = this.noticeStore;
 
@@ -104,6 +107,12 @@ export class AttendanceController extends ReviewActions {
 
   setText(field: WorkspaceTextField, value: string): void {
     this.update({ [field]: value } as Pick<WorkspaceState, WorkspaceTextField>);
+    if (field === 'leaveDays') this.leaveDaysTyped = true;
+    if ((field === 'leaveStart' || field === 'leaveEnd') && !this.leaveDaysTyped) {
+      const { leaveStart, leaveEnd } = this.getSnapshot();
+      const days = leaveDayCount(leaveStart, leaveEnd);
+      if (days !== null) this.update({ leaveDays: String(days) });
+    }
   }
 
   selectSection(index: number): void {

@@ -5,6 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { filledButtonProps, filledInputProps, outlinedButtonProps } from '../../views/theme';
 import { intValue } from '../../workspace/intValue';
 import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
+import { DateField } from '../../views/DateField';
 import { VelmorField } from '../../views/VelmorField';
 import { leaveStatusText, text } from '../displayText';
 import { DropDownField } from './DropDownField';
@@ -35,13 +36,13 @@ export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: Secti
           onSelect={actions.setLeaveTypeId}
           testID="field-leave-type"
         />
-        <VelmorField
+        <DateField
           label="Mulai (YYYY-MM-DD)"
           value={state.leaveStart}
           onChangeText={(value) => actions.setText('leaveStart', value)}
           testID="field-leave-start"
         />
-        <VelmorField
+        <DateField
           label="Selesai (YYYY-MM-DD)"
           value={state.leaveEnd}
           onChangeText={(value) => actions.setText('leaveEnd', value)}
