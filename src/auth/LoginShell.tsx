@@ -53,7 +53,9 @@ export function LoginShell(props: LoginShellProps) {
         <View style={styles.column}>
           <View style={styles.brand}>
             <AppIcon size={84} />
-            <Text style={styles.title}>VELMOR</Text>
+            <Text style={styles.title} role="heading" aria-level={1}>
+              VELMOR
+            </Text>
             <Text style={styles.subtitle}>{APP_SUBTITLE}</Text>
           </View>
           <Card {...cardProps} style={[cardProps.style, styles.card]}>

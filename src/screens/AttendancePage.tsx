@@ -241,7 +241,7 @@ const BottomMenu = memo(function BottomMenu({
   const lit = highlightedBottomEntry(section);
   return (
     <View style={[styles.barOuter, { paddingBottom: 10 + insets.bottom }]} pointerEvents="box-none">
-      <View style={styles.bar} testID="bottom-menu">
+      <View style={styles.bar} testID="bottom-menu" role="navigation" aria-label="Menu utama">
         <BottomMenuButton
           icon="home"
           label="Beranda"
@@ -298,7 +298,7 @@ const CenterAbsenceButton = memo(function CenterAbsenceButton({
         accessibilityState={{ selected }}
         testID="absen-button"
       >
-        <MaterialIcons name="fingerprint" size={30} color={surfaceWhite} />
+        <MaterialIcons aria-hidden name="fingerprint" size={30} color={surfaceWhite} />
         <Text style={styles.centreCaption}>Absen</Text>
       </Pressable>
     </View>

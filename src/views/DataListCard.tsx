@@ -65,7 +65,7 @@ export function ListFrame(props: {
     <Card {...cardProps} testID={props.testID}>
       <View style={styles.inside}>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {props.title}
           </Text>
           <ReloadButton loading={props.loading} onRefresh={props.onRefresh} />

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
 
 import { dateFromIso, isoFromDate } from './calendarDate';
+import { fieldLabel } from './fieldLabel';
 import { filledInputProps } from './theme';
 
 registerTranslation('id', id);
@@ -21,7 +22,7 @@ export function DateField({ label, value, onChangeText, testID }: DateFieldProps
     <>
       <TextInput
         {...filledInputProps}
-        label={label}
+        label={fieldLabel(label)}
         accessibilityLabel={label}
         testID={testID}
         value={value}

@@ -2,19 +2,17 @@
 // wraps the button in a second focusable element without a name, so there the hint is drawn
 // here instead, on hover, by a wrapper that is neither focusable nor read.
 import { useState, type ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 export function Hint({ title, children }: { title: string; children: ReactElement }) {
   const [shown, setShown] = useState(false);
   if (Platform.OS !== 'web') return <Tooltip title={title}>{children}</Tooltip>;
   return (
-    <Pressable
-      focusable={false}
-      accessible={false}
-      onHoverIn={() => setShown(true)}
-      onHoverOut={() => setShown(false)}
-      onPressIn={() => setShown(false)}
+    <View
+      onPointerEnter={(event) => setShown(event.nativeEvent.pointerType === 'mouse')}
+      onPointerLeave={() => setShown(false)}
+      onPointerDown={() => setShown(false)}
       style={styles.wrap}
     >
       {children}
@@ -25,7 +23,7 @@ export function Hint({ title, children }: { title: string; children: ReactElemen
           </Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

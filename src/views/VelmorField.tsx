@@ -1,6 +1,7 @@
 // A labelled one-line text input. The owning screen holds the text and checks it on submit.
 import { TextInput } from 'react-native-paper';
 
+import { fieldLabel } from './fieldLabel';
 import { filledInputProps } from './theme';
 
 export interface VelmorFieldProps {
@@ -24,7 +25,7 @@ export function VelmorField({
   return (
     <TextInput
       {...filledInputProps}
-      label={label}
+      label={fieldLabel(label)}
       accessibilityLabel={label}
       testID={testID}
       value={value}

@@ -75,6 +75,7 @@ export function VelmorPage({
   const content = (
     <ScrollView
       ref={scrollRef}
+      role="main"
       style={styles.fill}
       contentContainerStyle={[
         styles.list,
@@ -89,7 +90,7 @@ export function VelmorPage({
       {header ? null : (
         <View style={styles.bannerContent}>
           <AppIcon size={76} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading" aria-level={1}>
             {title}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>

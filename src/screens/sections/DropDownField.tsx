@@ -3,7 +3,7 @@
 // the same way on the phone, the web and in tests, inside a scrolling page. An unfolded list
 // folds again on a tap beside it and on the back key.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -33,6 +33,7 @@ export function DropDownField<T>({
   // Whether the list is unfolded is the only thing this field keeps; the choice lives with the owner.
   const [open, setOpen] = useState(false);
   const box = useRef<View>(null);
+  const listId = `${useId()}-choices`;
   useEffect(() => {
     if (!open) return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -63,6 +64,8 @@ export function DropDownField<T>({
         accessibilityRole="combobox"
         accessibilityLabel={current ? `${label}: ${current.label}` : label}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={listId}
         testID={testID}
       >
         <View style={styles.fieldRow}>
@@ -75,6 +78,7 @@ export function DropDownField<T>({
             ) : null}
           </View>
           <MaterialIcons
+            aria-hidden
             name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
             size={26}
             color="#475569"
@@ -82,7 +86,7 @@ export function DropDownField<T>({
         </View>
       </TouchableRipple>
       {open ? (
-        <View style={styles.menu} accessibilityRole="menu">
+        <View style={styles.menu} accessibilityRole="menu" nativeID={listId}>
           {choices.length === 0 ? (
             <Text style={styles.none}>Belum ada pilihan</Text>
           ) : (
@@ -105,7 +109,9 @@ export function DropDownField<T>({
                     <Text style={[styles.itemText, chosen && styles.itemChosen]}>
                       {choice.label}
                     </Text>
-                    {chosen ? <MaterialIcons name="check" size={20} color={brandBlue} /> : null}
+                    {chosen ? (
+                      <MaterialIcons aria-hidden name="check" size={20} color={brandBlue} />
+                    ) : null}
                   </View>
                 </TouchableRipple>
               );

@@ -7,6 +7,7 @@ import { intValue } from '../../workspace/intValue';
 import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
 import { DateField } from '../../views/DateField';
 import { VelmorField } from '../../views/VelmorField';
+import { fieldLabel } from '../../views/fieldLabel';
 import { leaveStatusText, text } from '../displayText';
 import { DropDownField } from './DropDownField';
 import { FormCard } from './FormCard';
@@ -50,7 +51,7 @@ export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: Secti
         />
         <TextInput
           {...filledInputProps}
-          label="Jumlah hari"
+          label={fieldLabel('Jumlah hari')}
           accessibilityLabel="Jumlah hari"
           keyboardType="number-pad"
           value={state.leaveDays}
