@@ -110,6 +110,7 @@ export function VelmorPage({
             style={[styles.header, { top: insets.top + 10 }]}
             pointerEvents="box-none"
             testID="page-header"
+            role="banner"
           >
             {header}
           </View>
