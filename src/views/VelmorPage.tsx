@@ -138,6 +138,14 @@ export function VelmorPage({
             {bottomBar}
           </View>
         ) : null}
+        {notice ? (
+          <View
+            style={[styles.notice, { bottom: showOverlay ? overlayHeight + fabOverhang : 0 }]}
+            pointerEvents="box-none"
+          >
+            {notice}
+          </View>
+        ) : null}
       </View>
     </View>
   );
