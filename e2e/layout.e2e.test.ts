@@ -5,7 +5,16 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { startE2E, type E2E } from './harness';
-import { APPROVER, maybeShot, openSection, position, scrollToEnd, see, signIn } from './uiSteps';
+import {
+  APPROVER,
+  maybeShot,
+  maybeShotAtSizes,
+  openSection,
+  position,
+  scrollToEnd,
+  see,
+  signIn,
+} from './uiSteps';
 
 jest.setTimeout(180_000);
 
@@ -178,7 +187,7 @@ test('an open drop-down folds on a tap beside it; the calendar fills a date', as
 
   await page.getByTestId('field-leave-end-calendar').click();
   await see(page.getByText('Pilih', { exact: true }));
-  await maybeShot(page, 'layout-leave-calendar');
+  await maybeShotAtSizes(page, 'layout-leave-calendar');
   const start = await page.getByTestId('field-leave-start').inputValue();
   // The next month's 15th: one step forward, then the day.
   await page.getByRole('button', { name: 'Berikutnya' }).click();
@@ -207,7 +216,7 @@ test('an imprecise position is questioned before check-in; "Batal" sends nothing
   const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Periksa Lokasi' });
   await see(dialog);
   await expect(dialog.innerText()).resolves.toContain('± 350 m');
-  await maybeShot(page, 'layout-location-question');
+  await maybeShotAtSizes(page, 'layout-location-question');
   await dialog.getByRole('button', { name: 'Batal' }).click();
   await dialog.waitFor({ state: 'detached' });
   const sent = e2e.server.control.requests().filter((r) => r.path === '/attendances/check-in');
@@ -228,7 +237,7 @@ test('the approver is asked, by name, before a decision is sent', async () => {
   await see(dialog);
   await expect(dialog.innerText()).resolves.toContain(title);
   await expect(dialog.innerText()).resolves.toContain('Alasan: Ditolak dari aplikasi mobile.');
-  await maybeShot(page, 'layout-approval-question');
+  await maybeShotAtSizes(page, 'layout-approval-question');
   await dialog.getByRole('button', { name: 'Batal' }).click();
   await dialog.waitFor({ state: 'detached' });
   const decisions = e2e.server.control

@@ -69,6 +69,23 @@ export async function maybeShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
+export const shotSizes = [
+  { name: '320', width: 320, height: 640 },
+  { name: '412', width: 412, height: 915 },
+  { name: '1280', width: 1280, height: 800 },
+];
+
+/** With VELMOR_SCREENSHOTS=1, the same moment at a small phone, a phone and a desktop. */
+export async function maybeShotAtSizes(page: Page, name: string): Promise<void> {
+  if (process.env.VELMOR_SCREENSHOTS !== '1') return;
+  const before = page.viewportSize();
+  for (const size of shotSizes) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await maybeShot(page, `${name}-${size.name}`);
+  }
+  if (before) await page.setViewportSize(before);
+}
+
 /** Scrolls every scrolling list of the page to its end. */
 export async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
