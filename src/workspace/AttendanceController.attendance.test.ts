@@ -94,7 +94,7 @@ describe('the current position', () => {
     [
       'denied forever: not asked again',
       (w) => (w.platform.location.permission = 'deniedForever'),
-      blockedPermissionMessage,
+      blockedPermissionMessage(true),
       0,
     ],
     [
@@ -103,7 +103,7 @@ describe('the current position', () => {
         w.platform.location.permission = 'denied';
         w.platform.location.requestAnswer = 'deniedForever';
       },
-      blockedPermissionMessage,
+      blockedPermissionMessage(true),
       1,
     ],
     [
@@ -458,9 +458,20 @@ test('a permission blocked for good: the alert offers to open the app settings',
   await ws.controller.loadCurrentLocation();
   await settle();
   const [alert] = ws.dialogs.shown;
-  expect(alert.message).toBe(blockedPermissionMessage);
+  expect(alert.message).toBe(blockedPermissionMessage(true));
   expect(alert.buttons.map((b) => b.label)).toEqual(['Mengerti', 'Buka Pengaturan']);
   alert.buttons[1].onPress?.();
   expect(ws.platform.location.settingsOpened).toBe(1);
   expect(ws.platform.location.requests).toBe(0);
+});
+
+test('in the browser, where no settings page can be opened, the sentence names the browser', async () => {
+  ws.platform.location.permission = 'deniedForever';
+  ws.platform.location.canOpenSettings = false;
+  await ws.controller.loadCurrentLocation();
+  await settle();
+  const [alert] = ws.dialogs.shown;
+  expect(alert.message).toMatch(/^Izin lokasi ditolak\. .*pengaturan browser/);
+  expect(alert.buttons.map((b) => b.label)).toEqual(['Mengerti']);
+  expect(ws.controller.getSnapshot().message).toBe(alert.message);
 });

@@ -13,8 +13,8 @@ import { WorkspaceLoading } from './workspaceLoading';
 
 /** A permission the system will not ask for again: only the app's settings can allow it. */
 class BlockedPermissionError extends UserInputError {
-  constructor() {
-    super(blockedPermissionMessage);
+  constructor(appSettings: boolean) {
+    super(blockedPermissionMessage(appSettings));
   }
 }
 
@@ -42,7 +42,7 @@ export abstract class AttendanceActions extends WorkspaceLoading {
       throw new UserInputError('Layanan lokasi belum aktif.');
     let permission = await location.checkPermission();
     if (permission === 'denied') permission = await location.requestPermission();
-    if (permission === 'deniedForever') throw new BlockedPermissionError();
+    if (permission === 'deniedForever') throw new BlockedPermissionError(location.canOpenSettings);
     if (permission === 'denied') throw new UserInputError('Izin lokasi ditolak.');
     const position = await location.currentPosition();
     if (position.mocked === true) throw new UserInputError(mockedPositionMessage);

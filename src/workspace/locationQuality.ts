@@ -10,8 +10,12 @@ export const maxAccuracyMeters = 100;
 export const mockedPositionMessage =
   'Lokasi berasal dari aplikasi lokasi palsu dan tidak bisa dipakai untuk absensi.';
 
-export const blockedPermissionMessage =
-  'Izin lokasi ditolak. Buka pengaturan aplikasi, pilih Izin lalu Lokasi, izinkan VELMOR memakai lokasi, lalu ambil lokasi lagi.';
+/** A permission refused for good: where to allow it again, on the phone or in the browser. */
+export function blockedPermissionMessage(appSettings: boolean): string {
+  return appSettings
+    ? 'Izin lokasi ditolak. Buka pengaturan aplikasi, pilih Izin lalu Lokasi, izinkan VELMOR memakai lokasi, lalu ambil lokasi lagi.'
+    : 'Izin lokasi ditolak. Izinkan lokasi untuk situs ini di pengaturan browser (ikon di sebelah alamat), lalu ambil lokasi lagi.';
+}
 
 export type PositionConcern = 'stale' | 'inaccurate';
 
