@@ -11,7 +11,14 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -102,7 +109,15 @@ export function VelmorPage({
   );
 
   return (
-    <View style={styles.page} testID={testID} onStartShouldSetResponderCapture={reportTap}>
+    // Shrinks by what the keyboard covers (edge-to-edge Android windows no longer resize), so the
+    // list scrolls the focused input into the part of the screen that is left.
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      enabled={Platform.OS !== 'web'}
+      testID={testID}
+      onStartShouldSetResponderCapture={reportTap}
+    >
       {header ? null : <View style={[styles.banner, { height: insets.top + 250 }]} />}
       <View style={styles.column} testID="page-column">
         {header ? (
@@ -147,7 +162,7 @@ export function VelmorPage({
           </View>
         ) : null}
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
