@@ -166,6 +166,14 @@ async function closeAlert(page: Page, message: string, name: string): Promise<vo
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Answers the question a decision asks first. */
+async function confirmWith(page: Page, label: string): Promise<void> {
+  const dialog = page.getByTestId(/^dialog-\d+$/).last();
+  await see(dialog);
+  await dialog.getByRole('button', { name: label, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 /** Picks the photo through the browser's file chooser that the button opens. */
 async function pickThrough(page: Page, buttonName: string, fileName: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -284,6 +292,10 @@ describe('an employee in the workspace', () => {
     await pickThrough(employee, 'Kamera', 'absen-sore.jpg');
     await see(employee.getByTestId('photo-image'));
     await button(employee, 'Check-out').click();
+    // On a slow run the kept position may be over two minutes old by now, and is asked about.
+    const question = employee.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Periksa Lokasi' });
+    await see(question.or(statusLine(employee).filter({ hasText: 'Check-out berhasil.' })).first());
+    if ((await question.count()) > 0) await confirmWith(employee, 'Kirim Saja');
     await statusBecomes(employee, `Check-out berhasil. Lokasi: ${positionText}`);
     expect(requestsTo('POST', '/attendances/check-out')).toHaveLength(1);
     await bottomEntry(employee, 'Riwayat').click();
@@ -548,6 +560,7 @@ describe('the approver', () => {
       .getByRole('button', { name: /^Setujui: / })
       .first()
       .click();
+    await confirmWith(approver, 'Setujui');
     await statusBecomes(approver, 'Pengajuan status disetujui.');
     await waitForCount(list.getByTestId('list-row'), before - 1);
 
@@ -556,6 +569,7 @@ describe('the approver', () => {
       .getByRole('button', { name: /^Tolak: / })
       .first()
       .click();
+    await confirmWith(approver, 'Tolak');
     await statusBecomes(approver, 'Pengajuan status ditolak.');
     await waitForCount(list.getByTestId('list-row'), before - 2);
     await expect(approver.getByTestId('field-reject-reason').inputValue()).resolves.toBe('');

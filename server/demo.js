@@ -18,23 +18,29 @@ async function main() {
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   }
   const root = path.resolve(__dirname, '..');
-  const dist = await ensureWebExport({ root, quiet: false });
   const control = process.env.VELMOR_CONTROL === '1';
   const appUpdate = process.env.VELMOR_APP_UPDATE || 'none';
   if (!['none', 'optional', 'mandatory'].includes(appUpdate)) {
     throw new Error(`VELMOR_APP_UPDATE must be none, optional or mandatory, not "${appUpdate}"`);
   }
   const devicesPending = process.env.VELMOR_DEVICES_PENDING === '1';
+  // The port is taken first: a busy one is then reported at once, not after the web build.
   const server = await startServer({
     port,
     host: '127.0.0.1',
     control,
-    staticDir: dist,
+    staticDir: path.join(root, 'dist'),
     settings: {
       appUpdate: /** @type {'none' | 'optional' | 'mandatory'} */ (appUpdate),
       devicesPending,
     },
   });
+  try {
+    await ensureWebExport({ root, quiet: false });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
   const settings = defaultSettings();
 
   console.log(
@@ -70,7 +76,19 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
+/** One line for a start that failed; a taken port says how to pick another. */
+function startFailure(/** @type {unknown} */ error) {
+  const code = /** @type {{ code?: unknown }} */ (error ?? {}).code;
+  if (code === 'EADDRINUSE' || code === 'EACCES') {
+    const port = Number(process.env.PORT ?? 8787);
+    const why = code === 'EADDRINUSE' ? 'is already in use' : 'may not be opened by this user';
+    const next = port >= 1024 && port < 65535 ? port + 1 : 8788;
+    return `Port ${port} ${why}. Pick another one, for example: PORT=${next} npm run demo`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
 main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailure(error));
   process.exit(1);
 });

@@ -60,6 +60,8 @@ function DialogView({ open, store, top }: { open: OpenDialog; store: DialogStore
         dismissable={spec.dismissable}
         dismissableBackButton={spec.dismissable}
         onDismiss={spec.dismissable ? close : undefined}
+        // Phone width on a desktop too, like the pages behind it.
+        style={{ width: '88%', maxWidth: 480, alignSelf: 'center' }}
         testID={`dialog-${id}`}
       >
         <Dialog.Title accessibilityRole="header">{spec.title}</Dialog.Title>

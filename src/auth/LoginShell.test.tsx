@@ -47,3 +47,15 @@ test('busy: "Masuk" disabled, spinner shown, inputs stay editable', async () => 
   expect(screen.getByTestId('status-card-spinner')).toBeOnTheScreen();
   expect(screen.getByTestId('login-email')).toBeEnabled();
 });
+
+test('return in the password field signs in, but not while busy; in the others it does not', async () => {
+  const idle = await shell();
+  await fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+  expect(idle.onLogin).not.toHaveBeenCalled();
+  await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+  expect(idle.onLogin).toHaveBeenCalledTimes(1);
+  screen.unmount();
+  const busy = await shell({ busy: true });
+  await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+  expect(busy.onLogin).not.toHaveBeenCalled();
+});

@@ -53,7 +53,9 @@ export function LoginShell(props: LoginShellProps) {
         <View style={styles.column}>
           <View style={styles.brand}>
             <AppIcon size={84} />
-            <Text style={styles.title}>VELMOR</Text>
+            <Text style={styles.title} role="heading" aria-level={1}>
+              VELMOR
+            </Text>
             <Text style={styles.subtitle}>{APP_SUBTITLE}</Text>
           </View>
           <Card {...cardProps} style={[cardProps.style, styles.card]}>
@@ -75,6 +77,8 @@ export function LoginShell(props: LoginShellProps) {
                 value={props.password}
                 onChangeText={props.onPasswordChange}
                 obscureText
+                // Return after the password signs in, as "Masuk" does (and not while busy).
+                onSubmit={props.busy ? undefined : props.onLogin}
                 testID="login-password"
               />
               <Button

@@ -1,5 +1,6 @@
 // Location through expo-location (fused provider on Android).
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 
 import { toLocationPermission } from './permissions';
 import type { LocationPermission, LocationService, Position } from './types';
@@ -15,8 +16,19 @@ class ExpoLocationService implements LocationService {
     return toLocationPermission(await Location.requestForegroundPermissionsAsync());
   }
   async currentPosition(): Promise<Position> {
-    const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    const { coords } = fix;
+    return {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracy: coords.accuracy,
+      timestamp: fix.timestamp,
+      mocked: fix.mocked === true,
+    };
+  }
+  readonly canOpenSettings = true;
+  openSettings(): Promise<void> {
+    return Linking.openSettings();
   }
 }
 

@@ -54,8 +54,19 @@ class BrowserLocationService implements LocationService {
   }
 
   async currentPosition(): Promise<Position> {
-    const { coords } = await getPosition();
-    return { latitude: coords.latitude, longitude: coords.longitude };
+    const { coords, timestamp } = await getPosition();
+    return {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracy: coords.accuracy,
+      timestamp,
+    };
+  }
+
+  /** A page can't open the browser's site settings; the sentence tells where they are. */
+  readonly canOpenSettings = false;
+  async openSettings(): Promise<void> {
+    // Nothing to open from a page.
   }
 }
 

@@ -24,6 +24,12 @@ export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 export interface Position {
   readonly latitude: number;
   readonly longitude: number;
+  /** Radius in metres within which the phone is, as the service estimates it; null if unknown. */
+  readonly accuracy?: number | null;
+  /** When the fix was taken, milliseconds since the Unix epoch. */
+  readonly timestamp?: number;
+  /** True when Android says a mock-location app supplied it. */
+  readonly mocked?: boolean;
 }
 
 export interface LocationService {
@@ -32,6 +38,10 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /** One position at high accuracy. */
   currentPosition(): Promise<Position>;
+  /** Whether the app's system settings (where a blocked permission is allowed again) can be opened. */
+  readonly canOpenSettings: boolean;
+  /** Opens the app's page in the system settings. */
+  openSettings(): Promise<void>;
 }
 
 /** A file chosen with the picker; `path` is what LocalFiles reads. */

@@ -433,7 +433,7 @@ describe('status and leave forms', () => {
     expect(spy).toHaveBeenCalledWith(...args);
   });
 
-  test('own leave requests: dates and reason fall back, status badge upper-cased', async () => {
+  test('own leave requests: dates and reason fall back, the status in Indonesian, upper-cased', async () => {
     const fx = fixture();
     await renderWorkspace(fx);
     await act(() =>
@@ -445,7 +445,7 @@ describe('status and leave forms', () => {
     const list = screen.getByTestId('list-leave-requests');
     expect(within(list).getByText('2025-04-01 - -')).toBeOnTheScreen();
     expect(within(list).getByText('Tanpa alasan')).toBeOnTheScreen();
-    expect(within(list).getByText('PENDING')).toBeOnTheScreen();
+    expect(within(list).getByText('MENUNGGU')).toBeOnTheScreen();
   });
 });
 
@@ -522,12 +522,19 @@ describe('list sections', () => {
     expect(within(list).getByText('Menunggu persetujuan')).toBeOnTheScreen();
     expect(within(list).getAllByText('PEGAWAI')).toHaveLength(2);
     expect(within(list).getAllByLabelText(/^Setujui/)).toHaveLength(2);
-    const approve = jest.spyOn(fx.controller, 'approveAttendance').mockResolvedValue(undefined);
-    const reject = jest.spyOn(fx.controller, 'rejectAttendance').mockResolvedValue(undefined);
+    const approve = jest.spyOn(fx.controller, 'confirmApproval').mockResolvedValue(undefined);
+    const reject = jest.spyOn(fx.controller, 'confirmRejection').mockResolvedValue(undefined);
     await fireEvent.press(within(list).getByLabelText('Setujui: - - -'));
     await fireEvent.press(within(list).getByLabelText('Tolak: 2025-03-02 - sakit'));
-    expect(approve).toHaveBeenCalledWith({ id: 7 });
-    expect(reject).toHaveBeenCalledWith(expect.objectContaining({ id: 102 }));
+    // Each question names the row as the list shows it, employee first.
+    expect(approve).toHaveBeenCalledWith(
+      { id: 7 },
+      { title: 'Pegawai: - - -', subtitle: 'Menunggu persetujuan' },
+    );
+    expect(reject).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 102 }),
+      expect.objectContaining({ title: 'Pegawai: 2025-03-02 - sakit' }),
+    );
     await fireEvent.changeText(screen.getByTestId('field-reject-reason'), 'Tidak lengkap');
     expect(fx.controller.getSnapshot().rejectReason).toBe('Tidak lengkap');
   });

@@ -25,6 +25,7 @@ import { AttendanceController, type WorkspaceState } from '../workspace/Attendan
 import { BottomMenuButton } from '../views/BottomMenuButton';
 import { ErrorBoundary, SECTION_FAULT_MESSAGE } from '../views/ErrorBoundary';
 import { StatusCard } from '../views/StatusCard';
+import { SuccessSnackbar } from '../views/SuccessSnackbar';
 import { UserTopHeader } from '../views/UserTopHeader';
 import { VelmorPage } from '../views/VelmorPage';
 import { unreadCount } from './displayText';
@@ -168,6 +169,7 @@ export function AttendanceWorkspace({
       floatingButtonLocation="centerDocked"
       bottomBar={<BottomMenu section={section} onSelect={actions.selectSection} />}
       headerHeight={home ? 174 : 98}
+      notice={<WorkspaceNotice controller={controller} />}
       testID={`workspace-section-${home ? 0 : section}`}
     >
       {home || section === 2 ? (
@@ -204,6 +206,12 @@ export function AttendanceWorkspace({
       )}
     </VelmorPage>
   );
+}
+
+/** The snackbar follows its own store, so a success redraws it and nothing else. */
+function WorkspaceNotice({ controller }: { controller: AttendanceController }) {
+  const notice = useSyncExternalStore(controller.notices.subscribe, controller.notices.getSnapshot);
+  return <SuccessSnackbar text={notice.text} serial={notice.serial} />;
 }
 
 interface SectionProps {
@@ -328,7 +336,7 @@ const BottomMenu = memo(function BottomMenu({
   const lit = highlightedBottomEntry(section);
   return (
     <View style={[styles.barOuter, { paddingBottom: 10 + insets.bottom }]} pointerEvents="box-none">
-      <View style={styles.bar} testID="bottom-menu">
+      <View style={styles.bar} testID="bottom-menu" role="navigation" aria-label="Menu utama">
         <MenuEntry icon="home" label="Beranda" index={0} lit={lit} onSelect={onSelect} />
         <MenuEntry icon="work-history" label="Jadwal" index={1} lit={lit} onSelect={onSelect} />
         <View style={styles.centreGap} />
@@ -388,7 +396,7 @@ const CenterAbsenceButton = memo(function CenterAbsenceButton({
         accessibilityState={{ selected }}
         testID="absen-button"
       >
-        <MaterialIcons name="fingerprint" size={30} color={surfaceWhite} />
+        <MaterialIcons aria-hidden name="fingerprint" size={30} color={surfaceWhite} />
         <Text style={styles.centreCaption}>Absen</Text>
       </Pressable>
     </View>

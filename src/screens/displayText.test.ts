@@ -1,14 +1,18 @@
 import type { JsonObject, JsonValue } from '../api/json';
 import {
+  awaitsCheckOut,
   dateText,
   dayLabel,
+  historySourceText,
   humanStatus,
+  leaveStatusText,
   locationText,
   newNotificationsText,
   scheduleLine,
   text,
   timeOnly,
   timeText,
+  todayTimes,
   unreadCount,
 } from './displayText';
 
@@ -167,5 +171,47 @@ describe('counts and positions', () => {
     [{ latitude: -2.53370004, longitude: 140.71812346 }, '-2.5337000, 140.7181235'],
   ])('%j is written %p', (position, expected) => {
     expect(locationText(position)).toBe(expected);
+  });
+});
+
+describe('server words in Indonesian', () => {
+  test.each<[JsonValue | undefined, string]>([
+    ['pending', 'Menunggu'],
+    ['approved', 'Disetujui'],
+    ['rejected', 'Ditolak'],
+    ['APPROVED', 'Disetujui'],
+    ['dibatalkan_admin', 'dibatalkan_admin'],
+    ['constructor', 'constructor'],
+    [null, '-'],
+    ['', '-'],
+  ])('leave status %p reads %p', (value, shown) => {
+    expect(leaveStatusText(value)).toBe(shown);
+  });
+
+  test.each([
+    ['mobile', 'APLIKASI'],
+    ['web', 'web'],
+    ['__proto__', '__proto__'],
+    ['-', '-'],
+  ])('history source %p reads %p', (source, shown) => {
+    expect(historySourceText(source)).toBe(shown);
+  });
+});
+
+describe("today's recorded times", () => {
+  test.each<[JsonObject | null, string | null, boolean]>([
+    [null, null, false],
+    [{ state: 'belum_check_in', check_in: null, check_out: null }, null, false],
+    [{ check_in: '2026-12-19 07:25:10', check_out: null }, 'Check-in 07:25', true],
+    [{ check_in: '07:25:10', check_out: '' }, 'Check-in 07:25', true],
+    [
+      { check_in: '2026-12-19 07:25:10', check_out: '2026-12-19 16:02:00' },
+      'Check-in 07:25 · Check-out 16:02',
+      false,
+    ],
+    [{ check_in: 725 }, null, false],
+  ])('%j reads %p; check-out first: %p', (today, shown, outFirst) => {
+    expect(todayTimes(today)).toBe(shown);
+    expect(awaitsCheckOut(today)).toBe(outFirst);
   });
 });

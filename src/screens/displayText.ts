@@ -2,6 +2,7 @@
 // numbers or text; these helpers give each one a fixed fallback so a section never shows
 // "undefined" or "null". They are pure and cheap: they run for every row on every redraw.
 import { shallowJsonText, type JsonObject, type JsonValue } from '../api/json';
+import { displayTime } from '../workspace/AttendanceHistoryItem';
 import { intValue } from '../workspace/intValue';
 
 const dayNames = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
@@ -108,4 +109,48 @@ export function unreadCount(rows: readonly JsonObject[]): number {
 /** "3 notifikasi baru", or the view's own text for none. */
 export function newNotificationsText(count: number, none: string): string {
   return count === 0 ? none : `${count} notifikasi baru`;
+}
+
+/** Today's recorded times: "Check-in 07:25", then " · Check-out 16:02"; null before check-in. */
+export function todayTimes(today: JsonObject | null): string | null {
+  if (today === null) return null;
+  const checkIn = typeof today.check_in === 'string' ? today.check_in : null;
+  const checkOut = typeof today.check_out === 'string' ? today.check_out : null;
+  const parts: string[] = [];
+  if (checkIn) parts.push(`Check-in ${displayTime(checkIn)}`);
+  if (checkOut) parts.push(`Check-out ${displayTime(checkOut)}`);
+  return parts.length > 0 ? parts.join(' · ') : null;
+}
+
+/** Checked in today and not yet out: check-out is then the action to offer first. */
+export function awaitsCheckOut(today: JsonObject | null): boolean {
+  if (today === null) return false;
+  const filled = (value: JsonValue | undefined) => typeof value === 'string' && value !== '';
+  return filled(today.check_in) && !filled(today.check_out);
+}
+
+/** Leave request states as the employee reads them; unknown words are shown as they come. */
+const leaveStatusWords: ReadonlyMap<string, string> = new Map([
+  ['pending', 'Menunggu'],
+  ['approved', 'Disetujui'],
+  ['rejected', 'Ditolak'],
+]);
+
+/** Where a history record came from; "mobile" is this app. */
+const historySourceWords: ReadonlyMap<string, string> = new Map([['mobile', 'APLIKASI']]);
+
+// Maps, not object literals: a server word such as "constructor" must not find a built-in.
+function knownWord(table: ReadonlyMap<string, string>, value: Value, fallback: string) {
+  const written = text(value, fallback);
+  return table.get(written.trim().toLowerCase()) ?? written;
+}
+
+/** A leave request's "status" in Indonesian (the list card shows badges upper-cased). */
+export function leaveStatusText(value: Value): string {
+  return knownWord(leaveStatusWords, value, '-');
+}
+
+/** A history row's source in Indonesian. */
+export function historySourceText(source: string): string {
+  return knownWord(historySourceWords, source, '-');
 }

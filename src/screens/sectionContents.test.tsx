@@ -38,7 +38,10 @@ function contents(root: TestInstance): string[] {
       return;
     }
     if (node.type === 'Text') {
-      const written = node.children.filter((c) => typeof c === 'string').join('');
+      // Nested texts count as their parent's (an input's floating label is drawn that way).
+      const textOf = (n: TestInstance | string): string =>
+        typeof n === 'string' ? n : n.children.map(textOf).join('');
+      const written = textOf(node);
       if (written !== '' && out[out.length - 1] !== written) out.push(written);
       return;
     }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { historyStatusColor } from './theme';
+import { breakAnywhere } from './textWrap';
 import { listStyles } from './DataListCard';
 import { IconSquare, kitColors } from './HomeOverviewRow';
 
@@ -32,8 +33,12 @@ export function AttendanceHistoryTile({ item }: { item: HistoryRow }) {
         ) : null}
       </View>
       <View style={styles.side}>
-        <Text style={styles.status}>{item.status.toUpperCase()}</Text>
-        <Text style={styles.source}>{item.source}</Text>
+        <Text style={styles.status} numberOfLines={2} ellipsizeMode="tail">
+          {item.status.toUpperCase()}
+        </Text>
+        <Text style={styles.source} numberOfLines={1} ellipsizeMode="tail">
+          {item.source}
+        </Text>
       </View>
     </View>
   );
@@ -45,6 +50,12 @@ const styles = StyleSheet.create({
   times: { color: kitColors.slate, fontSize: 13 },
   note: { color: kitColors.grey, fontSize: 12 },
   side: { alignItems: 'flex-end', gap: 2, maxWidth: '40%' },
-  status: { fontSize: 11, fontWeight: '800', color: historyStatusColor, textAlign: 'right' },
+  status: {
+    fontSize: 11,
+    fontWeight: '800',
+    color: historyStatusColor,
+    textAlign: 'right',
+    ...breakAnywhere,
+  },
   source: { fontSize: 11, color: kitColors.grey, textAlign: 'right' },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { BottomMenuButton } from './BottomMenuButton';
+import { BottomMenuButton, captionSize } from './BottomMenuButton';
 
 test.each([true, false])(
   'selected %j is told to assistive tech; a tap calls back',
@@ -64,5 +64,17 @@ describe('the pill', () => {
   test('an entry drawn as chosen starts lit, without a fade', async () => {
     await render(entry(true));
     expect(pillAlpha()).toBe(1);
+  });
+});
+
+describe('the caption shrinks to fit a narrow entry in the browser', () => {
+  test.each([
+    ['Beranda', 0, 11], // not measured yet
+    ['Beranda', 80, 11],
+    ['Beranda', 46, 9],
+    ['Beranda', 20, 7], // never below 7
+    ['Profil', 51, 11],
+  ])('%p in %p px: %p', (label, width, size) => {
+    expect(captionSize(label, width)).toBe(size);
   });
 });

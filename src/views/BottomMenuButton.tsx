@@ -1,7 +1,7 @@
 // One entry of the workspace's bottom menu; highlighted when its section is the visible one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { brandBlue } from './theme';
 import type { IconName } from './EmptyState';
@@ -37,6 +37,13 @@ export function BottomMenuButton({ icon, label, selected, onTap }: BottomMenuBut
     outputRange: ['rgba(219,234,254,0)', 'rgba(219,234,254,1)'],
   });
   const color = selected ? brandBlue : idleColor;
+  // The browser has no shrink-to-fit for text: the caption's size is worked out from the width.
+  const [width, setWidth] = useState(0);
+  const onLayout =
+    Platform.OS === 'web'
+      ? (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)
+      : undefined;
+  const fontSize = captionSize(label, width);
   return (
     <Pressable
       onPress={onTap}
@@ -45,12 +52,14 @@ export function BottomMenuButton({ icon, label, selected, onTap }: BottomMenuBut
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-current={selected ? 'page' : undefined}
+      onLayout={onLayout}
     >
       <Animated.View style={[styles.pill, { backgroundColor: pillColor }]}>
-        <MaterialIcons name={icon} size={22} color={color} />
+        <MaterialIcons name={icon} size={22} color={color} aria-hidden />
       </Animated.View>
       <Animated.Text
-        style={[styles.label, { color, fontWeight: selected ? '800' : '500' }]}
+        style={[styles.label, { color, fontSize, fontWeight: selected ? '800' : '500' }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.6}
@@ -59,6 +68,14 @@ export function BottomMenuButton({ icon, label, selected, onTap }: BottomMenuBut
       </Animated.Text>
     </Pressable>
   );
+}
+
+/** 11 when it fits; smaller (down to 7) when the entry is too narrow for the caption. */
+export function captionSize(label: string, width: number): number {
+  if (!(width > 0) || label.length === 0) return 11;
+  // About 0.62 of the font size per character in the app's bold sans-serif, with some margin.
+  const fitting = (width - 6) / (label.length * 0.62);
+  return Math.max(7, Math.min(11, Math.floor(fitting * 2) / 2));
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,12 @@
 // A titled list card with a reload button: the first ten rows, each with up to two actions.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 
 import { brandBlue, cardProps } from './theme';
+import { breakAnywhere } from './textWrap';
 import { EmptyState } from './EmptyState';
+import { Hint } from './Hint';
 import { kitColors, type IconName } from './HomeOverviewRow';
 import { ReloadButton } from './NotificationSummaryCard';
 
@@ -63,7 +65,7 @@ export function ListFrame(props: {
     <Card {...cardProps} testID={props.testID}>
       <View style={styles.inside}>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {props.title}
           </Text>
           <ReloadButton loading={props.loading} onRefresh={props.onRefresh} />
@@ -87,7 +89,9 @@ function ListRow({ item }: { item: SimpleListItem }) {
         </Text>
       </View>
       <View style={styles.side}>
-        <Text style={styles.badge}>{item.badge.toUpperCase()}</Text>
+        <Text style={styles.badge} numberOfLines={2} ellipsizeMode="tail">
+          {item.badge.toUpperCase()}
+        </Text>
         {hasButtons ? (
           <View style={styles.buttons}>
             {item.onPrimary ? (
@@ -115,7 +119,7 @@ function ListRow({ item }: { item: SimpleListItem }) {
 
 function RowButton(props: { icon: IconName; label: string; onPress: () => void; context: string }) {
   return (
-    <Tooltip title={props.label}>
+    <Hint title={props.label}>
       <IconButton
         mode="contained-tonal"
         icon={props.icon}
@@ -127,7 +131,7 @@ function RowButton(props: { icon: IconName; label: string; onPress: () => void; 
         accessibilityLabel={`${props.label}: ${props.context}`}
         testID={`row-button-${props.label}`}
       />
-    </Tooltip>
+    </Hint>
   );
 }
 
@@ -148,10 +152,17 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontWeight: '700', fontSize: 16, color: kitColors.dark },
   row: listStyles.band,
   texts: { flex: 1, minWidth: 0, gap: 2 },
-  rowTitle: { fontWeight: '700', color: kitColors.dark },
+  rowTitle: { fontWeight: '700', color: kitColors.dark, ...breakAnywhere },
   subtitle: { color: kitColors.grey, fontSize: 13 },
   side: { alignItems: 'flex-end', gap: 4, maxWidth: '45%' },
-  badge: { fontSize: 11, fontWeight: '800', color: brandBlue, textAlign: 'right' },
+  // A long unbroken word from the server breaks inside this column instead of running over the row.
+  badge: {
+    fontSize: 11,
+    fontWeight: '800',
+    color: brandBlue,
+    textAlign: 'right',
+    ...breakAnywhere,
+  },
   buttons: { flexDirection: 'row', gap: 4 },
-  rowButton: { margin: 0 },
+  rowButton: { margin: 0, width: 48, height: 48, borderRadius: 24 },
 });

@@ -15,7 +15,7 @@ export interface EmptyStateProps {
 export function EmptyState({ icon, title, message }: EmptyStateProps) {
   return (
     <View style={styles.box}>
-      <MaterialIcons name={icon} size={44} color="#94A3B8" />
+      <MaterialIcons aria-hidden name={icon} size={44} color="#94A3B8" />
       <Text variant="titleMedium" style={styles.title}>
         {title}
       </Text>

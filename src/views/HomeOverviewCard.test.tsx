@@ -49,7 +49,9 @@ describe('HomeOverviewCard rows', () => {
       />,
     );
     expect(screen.getByText('Ringkasan Hari Ini')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('overview-row-chevron')).toHaveLength(2);
+    expect(
+      screen.getAllByTestId('overview-row-chevron', { includeHiddenElements: true }),
+    ).toHaveLength(2);
     expect(screen.getAllByRole('button')).toHaveLength(2);
     await fireEvent.press(screen.getByRole('button', { name: 'Status absen: Sudah Check-in' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Notifikasi: 3 notifikasi baru' }));

@@ -19,7 +19,7 @@ export function HomeOverviewCard(props: HomeOverviewCardProps) {
     unreadCount === 0 ? 'Tidak ada notifikasi baru' : `${unreadCount} notifikasi baru`;
   return (
     <View style={styles.panel}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Ringkasan Hari Ini
       </Text>
       <HomeOverviewRow

@@ -2,7 +2,7 @@
 // its pale square, the muted colours), so every card draws them the same way.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { brandBlue } from './theme';
@@ -23,7 +23,7 @@ export const kitColors = {
 export function IconSquare({ icon, size = 22 }: { icon: IconName; size?: number }) {
   return (
     <View style={[styles.square, { width: size + 20, height: size + 20 }]}>
-      <MaterialIcons name={icon} size={size} color={brandBlue} />
+      <MaterialIcons aria-hidden name={icon} size={size} color={brandBlue} />
     </View>
   );
 }
@@ -47,6 +47,7 @@ export function HomeOverviewRow({ icon, label, value, onTap }: HomeOverviewRowPr
       </View>
       {onTap ? (
         <MaterialIcons
+          aria-hidden
           name="chevron-right"
           size={22}
           color={kitColors.muted}
@@ -57,7 +58,7 @@ export function HomeOverviewRow({ icon, label, value, onTap }: HomeOverviewRowPr
   );
   if (!onTap) {
     return (
-      <View style={styles.area} accessible accessibilityLabel={`${label}: ${value}`}>
+      <View style={styles.area} accessible accessibilityLabel={spokenLabel(label, value)}>
         {body}
       </View>
     );
@@ -68,11 +69,19 @@ export function HomeOverviewRow({ icon, label, value, onTap }: HomeOverviewRowPr
       borderless
       style={styles.area}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={spokenLabel(label, value)}
     >
       {body}
     </TouchableRipple>
   );
+}
+
+/**
+ * TalkBack reads the row as "label: value". In the browser the row is named by its own texts, so
+ * what is read is exactly what is shown.
+ */
+function spokenLabel(label: string, value: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : `${label}: ${value}`;
 }
 
 const styles = StyleSheet.create({

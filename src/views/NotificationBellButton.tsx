@@ -1,7 +1,9 @@
 // The bell with its unread badge: the count up to nine, "9+" above. Screen readers hear the exact
 // count in the button's own label instead, so the badge itself is hidden from them.
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { Hint } from './Hint';
 
 import { unreadBadgeColor } from './theme';
 import { badgeText } from './initials';
@@ -23,7 +25,7 @@ export interface HeaderIconButtonProps {
 /** One of the header's round white-on-blue icon buttons, with its tooltip. */
 export function HeaderIconButton({ icon, tooltip, label, onPress, testID }: HeaderIconButtonProps) {
   return (
-    <Tooltip title={tooltip}>
+    <Hint title={tooltip}>
       <IconButton
         icon={icon}
         iconColor="#FFFFFF"
@@ -34,7 +36,7 @@ export function HeaderIconButton({ icon, tooltip, label, onPress, testID }: Head
         accessibilityLabel={label ?? tooltip}
         testID={testID}
       />
-    </Tooltip>
+    </Hint>
   );
 }
 
@@ -66,7 +68,8 @@ export function NotificationBellButton({ unreadCount, onTap }: NotificationBellB
 
 const styles = StyleSheet.create({
   stack: { overflow: 'visible' },
-  button: { margin: 0 },
+  // 48 x 48: a thumb's width, whatever the icon's size.
+  button: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   badge: {
     position: 'absolute',
     top: -4,

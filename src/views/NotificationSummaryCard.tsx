@@ -1,7 +1,8 @@
 // The notifications section's head card: how many are new, how many in all, and a reload.
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { brandBlue } from './theme';
+import { Hint } from './Hint';
 import { SummaryPanel, summaryStyles } from './ClockCard';
 
 export interface NotificationSummaryCardProps {
@@ -38,7 +39,7 @@ export function ReloadButton({
   testID?: string;
 }) {
   return (
-    <Tooltip title="Muat ulang">
+    <Hint title="Muat ulang">
       <IconButton
         icon={loading ? Spinner : 'refresh'}
         iconColor={brandBlue}
@@ -47,10 +48,13 @@ export function ReloadButton({
         onPress={onRefresh}
         accessibilityLabel="Muat ulang"
         testID={testID}
+        style={reloadStyle}
       />
-    </Tooltip>
+    </Hint>
   );
 }
+
+const reloadStyle = { margin: 0, width: 48, height: 48, borderRadius: 24 };
 
 function Spinner({ size }: { size: number }) {
   return <ActivityIndicator size={size - 4} color={brandBlue} testID="reload-spinner" />;

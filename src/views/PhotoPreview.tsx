@@ -29,7 +29,7 @@ export function PhotoPreview({ photo, imageUri }: PhotoPreviewProps) {
         <Text style={styles.heading}>Foto absensi</Text>
         {broken ? (
           <View style={[styles.frame, styles.fallback]} testID="photo-fallback">
-            <MaterialIcons name="broken-image" size={40} color={kitColors.muted} />
+            <MaterialIcons aria-hidden name="broken-image" size={40} color={kitColors.muted} />
             <Text style={styles.fallbackText}>{photoUnreadableText}</Text>
           </View>
         ) : imageUri === undefined ? (

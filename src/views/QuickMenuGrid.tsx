@@ -1,6 +1,7 @@
 // The home section's shortcuts: three columns of tiles, each leading to a section.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { brandBlue, surfaceWhite } from './theme';
@@ -16,21 +17,33 @@ export interface QuickMenuItem {
 
 export function QuickMenuGrid({ items }: { items: readonly QuickMenuItem[] }) {
   const shown = items.filter((item) => item.visible);
+  // Cells keep their 0.88 proportion as a minimum height, so a large font grows a tile instead of
+  // spilling out of it; narrow tiles get a smaller icon.
+  const [gridWidth, setGridWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width);
+  const cellWidth = gridWidth / 3;
+  const compact = gridWidth > 0 && cellWidth < 110;
+  const minHeight = gridWidth > 0 ? cellWidth / 0.88 - 10 : undefined;
   return (
     <View style={styles.panel} testID="quick-menu">
-      <View style={styles.grid}>
+      <View style={styles.grid} onLayout={onLayout}>
         {shown.map((item) => (
           <View key={item.label} style={styles.cell}>
             <TouchableRipple
               onPress={item.onTap}
               borderless
-              style={styles.tile}
+              style={[styles.tile, { minHeight }]}
               accessibilityRole="button"
               accessibilityLabel={item.label}
             >
-              <View style={styles.tileInside}>
-                <View style={styles.iconSquare}>
-                  <MaterialIcons name={item.icon} size={26} color={brandBlue} />
+              <View style={[styles.tileInside, compact && styles.tileInsideCompact]}>
+                <View style={[styles.iconSquare, compact && styles.iconSquareCompact]}>
+                  <MaterialIcons
+                    name={item.icon}
+                    size={compact ? 22 : 26}
+                    color={brandBlue}
+                    aria-hidden
+                  />
                 </View>
                 <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
                   {item.label}
@@ -53,8 +66,8 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  // Width over height is 0.88: the tiles stand a little taller than wide.
-  cell: { width: '33.3333%', aspectRatio: 0.88, padding: 5 },
+  // Width over height is 0.88 (set from the measured width): tiles stand a little taller than wide.
+  cell: { width: '33.3333%', padding: 5 },
   tile: {
     flex: 1,
     borderRadius: 16,
@@ -64,6 +77,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tileInside: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 10 },
+  tileInsideCompact: { padding: 4, gap: 6 },
   iconSquare: {
     width: 52,
     height: 52,
@@ -72,6 +86,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  iconSquareCompact: { width: 42, height: 42, borderRadius: 13 },
   label: {
     fontSize: 12.5,
     fontWeight: '700',

@@ -10,14 +10,14 @@ test('a spinner while loading, the info icon again after', async () => {
     </TestProviders>,
   );
   expect(screen.getByTestId('status-card-spinner')).toBeOnTheScreen();
-  expect(screen.queryByTestId('status-card-icon')).toBeNull();
+  expect(screen.queryByTestId('status-card-icon', { includeHiddenElements: true })).toBeNull();
   await view.rerender(
     <TestProviders>
       <StatusCard message="Email atau password salah." loading={false} />
     </TestProviders>,
   );
   expect(screen.queryByTestId('status-card-spinner')).toBeNull();
-  expect(screen.getByTestId('status-card-icon')).toBeOnTheScreen();
+  expect(screen.getByTestId('status-card-icon', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByText('Email atau password salah.')).toBeOnTheScreen();
 });
 

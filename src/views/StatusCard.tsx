@@ -18,13 +18,21 @@ export function StatusCard({ message, loading }: StatusCardProps) {
           <ActivityIndicator size={20} color={brandBlue} testID="status-card-spinner" />
         ) : (
           <MaterialIcons
+            aria-hidden
             name="info-outline"
             size={20}
             color={brandBlue}
             testID="status-card-icon"
           />
         )}
-        <Text variant="bodyMedium" style={styles.message} testID="status-card-message">
+        {/* A polite live region: screen readers read each new sentence when they are idle. */}
+        <Text
+          variant="bodyMedium"
+          style={styles.message}
+          testID="status-card-message"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
           {message}
         </Text>
       </View>

@@ -1,21 +1,35 @@
 // The attendance section's card with today's status and schedule.
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { brandBlue } from './theme';
 
 import { SummaryPanel, summaryStyles } from './ClockCard';
 
 export interface StatusSummaryCardProps {
   readonly statusText: string;
   readonly scheduleText: string;
+  /** Today's recorded times ("Check-in 07:25"), when there are any. */
+  readonly timesText?: string | null;
 }
 
-export function StatusSummaryCard({ statusText, scheduleText }: StatusSummaryCardProps) {
+export function StatusSummaryCard({ statusText, scheduleText, timesText }: StatusSummaryCardProps) {
   return (
     <SummaryPanel icon="verified" testID="status-summary">
       <Text style={summaryStyles.caption}>Status hari ini</Text>
       <Text style={summaryStyles.big}>{statusText}</Text>
+      {timesText ? (
+        <Text style={styles.times} testID="status-times">
+          {timesText}
+        </Text>
+      ) : null}
       <Text style={summaryStyles.small} numberOfLines={1} ellipsizeMode="tail">
         {scheduleText}
       </Text>
     </SummaryPanel>
   );
 }
+
+const styles = StyleSheet.create({
+  times: { color: brandBlue, fontWeight: '700', fontSize: 14 },
+});

@@ -34,7 +34,13 @@ export function UserTopHeader(props: UserTopHeaderProps) {
         ) : (
           <AppIcon size={40} />
         )}
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          role="heading"
+          aria-level={1}
+        >
           {title}
         </Text>
         <NotificationBellButton unreadCount={unreadCount} onTap={props.onNotificationsTap} />
@@ -69,8 +75,8 @@ const styles = StyleSheet.create({
   panel: {
     backgroundColor: brandBlue,
     borderRadius: 24,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
     gap: 14,
     shadowColor: '#1E3A8A',
     shadowOpacity: 0.25,
@@ -78,7 +84,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   initialsBox: {

@@ -1,6 +1,7 @@
 // A labelled one-line text input. The owning screen holds the text and checks it on submit.
 import { TextInput } from 'react-native-paper';
 
+import { fieldLabel } from './fieldLabel';
 import { filledInputProps } from './theme';
 
 export interface VelmorFieldProps {
@@ -8,6 +9,8 @@ export interface VelmorFieldProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly obscureText?: boolean;
+  /** Return on the keyboard runs this; without it return only closes the keyboard. */
+  readonly onSubmit?: () => void;
   readonly testID?: string;
 }
 
@@ -16,12 +19,13 @@ export function VelmorField({
   value,
   onChangeText,
   obscureText = false,
+  onSubmit,
   testID,
 }: VelmorFieldProps) {
   return (
     <TextInput
       {...filledInputProps}
-      label={label}
+      label={fieldLabel(label)}
       accessibilityLabel={label}
       testID={testID}
       value={value}
@@ -34,6 +38,8 @@ export function VelmorField({
       multiline={false}
       numberOfLines={1}
       blurOnSubmit
+      onSubmitEditing={onSubmit}
+      returnKeyType={onSubmit ? 'go' : 'done'}
     />
   );
 }

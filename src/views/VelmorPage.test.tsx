@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { TestProviders } from '../app/TestProviders';
 import { VelmorPage } from './VelmorPage';
@@ -38,4 +38,46 @@ test('with a header: neither title, subtitle nor action; header, bar and button 
   for (const text of ['Kepala', 'Absen', 'Menu', 'Isi']) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
+});
+
+test('while the keyboard is up the bottom bar and the docked button step aside', async () => {
+  await render(
+    <TestProviders>
+      <VelmorPage
+        title="Judul"
+        subtitle=""
+        header={<Text>Kepala</Text>}
+        floatingButton={<Text>Absen</Text>}
+        floatingButtonLocation="centerDocked"
+        bottomBar={<Text>Menu</Text>}
+      >
+        <Text>Isi</Text>
+      </VelmorPage>
+    </TestProviders>,
+  );
+  await act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+  expect(screen.queryByText('Menu')).toBeNull();
+  expect(screen.queryByText('Absen')).toBeNull();
+  await act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+  expect(screen.getByText('Menu')).toBeOnTheScreen();
+  expect(screen.getByText('Absen')).toBeOnTheScreen();
+});
+
+test('the list ends above a bottom bar however tall it is drawn', async () => {
+  await render(
+    <TestProviders>
+      <VelmorPage title="" subtitle="" header={<Text>Kepala</Text>} bottomBar={<Text>Menu</Text>}>
+        <Text>Isi</Text>
+      </VelmorPage>
+    </TestProviders>,
+  );
+  const list = () => screen.container.queryAll((node) => node.type === 'RCTScrollView')[0];
+  const bottomPadding = () =>
+    StyleSheet.flatten(list().props.contentContainerStyle).paddingBottom as number;
+  expect(bottomPadding()).toBe(124);
+  // A large font makes the bar 180 tall: the list's end moves up with it.
+  await fireEvent(screen.getByTestId('page-bottom'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 180 } },
+  });
+  expect(bottomPadding()).toBeGreaterThanOrEqual(180 + 16);
 });

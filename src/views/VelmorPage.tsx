@@ -1,13 +1,34 @@
 // The frame of full pages. Without a header: a blue banner with icon, title, subtitle and action
 // above the content, all scrolling together. With a header: the content scrolls under the header,
-// which floats at the top. Both can carry a floating button and a bottom bar.
-import { Children, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+// which floats at the top. Both can carry a floating button and a bottom bar. On a wide screen the
+// page keeps a phone-width column in the middle, header and bottom bar included.
+import {
+  Children,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandBlue, pageBackground } from './theme';
 import { AppIcon } from './AppIcon';
+import { reportTap } from './outsideTap';
+import { useKeyboardShown } from './useKeyboardShown';
+
+/** The widest the page's column grows on a tablet or desktop. */
+export const pageColumnWidth = 560;
 
 export type FloatingButtonLocation = 'centerDocked' | 'endFloat';
 
@@ -21,6 +42,8 @@ export interface VelmorPageProps {
   readonly floatingButtonLocation?: FloatingButtonLocation;
   readonly bottomBar?: ReactNode;
   readonly headerHeight?: number;
+  /** A transient message (a snackbar), shown just above the bottom bar and the docked button. */
+  readonly notice?: ReactNode;
   readonly testID?: string;
 }
 
@@ -36,28 +59,45 @@ export function VelmorPage({
   floatingButtonLocation = 'endFloat',
   bottomBar,
   headerHeight = 142,
+  notice,
   testID,
 }: VelmorPageProps) {
   const insets = useSafeAreaInsets();
-  const bottomSpace = bottomBar ? 124 : 20;
+  const keyboardShown = useKeyboardShown();
+  // The bar and the docked button are measured, so that the list always ends above them, however
+  // tall a large font makes the bar.
+  const [overlayHeight, setOverlayHeight] = useState(0);
+  const onOverlayLayout = useCallback((event: LayoutChangeEvent) => {
+    setOverlayHeight(Math.ceil(event.nativeEvent.layout.height));
+  }, []);
+  const fabOverhang = floatingButton && floatingButtonLocation === 'centerDocked' ? 40 : 0;
+  const showOverlay = (bottomBar || floatingButton) && !keyboardShown;
+  const bottomSpace = bottomBar
+    ? Math.max(124, overlayHeight + fabOverhang + 20)
+    : 20 + insets.bottom;
   const items = Children.toArray(children);
+  const scrollRef = useRef<ScrollView>(null);
+  useBrowserScrollPadding(scrollRef, bottomBar ? bottomSpace : 0, header ? headerHeight : 0);
 
   const content = (
     <ScrollView
+      ref={scrollRef}
+      role="main"
       style={styles.fill}
       contentContainerStyle={[
         styles.list,
         {
           paddingTop: header ? insets.top + headerHeight : insets.top + 24,
-          paddingBottom: bottomSpace + (bottomBar ? 0 : insets.bottom),
+          paddingBottom: keyboardShown ? 20 : bottomSpace,
         },
       ]}
       keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
     >
       {header ? null : (
         <View style={styles.bannerContent}>
           <AppIcon size={76} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading" aria-level={1}>
             {title}
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
@@ -69,44 +109,87 @@ export function VelmorPage({
   );
 
   return (
-    <View style={styles.page} testID={testID}>
+    // Shrinks by what the keyboard covers (edge-to-edge Android windows no longer resize), so the
+    // list scrolls the focused input into the part of the screen that is left.
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      enabled={Platform.OS !== 'web'}
+      testID={testID}
+      onStartShouldSetResponderCapture={reportTap}
+    >
       {header ? null : <View style={[styles.banner, { height: insets.top + 250 }]} />}
-      {content}
-      {header ? (
-        <View
-          style={[styles.header, { top: insets.top + 10 }]}
-          pointerEvents="box-none"
-          testID="page-header"
-        >
-          {header}
-        </View>
-      ) : null}
-      {bottomBar || floatingButton ? (
-        <View
-          style={[styles.bottom, { paddingBottom: bottomBar ? 0 : insets.bottom }]}
-          pointerEvents="box-none"
-        >
-          {floatingButton ? (
-            <View
-              style={
-                floatingButtonLocation === 'centerDocked'
-                  ? [styles.fabCenter, { top: bottomBar ? -30 : -76 }]
-                  : styles.fabEnd
-              }
-              pointerEvents="box-none"
-            >
-              {floatingButton}
-            </View>
-          ) : null}
-          {bottomBar}
-        </View>
-      ) : null}
-    </View>
+      <View style={styles.column} testID="page-column">
+        {header ? (
+          <View
+            style={[styles.header, { top: insets.top + 10 }]}
+            pointerEvents="box-none"
+            testID="page-header"
+            role="banner"
+          >
+            {header}
+          </View>
+        ) : null}
+        {content}
+        {showOverlay ? (
+          <View
+            style={[styles.bottom, { paddingBottom: bottomBar ? 0 : insets.bottom }]}
+            pointerEvents="box-none"
+            onLayout={onOverlayLayout}
+            testID="page-bottom"
+          >
+            {floatingButton ? (
+              <View
+                style={
+                  floatingButtonLocation === 'centerDocked'
+                    ? [styles.fabCenter, { top: bottomBar ? -30 : -76 }]
+                    : styles.fabEnd
+                }
+                pointerEvents="box-none"
+              >
+                {floatingButton}
+              </View>
+            ) : null}
+            {bottomBar}
+          </View>
+        ) : null}
+        {notice ? (
+          <View
+            style={[styles.notice, { bottom: showOverlay ? overlayHeight + fabOverhang : 0 }]}
+            pointerEvents="box-none"
+          >
+            {notice}
+          </View>
+        ) : null}
+      </View>
+    </KeyboardAvoidingView>
   );
+}
+
+/**
+ * In the browser a focused input is scrolled into view by the browser itself; scroll padding keeps
+ * it clear of the floating header and of the bottom bar, which lie over the list.
+ */
+function useBrowserScrollPadding(
+  ref: RefObject<ScrollView | null>,
+  bottom: number,
+  top: number,
+): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = (
+      ref.current as unknown as { getScrollableNode?: () => unknown } | null
+    )?.getScrollableNode?.();
+    if (!node || typeof node !== 'object' || !('style' in node)) return;
+    const style = (node as { style: Record<string, string> }).style;
+    style.scrollPaddingBottom = `${bottom}px`;
+    style.scrollPaddingTop = `${top}px`;
+  }, [ref, bottom, top]);
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: pageColumnWidth, alignSelf: 'center' },
   fill: { flex: 1 },
   banner: {
     position: 'absolute',
@@ -122,8 +205,10 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 26, fontWeight: '900', textAlign: 'center', marginTop: 6 },
   subtitle: { color: '#DBEAFE', fontSize: 14, textAlign: 'center', maxWidth: 340 },
   action: { marginTop: 2 },
-  header: { position: 'absolute', left: 12, right: 12 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Drawn over the list that scrolls beneath it, though it comes first in reading order.
+  header: { position: 'absolute', left: 12, right: 12, zIndex: 3 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 },
+  notice: { position: 'absolute', left: 0, right: 0, zIndex: 4 },
   fabCenter: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 2 },
   fabEnd: { position: 'absolute', right: 16, bottom: '100%', marginBottom: 16, zIndex: 2 },
 });

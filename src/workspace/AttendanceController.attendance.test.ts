@@ -1,4 +1,7 @@
 import type { AppSession } from '../app/AppSession';
+import type { DialogRequest } from '../api/dialogs';
+import type { Position } from '../platform/types';
+import { blockedPermissionMessage, mockedPositionMessage } from './locationQuality';
 import { queuedMessage } from './outbox';
 import {
   openWorkspace,
@@ -40,7 +43,7 @@ async function messagesDuring(work: () => Promise<void>): Promise<string[]> {
   return seen;
 }
 
-async function ready(position = { latitude: -2.59160251, longitude: 140.7181234 }) {
+async function ready(position: Position = { latitude: -2.59160251, longitude: 140.7181234 }) {
   ws.platform.location.position = position;
   await ws.controller.loadCurrentLocation();
   const photo = pickedFile(ws.platform);
@@ -91,7 +94,7 @@ describe('the current position', () => {
     [
       'denied forever: not asked again',
       (w) => (w.platform.location.permission = 'deniedForever'),
-      'Izin lokasi ditolak.',
+      blockedPermissionMessage(true),
       0,
     ],
     [
@@ -100,8 +103,14 @@ describe('the current position', () => {
         w.platform.location.permission = 'denied';
         w.platform.location.requestAnswer = 'deniedForever';
       },
-      'Izin lokasi ditolak.',
+      blockedPermissionMessage(true),
       1,
+    ],
+    [
+      'a position from a fake-location app',
+      (w) => (w.platform.location.position = { latitude: 3, longitude: 4, mocked: true }),
+      mockedPositionMessage,
+      0,
     ],
     [
       'the service fails with a readable sentence',
@@ -367,4 +376,102 @@ describe('closing while an action runs', () => {
     await running;
     expect(storedEntries(ws.platform).map((e) => e.path)).toEqual(['/attendances/check-in']);
   });
+});
+
+describe('a doubtful position at check-in', () => {
+  /** The one question shown, once the controller has asked it. */
+  async function question(): Promise<DialogRequest> {
+    await settle();
+    expect(ws.dialogs.titles).toEqual(['Periksa Lokasi']);
+    return ws.dialogs.shown[0];
+  }
+  const press = (dialog: DialogRequest, label: string) =>
+    dialog.buttons.find((b) => b.label === label)?.onPress?.();
+  const now = () => ws.platform.clock.nowMs();
+
+  test('a fresh, precise position is sent without a question', async () => {
+    await ready({ latitude: 1, longitude: 2, accuracy: 12, timestamp: now() - 5_000 });
+    await ws.controller.checkIn();
+    expect(ws.dialogs.shown).toEqual([]);
+    expect(requestLines(server)[0]).toBe('POST /attendances/check-in');
+  });
+
+  test.each([
+    ['older than 2 minutes', { accuracy: 10, timestamp: -121_000 }, /lebih dari 2 menit/],
+    ['less accurate than 100 m', { accuracy: 240, timestamp: -1_000 }, /± 240 m/],
+  ])('%s: "Batal" sends nothing', async (_, quality, sentence) => {
+    await ready({
+      latitude: 1,
+      longitude: 2,
+      accuracy: quality.accuracy,
+      timestamp: now() + quality.timestamp,
+    });
+    const done = ws.controller.checkIn();
+    const dialog = await question();
+    expect(dialog.message).toMatch(sentence);
+    press(dialog, 'Batal');
+    await done;
+    expect(requestLines(server)).toEqual([]);
+  });
+
+  test('"Kirim Saja" sends the old position as it is', async () => {
+    await ready({ latitude: 1, longitude: 2, accuracy: 500, timestamp: now() });
+    const done = ws.controller.checkOut();
+    press(await question(), 'Kirim Saja');
+    await done;
+    expect(requestLines(server)[0]).toBe('POST /attendances/check-out');
+    expect(server.control.requests()[0].fields).toContainEqual(['latitude', '1.0']);
+  });
+
+  test('"Ambil Ulang" takes a new position and sends that one', async () => {
+    await ready({ latitude: 1, longitude: 2, accuracy: 10, timestamp: now() - 600_000 });
+    ws.platform.location.position = {
+      latitude: 5,
+      longitude: 6,
+      accuracy: 8,
+      timestamp: now(),
+    };
+    const done = ws.controller.checkIn();
+    press(await question(), 'Ambil Ulang');
+    await done;
+    expect(requestLines(server)[0]).toBe('POST /attendances/check-in');
+    expect(server.control.requests()[0].fields).toContainEqual(['latitude', '5.0']);
+    expect(ws.controller.getSnapshot().message).toBe(
+      'Check-in berhasil. Lokasi: 5.0000000, 6.0000000',
+    );
+  });
+
+  test('"Ambil Ulang" that fails sends nothing and says why', async () => {
+    await ready({ latitude: 1, longitude: 2, accuracy: 300, timestamp: now() });
+    ws.platform.location.enabled = false;
+    const done = ws.controller.checkIn();
+    press(await question(), 'Ambil Ulang');
+    await done;
+    await settle();
+    expect(requestLines(server)).toEqual([]);
+    expect(ws.controller.getSnapshot().message).toBe('Layanan lokasi belum aktif.');
+  });
+});
+
+test('a permission blocked for good: the alert offers to open the app settings', async () => {
+  ws.platform.location.permission = 'deniedForever';
+  await ws.controller.loadCurrentLocation();
+  await settle();
+  const [alert] = ws.dialogs.shown;
+  expect(alert.message).toBe(blockedPermissionMessage(true));
+  expect(alert.buttons.map((b) => b.label)).toEqual(['Mengerti', 'Buka Pengaturan']);
+  alert.buttons[1].onPress?.();
+  expect(ws.platform.location.settingsOpened).toBe(1);
+  expect(ws.platform.location.requests).toBe(0);
+});
+
+test('in the browser, where no settings page can be opened, the sentence names the browser', async () => {
+  ws.platform.location.permission = 'deniedForever';
+  ws.platform.location.canOpenSettings = false;
+  await ws.controller.loadCurrentLocation();
+  await settle();
+  const [alert] = ws.dialogs.shown;
+  expect(alert.message).toMatch(/^Izin lokasi ditolak\. .*pengaturan browser/);
+  expect(alert.buttons.map((b) => b.label)).toEqual(['Mengerti']);
+  expect(ws.controller.getSnapshot().message).toBe(alert.message);
 });

@@ -221,6 +221,21 @@ describe('status reports', () => {
 });
 
 describe('leave requests', () => {
+  test('"Jumlah hari" follows the dates until the user types in it', async () => {
+    ws = await openWorkspace(server, employee);
+    const days = () => ws.controller.getSnapshot().leaveDays;
+    ws.controller.setText('leaveStart', '2026-12-21');
+    ws.controller.setText('leaveEnd', '2026-12-24');
+    expect(days()).toBe('4');
+    // Half-typed or reversed dates leave the last count standing.
+    ws.controller.setText('leaveEnd', '2026-12-2');
+    ws.controller.setText('leaveEnd', '2026-12-20');
+    expect(days()).toBe('4');
+    ws.controller.setText('leaveDays', '2');
+    ws.controller.setText('leaveEnd', '2026-12-31');
+    expect(days()).toBe('2');
+  });
+
   test('without a leave type: "Jenis cuti belum tersedia." and nothing sent', async () => {
     server.control.fault({ path: '/leave-types', status: 200, body: { data: [] } });
     ws = await openWorkspace(server, employee);
@@ -416,6 +431,80 @@ describe('approvals', () => {
     expect(ws.dialogs.alerts).toEqual([
       'Approval Gagal: Anda tidak berwenang memproses pengajuan ini.',
     ]);
+  });
+
+  describe('asked first, naming the row', () => {
+    const label = { title: 'Rina: 2026-12-19 - izin', subtitle: 'Keperluan keluarga' };
+    const press = (label: string) =>
+      ws.dialogs.shown
+        .at(-1)
+        ?.buttons.find((b) => b.label === label)
+        ?.onPress?.();
+
+    test('approve: "Batal" sends nothing; "Setujui" approves and is announced', async () => {
+      ws = await openWorkspace(server, approver);
+      const id = await pendingId();
+      const cancelled = ws.controller.confirmApproval({ id }, label);
+      expect(ws.dialogs.shown.at(-1)).toMatchObject({
+        title: 'Setujui Pengajuan?',
+        message: 'Rina: 2026-12-19 - izin\nKeperluan keluarga',
+      });
+      press('Batal');
+      await cancelled;
+      expect(requestLines(server)).toEqual([]);
+      expect(ws.controller.notices.getSnapshot().serial).toBe(0);
+
+      const confirmed = ws.controller.confirmApproval({ id }, label);
+      press('Setujui');
+      await confirmed;
+      expect(requestLines(server)[0]).toBe(`POST /attendances/${id}/approve`);
+      expect(ws.controller.notices.getSnapshot()).toEqual({
+        text: 'Pengajuan status disetujui.',
+        serial: 1,
+      });
+    });
+
+    test.each([
+      ['  Lampiran kurang  ', 'Alasan: Lampiran kurang'],
+      ['   ', 'Alasan: Ditolak dari aplikasi mobile.'],
+    ])('reject with %j: the question shows the reason that goes', async (typed, shown) => {
+      ws = await openWorkspace(server, approver);
+      const id = await pendingId();
+      ws.controller.setText('rejectReason', typed);
+      const done = ws.controller.confirmRejection({ id }, label);
+      expect(ws.dialogs.shown.at(-1)?.message).toBe(
+        `Rina: 2026-12-19 - izin\nKeperluan keluarga\n\n${shown}`,
+      );
+      press('Tolak');
+      await done;
+      expect(server.control.requests()[0].json).toEqual({
+        rejected_reason: shown.replace('Alasan: ', ''),
+      });
+    });
+
+    test('a row without a usable id asks nothing', async () => {
+      ws = await openWorkspace(server, approver);
+      await ws.controller.confirmApproval({ id: '15a' }, label);
+      await ws.controller.confirmRejection({}, label);
+      expect(ws.dialogs.shown).toEqual([]);
+    });
+  });
+
+  test('the snackbar hears each success, the same sentence twice too, and no failure', async () => {
+    ws = await openWorkspace(server, approver);
+    const [a, b, c] = ws.controller.getSnapshot().pendingApprovals.map((r) => r.id as number);
+    await ws.controller.approveAttendance({ id: a });
+    await ws.controller.approveAttendance({ id: b });
+    expect(ws.controller.notices.getSnapshot().serial).toBe(2);
+    // A row that can't be read changes nothing, though the status line still reads as a success.
+    await ws.controller.approveAttendance({ id: 'x' });
+    server.control.fault({ path: `/attendances/${c}/approve`, drop: true });
+    await ws.controller.approveAttendance({ id: c });
+    await settle();
+    expect(ws.controller.notices.getSnapshot()).toEqual({
+      text: 'Pengajuan status disetujui.',
+      serial: 2,
+    });
   });
 
   test('approvals side by side: the first to end clears the flag', async () => {

@@ -2,11 +2,15 @@
 // the public methods; nothing here knows about React. Each area's actions sit in a file of its
 // own (loading, attendance, forms, review); this class adds the lifecycle and the inputs.
 import type { AppSession } from '../app/AppSession';
-import type { ReplayResult } from './outbox/replay';
-import { ReviewActions } from './reviewActions';
+import type { Store } from '../app/Controller';
+import type { JsonObject } from '../api/json';
 import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
 import { hasEntriesOf } from './backgroundReplay';
+import { leaveDayCount } from './leaveDays';
 import { accountOf } from './outbox';
+import type { ReplayResult } from './outbox/replay';
+import { ReviewActions } from './reviewActions';
+import { SuccessNoticeStore, successSentences, type SuccessNotice } from './successNotice';
 import type {
   AttendanceControllerDeps,
   FrameOptions,
@@ -25,6 +29,7 @@ export {
   type WorkspaceTextField,
 } from './WorkspaceBase';
 export { leaveDaysValue } from './formActions';
+export type { SuccessNotice } from './successNotice';
 
 export class AttendanceController extends ReviewActions {
   private stopClock: (() => void) | null = null;
@@ -54,6 +59,50 @@ export class AttendanceController extends ReviewActions {
   protected override async frame(options: FrameOptions, work: () => Promise<void>): Promise<void> {
     await super.frame(options, work);
     if (options.flag === 'busy') await this.keepBackgroundReplay();
+  }
+
+  private readonly noticeStore = new SuccessNoticeStore();
+  /** Once the user has typed a number of days, the dates no longer change it. */
+  private leaveDaysTyped = false;
+  /** The last success, for the snackbar; the status line keeps the same sentence. */
+  readonly notices: Store<SuccessNotice> = this.noticeStore;
+
+  /**
+   * Runs an action and announces its success. An action that changed nothing (a row without an
+   * id, a cancelled question) or ended on another sentence announces nothing.
+   */
+  private async announced(work: () => Promise<void>, success: RegExp): Promise<void> {
+    const before = this.getSnapshot();
+    await work();
+    const after = this.getSnapshot();
+    if (this.isShown && after !== before && success.test(after.message)) {
+      this.noticeStore.show(after.message);
+    }
+  }
+
+  override checkIn(): Promise<void> {
+    return this.announced(() => super.checkIn(), successSentences.checkIn);
+  }
+  override checkOut(): Promise<void> {
+    return this.announced(() => super.checkOut(), successSentences.checkOut);
+  }
+  override sendStatus(): Promise<void> {
+    return this.announced(() => super.sendStatus(), successSentences.sendStatus);
+  }
+  override sendLeaveRequest(): Promise<void> {
+    return this.announced(() => super.sendLeaveRequest(), successSentences.sendLeaveRequest);
+  }
+  override approveAttendance(row: JsonObject): Promise<void> {
+    return this.announced(() => super.approveAttendance(row), successSentences.approveAttendance);
+  }
+  override rejectAttendance(row: JsonObject): Promise<void> {
+    return this.announced(() => super.rejectAttendance(row), successSentences.rejectAttendance);
+  }
+  override markNotificationRead(row: JsonObject): Promise<void> {
+    return this.announced(
+      () => super.markNotificationRead(row),
+      successSentences.markNotificationRead,
+    );
   }
 
   /**
@@ -117,6 +166,12 @@ export class AttendanceController extends ReviewActions {
 
   setText(field: WorkspaceTextField, value: string): void {
     this.update({ [field]: value } as Pick<WorkspaceState, WorkspaceTextField>);
+    if (field === 'leaveDays') this.leaveDaysTyped = true;
+    if ((field === 'leaveStart' || field === 'leaveEnd') && !this.leaveDaysTyped) {
+      const { leaveStart, leaveEnd } = this.getSnapshot();
+      const days = leaveDayCount(leaveStart, leaveEnd);
+      if (days !== null) this.update({ leaveDays: String(days) });
+    }
   }
 
   selectSection(index: number): void {

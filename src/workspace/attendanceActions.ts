@@ -2,10 +2,25 @@
 import type { Position } from '../platform/types';
 import { coordinateText, locationText } from './coordinates';
 import type { OutboxRow } from './outbox/Outbox';
+import {
+  blockedPermissionMessage,
+  concernQuestion,
+  mockedPositionMessage,
+  positionConcern,
+} from './locationQuality';
 import { UserInputError } from './sendErrors';
 import { isoDate, witNow, witOffsetMs } from './witDate';
 import type { AttendanceKind, PhotoSource } from './WorkspaceBase';
 import { WorkspaceLoading } from './workspaceLoading';
+
+/** A permission the system will not ask for again: only the app's settings can allow it. */
+class BlockedPermissionError extends UserInputError {
+  constructor(appSettings: boolean) {
+    super(blockedPermissionMessage(appSettings));
+  }
+}
+
+const locationAlertTitle = 'Lokasi Bermasalah';
 
 const attendanceFrame = {
   flag: 'busy',
@@ -29,10 +44,11 @@ export abstract class AttendanceActions extends WorkspaceLoading {
       throw new UserInputError('Layanan lokasi belum aktif.');
     let permission = await location.checkPermission();
     if (permission === 'denied') permission = await location.requestPermission();
-    if (permission === 'denied' || permission === 'deniedForever') {
-      throw new UserInputError('Izin lokasi ditolak.');
-    }
-    return location.currentPosition();
+    if (permission === 'deniedForever') throw new BlockedPermissionError(location.canOpenSettings);
+    if (permission === 'denied') throw new UserInputError('Izin lokasi ditolak.');
+    const position = await location.currentPosition();
+    if (position.mocked === true) throw new UserInputError(mockedPositionMessage);
+    return position;
   }
 
   loadCurrentLocation(): Promise<void> {
@@ -41,13 +57,46 @@ export abstract class AttendanceActions extends WorkspaceLoading {
         flag: 'busy',
         progress: 'Mengambil lokasi saat ini...',
         fallback: 'Lokasi belum bisa diambil. Pastikan GPS aktif dan izin lokasi diberikan.',
-        title: 'Lokasi Bermasalah',
+        title: locationAlertTitle,
       },
       async () => {
-        const position = await this.currentPosition();
+        let position;
+        try {
+          position = await this.currentPosition();
+        } catch (error) {
+          if (!(error instanceof BlockedPermissionError)) throw error;
+          this.showBlockedPermission(error.message);
+          return;
+        }
         this.update({ position, message: `Lokasi saat ini: ${locationText(position)}` });
       },
     );
+  }
+
+  /** The sentence in the status line, and an alert whose button opens the app's settings. */
+  private showBlockedPermission(message: string): void {
+    if (!this.update({ message })) return;
+    const location = this.platform.location;
+    queueMicrotask(() => {
+      if (!this.isShown) return;
+      this.dialogs.show({
+        title: locationAlertTitle,
+        message,
+        buttons: [
+          { label: 'Mengerti' },
+          ...(location.canOpenSettings
+            ? [
+                {
+                  label: 'Buka Pengaturan',
+                  mode: 'contained' as const,
+                  onPress: () => void location.openSettings().catch(() => undefined),
+                },
+              ]
+            : []),
+        ],
+        dismissable: true,
+      });
+    });
   }
 
   pickPhoto(source: PhotoSource): Promise<void> {
@@ -76,11 +125,44 @@ export abstract class AttendanceActions extends WorkspaceLoading {
   }
 
   checkIn(): Promise<void> {
-    return this.sendAttendance('check-in');
+    return this.checkPositionThenSend('check-in');
   }
 
   checkOut(): Promise<void> {
-    return this.sendAttendance('check-out');
+    return this.checkPositionThenSend('check-out');
+  }
+
+  /**
+   * An old or imprecise position is worth taking again before it goes on record: the user is
+   * asked first. The promise settles when the question is answered and what it chose has ended.
+   */
+  protected checkPositionThenSend(kind: AttendanceKind): Promise<void> {
+    const position = this.state.position;
+    const nowMs = this.platform.clock.nowMicros() / 1000;
+    const concern = position ? positionConcern(position, nowMs) : null;
+    if (position === null || concern === null) return this.sendAttendance(kind);
+    return new Promise<void>((resolve) => {
+      this.dialogs.show({
+        title: 'Periksa Lokasi',
+        message: concernQuestion(concern, position),
+        buttons: [
+          { label: 'Batal', onPress: () => resolve() },
+          { label: 'Kirim Saja', onPress: () => void this.sendAttendance(kind).then(resolve) },
+          {
+            label: 'Ambil Ulang',
+            mode: 'contained',
+            onPress: () => void this.retakeThenSend(kind, position).then(resolve),
+          },
+        ],
+        dismissable: false,
+      });
+    });
+  }
+
+  /** Takes the position again and sends only when a new one came. */
+  private async retakeThenSend(kind: AttendanceKind, before: Position): Promise<void> {
+    await this.loadCurrentLocation();
+    if (this.isShown && this.state.position !== before) await this.sendAttendance(kind);
   }
 
   /** Today's (WIT) check-in or check-out of this account that waits in the outbox, if any. */

@@ -12,15 +12,20 @@ import type { SectionProps } from './types';
 export const ApprovalWidgets = memo(function ApprovalWidgets({ state, actions }: SectionProps) {
   const items: SimpleListItem[] = state.pendingApprovals.map((row, index) => {
     const employee = row.employee;
+    const title = `${text(row.attendance_date)} - ${text(row.status)}`;
+    const subtitle = text(row.note, 'Menunggu persetujuan');
+    const badge = text(isJsonObject(employee) ? employee.name : undefined, 'Pegawai');
+    // The question names the employee too: the badge is what tells two rows of a day apart.
+    const label = { title: `${badge}: ${title}`, subtitle };
     return {
       key: rowKey(row, index),
-      title: `${text(row.attendance_date)} - ${text(row.status)}`,
-      subtitle: text(row.note, 'Menunggu persetujuan'),
-      badge: text(isJsonObject(employee) ? employee.name : undefined, 'Pegawai'),
-      onPrimary: () => actions.approveAttendance(row),
+      title,
+      subtitle,
+      badge,
+      onPrimary: () => actions.approveAttendance(row, label),
       primaryIcon: 'check',
       primaryLabel: 'Setujui',
-      onSecondary: () => actions.rejectAttendance(row),
+      onSecondary: () => actions.rejectAttendance(row, label),
       secondaryIcon: 'close',
       secondaryLabel: 'Tolak',
     };

@@ -11,7 +11,16 @@ import { InfoTile } from '../../views/InfoTile';
 import { PhotoPreview } from '../../views/PhotoPreview';
 import { StatusSummaryCard } from '../../views/StatusSummaryCard';
 import { VelmorField } from '../../views/VelmorField';
-import { dateText, humanStatus, locationText, scheduleLine, timeText } from '../displayText';
+import {
+  awaitsCheckOut,
+  dateText,
+  humanStatus,
+  locationText,
+  scheduleLine,
+  timeText,
+  todayTimes,
+} from '../displayText';
+import { accuracyText } from '../../workspace/locationQuality';
 import { photoImageUri } from '../photoSource';
 import type { AttendanceSectionProps } from './types';
 
@@ -46,16 +55,27 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
 }: AttendanceSectionProps) {
   const imageUri = usePhotoUri(files, state.photo);
   const busy = state.busy;
+  // Once checked in, check-out is the action of the day and takes the filled look.
+  const outFirst = awaitsCheckOut(state.todayStatus);
+  const filled = { ...filledButtonProps, mode: 'contained' as const };
+  const tonal = {
+    ...filledButtonProps,
+    mode: 'contained-tonal' as const,
+    buttonColor: tonalBlue,
+    textColor: brandBlue,
+  };
   return (
     <>
       <LiveClockCard controller={controller} />
       <StatusSummaryCard
         statusText={humanStatus(state.todayStatus?.state)}
         scheduleText={scheduleLine(state.todaySchedule, 'Jadwal belum tersedia')}
+        timesText={todayTimes(state.todayStatus)}
       />
       <InfoTile
         label="Lokasi saat ini"
         value={state.position ? locationText(state.position) : 'Belum diambil'}
+        detail={state.position ? accuracyLine(state.position.accuracy) : null}
       />
       <Button
         accessibilityLabel="Ambil Lokasi Saat Ini"
@@ -102,7 +122,7 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
       <View style={styles.pair}>
         <Button
           accessibilityLabel="Check-in"
-          {...filledButtonProps}
+          {...(outFirst ? tonal : filled)}
           style={[filledButtonProps.style, styles.half]}
           icon="login"
           disabled={busy}
@@ -112,10 +132,7 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
         </Button>
         <Button
           accessibilityLabel="Check-out"
-          {...filledButtonProps}
-          mode="contained-tonal"
-          buttonColor={tonalBlue}
-          textColor={brandBlue}
+          {...(outFirst ? filled : tonal)}
           style={[filledButtonProps.style, styles.half]}
           icon="logout"
           disabled={busy}
@@ -128,10 +145,16 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
   );
 });
 
+function accuracyLine(accuracy: number | null | undefined): string | null {
+  const shown = accuracyText(accuracy);
+  return shown ? `Akurasi ${shown}` : null;
+}
+
 // The lighter of the two send buttons: pale brand blue, clearly not the grey of a disabled one.
 const tonalBlue = '#DCE7FE';
 
 const styles = StyleSheet.create({
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, alignSelf: 'auto' },
+  // Side by side while both labels fit; on a narrow screen or a large font they stack.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  half: { flexGrow: 1, flexBasis: 140, alignSelf: 'auto' },
 });

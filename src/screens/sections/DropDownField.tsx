@@ -1,11 +1,13 @@
 // A plain single-choice field: shows the chosen entry's text; pressing it unfolds the choices
 // right below it. The list is drawn in place (no overlay to measure and position), so it opens
-// the same way on the phone, the web and in tests, inside a scrolling page.
+// the same way on the phone, the web and in tests, inside a scrolling page. An unfolded list
+// folds again on a tap beside it and on the back key.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { onAnyTap } from '../../views/outsideTap';
 import { brandBlue, filledInputProps } from '../../views/theme';
 
 export interface DropDownChoice<T> {
@@ -30,17 +32,40 @@ export function DropDownField<T>({
 }: DropDownFieldProps<T>) {
   // Whether the list is unfolded is the only thing this field keeps; the choice lives with the owner.
   const [open, setOpen] = useState(false);
+  const box = useRef<View>(null);
+  const listId = `${useId()}-choices`;
+  useEffect(() => {
+    if (!open) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    const stopTaps = onAnyTap((pageX, pageY) => {
+      const node = box.current;
+      if (!node?.measureInWindow) return setOpen(false);
+      node.measureInWindow((x, y, width, height) => {
+        const inside = pageX >= x && pageX <= x + width && pageY >= y && pageY <= y + height;
+        if (!inside) setOpen(false);
+      });
+    });
+    return () => {
+      back.remove();
+      stopTaps();
+    };
+  }, [open]);
   // A choice without a value (an id that can't be read) never counts as the selection.
   const isChosen = (value: T) => selected !== null && value !== null && value === selected;
   const current = choices.find((choice) => isChosen(choice.value));
   return (
-    <View>
+    <View ref={box} collapsable={false}>
       <TouchableRipple
         onPress={() => setOpen(!open)}
         style={[styles.field, open && styles.fieldOpen]}
         accessibilityRole="combobox"
         accessibilityLabel={current ? `${label}: ${current.label}` : label}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={listId}
         testID={testID}
       >
         <View style={styles.fieldRow}>
@@ -53,6 +78,7 @@ export function DropDownField<T>({
             ) : null}
           </View>
           <MaterialIcons
+            aria-hidden
             name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
             size={26}
             color="#475569"
@@ -60,7 +86,7 @@ export function DropDownField<T>({
         </View>
       </TouchableRipple>
       {open ? (
-        <View style={styles.menu} accessibilityRole="menu">
+        <View style={styles.menu} accessibilityRole="menu" nativeID={listId}>
           {choices.length === 0 ? (
             <Text style={styles.none}>Belum ada pilihan</Text>
           ) : (
@@ -83,7 +109,9 @@ export function DropDownField<T>({
                     <Text style={[styles.itemText, chosen && styles.itemChosen]}>
                       {choice.label}
                     </Text>
-                    {chosen ? <MaterialIcons name="check" size={20} color={brandBlue} /> : null}
+                    {chosen ? (
+                      <MaterialIcons aria-hidden name="check" size={20} color={brandBlue} />
+                    ) : null}
                   </View>
                 </TouchableRipple>
               );

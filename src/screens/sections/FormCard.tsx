@@ -9,7 +9,7 @@ export function FormCard({ heading, children }: { heading: string; children: Rea
   return (
     <Card {...cardProps}>
       <View style={styles.inside}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {heading}
         </Text>
         {children}

@@ -6,8 +6,10 @@ import { filledButtonProps, filledInputProps, outlinedButtonProps } from '../../
 import { intValue } from '../../workspace/intValue';
 import { LastUpdatedLine } from '../../views/LastUpdatedLine';
 import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
+import { DateField } from '../../views/DateField';
 import { VelmorField } from '../../views/VelmorField';
-import { text } from '../displayText';
+import { fieldLabel } from '../../views/fieldLabel';
+import { leaveStatusText, text } from '../displayText';
 import { DropDownField } from './DropDownField';
 import { FormCard } from './FormCard';
 import { rowKey } from './rowKey';
@@ -24,7 +26,7 @@ export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: Secti
     key: rowKey(row, index),
     title: `${text(row.start_date)} - ${text(row.end_date)}`,
     subtitle: text(row.reason, 'Tanpa alasan'),
-    badge: text(row.status),
+    badge: leaveStatusText(row.status),
   }));
   return (
     <>
@@ -36,13 +38,13 @@ export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: Secti
           onSelect={actions.setLeaveTypeId}
           testID="field-leave-type"
         />
-        <VelmorField
+        <DateField
           label="Mulai (YYYY-MM-DD)"
           value={state.leaveStart}
           onChangeText={(value) => actions.setText('leaveStart', value)}
           testID="field-leave-start"
         />
-        <VelmorField
+        <DateField
           label="Selesai (YYYY-MM-DD)"
           value={state.leaveEnd}
           onChangeText={(value) => actions.setText('leaveEnd', value)}
@@ -50,7 +52,7 @@ export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: Secti
         />
         <TextInput
           {...filledInputProps}
-          label="Jumlah hari"
+          label={fieldLabel('Jumlah hari')}
           accessibilityLabel="Jumlah hari"
           keyboardType="number-pad"
           value={state.leaveDays}

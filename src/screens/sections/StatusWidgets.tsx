@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Button } from 'react-native-paper';
 
 import { filledButtonProps, outlinedButtonProps } from '../../views/theme';
+import { DateField } from '../../views/DateField';
 import { VelmorField } from '../../views/VelmorField';
 import { DropDownField, type DropDownChoice } from './DropDownField';
 import { FormCard } from './FormCard';
@@ -27,7 +28,7 @@ export const StatusWidgets = memo(function StatusWidgets({ state, actions }: Sec
         onSelect={(key) => actions.setStatusType(key || 'izin')}
         testID="field-status-type"
       />
-      <VelmorField
+      <DateField
         label="Tanggal (YYYY-MM-DD)"
         value={state.statusDate}
         onChangeText={(value) => actions.setText('statusDate', value)}

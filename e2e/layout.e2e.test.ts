@@ -1,0 +1,247 @@
+// The workspace at a 320 px phone, a 412 px phone and a 1280 px desktop: a phone-width column,
+// nothing clipped or lying under the bottom bar, thumb-sized buttons, long server words kept in
+// their column, the drop-down folding on a tap beside it, and the position-quality question.
+// VELMOR_SCREENSHOTS=1 saves what each step shows into screenshots/.
+import type { Locator, Page } from 'playwright-core';
+
+import { startE2E, type E2E } from './harness';
+import {
+  APPROVER,
+  maybeShot,
+  maybeShotAtSizes,
+  openSection,
+  position,
+  scrollToEnd,
+  see,
+  signIn,
+} from './uiSteps';
+
+jest.setTimeout(180_000);
+
+let e2e: E2E;
+let photo: Buffer;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+  const page = await e2e.browser.newPage();
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d');
+    if (g) {
+      g.fillStyle = '#2563EB';
+      g.fillRect(0, 0, 320, 240);
+    }
+    return canvas.toDataURL('image/jpeg', 0.8);
+  });
+  await page.close();
+  photo = Buffer.from(dataUrl.split(',')[1], 'base64');
+}, 240_000);
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+beforeEach(() => e2e.server.control.reset());
+
+const sizes = [
+  { name: 'phone-320', width: 320, height: 640 },
+  { name: 'phone-412', width: 412, height: 915 },
+  { name: 'desktop-1280', width: 1280, height: 800 },
+];
+
+async function box(locator: Locator) {
+  const found = await locator.first().boundingBox();
+  if (!found) throw new Error('not on screen');
+  return found;
+}
+
+/** Elements whose own text is cut or runs out of the element. */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      .filter((el) => el.offsetParent !== null && el.textContent && el.children.length === 0)
+      .filter((el) => !/material/i.test(getComputedStyle(el).fontFamily))
+      // Texts the views cut on purpose (one line, "…") say so with their ellipsis style.
+      .filter((el) => getComputedStyle(el).textOverflow !== 'ellipsis')
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent || ''),
+  );
+}
+
+/** The top edge of what floats over the list at the bottom: the docked button or the bar. */
+async function overlayTop(page: Page): Promise<number> {
+  const fab = await box(page.getByTestId('absen-button'));
+  const bar = await box(page.getByTestId('bottom-menu'));
+  return Math.min(fab.y, bar.y);
+}
+
+describe.each(sizes)('at $name', (size) => {
+  test('home: one phone-width column, tiles of phone proportions, nothing clipped', async () => {
+    const page = await signIn(e2e, undefined, size);
+    const column = await box(page.getByTestId('page-column'));
+    expect(column.width).toBeLessThanOrEqual(560);
+    expect(Math.abs(column.x + column.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
+    const header = await box(page.getByTestId('user-top-header'));
+    const bar = await box(page.getByTestId('bottom-menu'));
+    for (const part of [header, bar]) {
+      expect(part.x).toBeGreaterThanOrEqual(column.x);
+      expect(part.x + part.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+    }
+    const tile = await box(page.getByTestId('quick-menu').getByRole('button', { name: 'Cuti' }));
+    expect(tile.width / tile.height).toBeGreaterThan(0.8);
+    expect(tile.width / tile.height).toBeLessThan(0.95);
+    if (size.width >= 1280) {
+      // The summary starts on the first screen instead of far below the shortcuts.
+      const summary = await box(page.getByText('Ringkasan Hari Ini'));
+      expect(summary.y + summary.height).toBeLessThan(size.height);
+    }
+    await expect(page.evaluate(() => document.documentElement.scrollWidth)).resolves.toBe(
+      size.width,
+    );
+    await expect(clippedTexts(page)).resolves.toEqual([]);
+    await maybeShot(page, `layout-home-${size.name}`);
+  });
+
+  test('attendance: 48 px buttons, the status card scrolls clear of the bar, check-in times', async () => {
+    const page = await signIn(e2e, undefined, size);
+    await openSection(page, 2);
+    for (const id of ['header-back', 'notification-bell', 'header-logout']) {
+      const button = await box(page.getByTestId(id));
+      expect(button.width).toBeGreaterThanOrEqual(48);
+      expect(button.height).toBeGreaterThanOrEqual(48);
+    }
+    await page.getByRole('button', { name: 'Ambil Lokasi Saat Ini' }).click();
+    await see(page.getByText('-2.5337000, 140.7181000', { exact: true }));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload Foto' }).click();
+    await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await see(page.getByTestId('photo-image'));
+    await expect(clippedTexts(page)).resolves.toEqual([]);
+    await page.getByRole('button', { name: 'Check-in', exact: true }).click();
+    await see(page.getByTestId('status-times'));
+    await expect(page.getByTestId('status-times').innerText()).resolves.toMatch(
+      /^Check-in \d\d:\d\d$/,
+    );
+    await see(page.getByTestId('success-snackbar'));
+    await maybeShot(page, `layout-attendance-after-check-in-${size.name}`);
+
+    await scrollToEnd(page);
+    const card = await box(page.getByTestId('status-card'));
+    expect(card.y + card.height).toBeLessThanOrEqual(await overlayTop(page));
+    await maybeShot(page, `layout-attendance-end-${size.name}`);
+  });
+
+  test('a focused note is scrolled into view above the bottom bar', async () => {
+    const page = await signIn(e2e, undefined, size);
+    await openSection(page, 6);
+    const reason = page.getByTestId('field-leave-reason');
+    await reason.focus();
+    await reason.pressSequentially('Acara keluarga');
+    const field = await box(reason);
+    expect(field.y).toBeGreaterThanOrEqual((await box(page.getByTestId('user-top-header'))).y);
+    expect(field.y + field.height).toBeLessThanOrEqual(await overlayTop(page));
+  });
+});
+
+test('long unbroken words from the server stay inside their own column', async () => {
+  const word = 'MENUNGGUPERSETUJUANKEPALABAGIANKEPEGAWAIANDANUMUM';
+  e2e.server.control.fault({
+    method: 'GET',
+    path: '/leave-requests',
+    status: 200,
+    body: {
+      data: [
+        {
+          id: 1,
+          start_date: '2026-12-21',
+          end_date: '2026-12-22',
+          reason: `Alasan${word}`,
+          status: word,
+        },
+      ],
+    },
+  });
+  const page = await signIn(e2e, undefined, { width: 320, height: 640 });
+  await openSection(page, 6);
+  const row = page.getByTestId('list-leave-requests').getByTestId('list-row');
+  await see(row);
+  const rowBox = await box(row);
+  const badge = await box(row.getByText(word.slice(0, 10), { exact: false }).last());
+  const title = await box(row.getByText('2026-12-21 - 2026-12-22'));
+  expect(badge.x + badge.width).toBeLessThanOrEqual(rowBox.x + rowBox.width + 0.5);
+  expect(badge.x).toBeGreaterThanOrEqual(title.x + title.width - 0.5);
+  await expect(page.evaluate(() => document.documentElement.scrollWidth)).resolves.toBe(320);
+  await row.scrollIntoViewIfNeeded();
+  await maybeShot(page, 'layout-long-words-320');
+});
+
+test('an open drop-down folds on a tap beside it; the calendar fills a date', async () => {
+  const page = await signIn(e2e);
+  await openSection(page, 6);
+  await page.getByTestId('field-leave-type').click();
+  await see(page.getByRole('menuitem'));
+  await page.getByText('Pengajuan Cuti', { exact: true }).last().click();
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
+  await page.getByTestId('field-leave-end-calendar').click();
+  await see(page.getByText('Pilih', { exact: true }));
+  await maybeShotAtSizes(page, 'layout-leave-calendar');
+  const start = await page.getByTestId('field-leave-start').inputValue();
+  // The next month's 15th: one step forward, then the day.
+  await page.getByRole('button', { name: 'Berikutnya' }).click();
+  await page.getByText('15', { exact: true }).last().click();
+  await page.getByText('Pilih', { exact: true }).click();
+  const end = await page.getByTestId('field-leave-end').inputValue();
+  expect(end).toMatch(/^\d{4}-\d{2}-15$/);
+  expect(end > start).toBe(true);
+  // "Jumlah hari" followed the dates: every calendar day from start to end.
+  const expected =
+    (Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / 86_400_000 + 1;
+  await expect(page.getByTestId('field-leave-days').inputValue()).resolves.toBe(String(expected));
+});
+
+test('an imprecise position is questioned before check-in; "Batal" sends nothing', async () => {
+  const page = await signIn(e2e);
+  await page.context().setGeolocation({ ...position, accuracy: 350 });
+  await openSection(page, 2);
+  await page.getByRole('button', { name: 'Ambil Lokasi Saat Ini' }).click();
+  await see(page.getByText('Akurasi ± 350 m', { exact: true }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload Foto' }).click();
+  await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await see(page.getByTestId('photo-image'));
+  await page.getByRole('button', { name: 'Check-in', exact: true }).click();
+  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Periksa Lokasi' });
+  await see(dialog);
+  await expect(dialog.innerText()).resolves.toContain('± 350 m');
+  await maybeShotAtSizes(page, 'layout-location-question');
+  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  const sent = e2e.server.control.requests().filter((r) => r.path === '/attendances/check-in');
+  expect(sent).toEqual([]);
+});
+
+test('the approver is asked, by name, before a decision is sent', async () => {
+  const page = await signIn(e2e, APPROVER);
+  await openSection(page, 9);
+  const row = page.getByTestId('list-row').first();
+  await see(row);
+  const title = await row.locator('[dir="auto"]').first().innerText();
+  await page
+    .getByRole('button', { name: /^Tolak: / })
+    .first()
+    .click();
+  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Tolak Pengajuan?' });
+  await see(dialog);
+  await expect(dialog.innerText()).resolves.toContain(title);
+  await expect(dialog.innerText()).resolves.toContain('Alasan: Ditolak dari aplikasi mobile.');
+  await maybeShotAtSizes(page, 'layout-approval-question');
+  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  const decisions = e2e.server.control
+    .requests()
+    .filter((r) => r.method === 'POST' && r.path.startsWith('/attendances/'));
+  expect(decisions).toEqual([]);
+});

@@ -1,0 +1,99 @@
+// Steps the layout and screen-reader browser tests share: signing in, moving between sections,
+// and screenshots that are taken only when VELMOR_SCREENSHOTS=1.
+import type { Locator, Page } from 'playwright-core';
+
+import { shot, type E2E } from './harness';
+
+export const EMPLOYEE = { email: 'pegawai@velmor.test', password: 'velmor123' };
+export const APPROVER = { email: 'pimpinan@velmor.test', password: 'pimpinan123' };
+export const position = { latitude: -2.5337, longitude: 140.7181 };
+
+export async function see(locator: Locator, timeout = 20_000): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+}
+
+/** Signs in and binds the phone (the demo server activates it at once); ends on home. */
+export async function signIn(
+  e2e: E2E,
+  account = EMPLOYEE,
+  size?: { width: number; height: number },
+): Promise<Page> {
+  const page = await e2e.newPage({ geolocation: position });
+  if (size) await page.setViewportSize(size);
+  await see(page.getByTestId('login-page'), 30_000);
+  await page.getByTestId('login-base-url').fill(e2e.server.apiUrl);
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await see(page.getByTestId('registration-page'));
+  await page.getByTestId('registration-register').click();
+  await see(page.getByTestId('quick-menu'));
+  return page;
+}
+
+export const sectionsByQuickMenu = [
+  ['Izin / Sakit', 5],
+  ['Cuti', 6],
+  ['Dokumen', 7],
+  ['Notifikasi', 8],
+  ['Jadwal', 1],
+  ['Riwayat', 3],
+] as const;
+
+/** Opens a section the way a user does: home first, then its shortcut (or the centre button). */
+export async function openSection(page: Page, index: number): Promise<void> {
+  await page
+    .getByTestId('bottom-menu')
+    .getByRole('button', { name: 'Beranda', exact: true })
+    .click();
+  await see(page.getByTestId('quick-menu'));
+  if (index === 0) return;
+  if (index === 2) await page.getByTestId('absen-button').click();
+  else if (index === 4) {
+    await page.getByTestId('bottom-menu').getByRole('button', { name: 'Profil' }).click();
+  } else {
+    const label = index === 9 ? 'Approval' : sectionsByQuickMenu.find(([, i]) => i === index)![0];
+    await page.getByTestId('quick-menu').getByRole('button', { name: label, exact: true }).click();
+  }
+  await see(page.getByTestId(`workspace-section-${index}`));
+}
+
+/** A screenshot into screenshots/ when VELMOR_SCREENSHOTS=1; nothing otherwise. */
+export async function maybeShot(page: Page, name: string): Promise<void> {
+  if (process.env.VELMOR_SCREENSHOTS !== '1') return;
+  // A mouse left over a button would keep its hint open, which a phone never shows.
+  await page.mouse.move(1, 1);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await shot(page, name);
+}
+
+export const shotSizes = [
+  { name: '320', width: 320, height: 640 },
+  { name: '412', width: 412, height: 915 },
+  { name: '1280', width: 1280, height: 800 },
+];
+
+/** With VELMOR_SCREENSHOTS=1, the same moment at a small phone, a phone and a desktop. */
+export async function maybeShotAtSizes(page: Page, name: string): Promise<void> {
+  if (process.env.VELMOR_SCREENSHOTS !== '1') return;
+  const before = page.viewportSize();
+  for (const size of shotSizes) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await maybeShot(page, `${name}-${size.name}`);
+  }
+  if (before) await page.setViewportSize(before);
+}
+
+/** Scrolls every scrolling list of the page to its end. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>('main, div'))) {
+      const style = getComputedStyle(node);
+      if (style.overflowY === 'auto' || style.overflowY === 'scroll') {
+        node.scrollTop = node.scrollHeight;
+      }
+    }
+  });
+}
