@@ -413,10 +413,13 @@ describe('an employee in the workspace', () => {
         const box = (el: Element | null) => el?.getBoundingClientRect();
         const header = box(document.querySelector('[data-testid="user-top-header"]'));
         const menu = box(document.querySelector('[data-testid="bottom-menu"]'));
-        const scroller = Array.from(document.querySelectorAll<HTMLElement>('div')).find((node) => {
-          const style = getComputedStyle(node);
-          return style.overflowY === 'auto' || style.overflowY === 'scroll';
-        });
+        // The page's own list is its main landmark; other scrollers (a drop-down's) are not it.
+        const scroller =
+          document.querySelector<HTMLElement>('[role="main"]') ??
+          Array.from(document.querySelectorAll<HTMLElement>('div')).find((node) => {
+            const style = getComputedStyle(node);
+            return style.overflowY === 'auto' || style.overflowY === 'scroll';
+          });
         const content = Array.from(scroller?.firstElementChild?.children ?? []).filter(
           (child) => child.getBoundingClientRect().height > 0,
         );

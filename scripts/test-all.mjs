@@ -1,31 +1,51 @@
 #!/usr/bin/env node
-// Runs every Jest project (components, logic and API over loopback, browser) in one run and
-// closes with a plain "N passed, N failed" line that CI reads.
+// Runs every Jest project (components, logic and API over loopback, browser) and closes with a
+// plain "N passed, N failed" line that CI reads. Without arguments the browser tests run after the
+// others, a few browsers at a time: each one loads the app with its own chromium, and a machine
+// that also runs every other test file at once would only measure its own crowding.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const results = path.join(os.tmpdir(), `velmor-jest-${process.pid}.json`);
 const jest = path.join(root, 'node_modules', '.bin', 'jest');
 
-const run = spawnSync(jest, ['--json', `--outputFile=${results}`, ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  // Far from WIT and from UTC, so that a local-time read anywhere fails a test.
-  env: { ...process.env, TZ: process.env.TZ || 'Pacific/Honolulu' },
-});
+/** One Jest run; its counts, or a failure when it wrote no summary. */
+function runJest(args, index) {
+  const results = path.join(os.tmpdir(), `velmor-jest-${process.pid}-${index}.json`);
+  const run = spawnSync(jest, ['--json', `--outputFile=${results}`, ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    // Far from WIT and from UTC, so that a local-time read anywhere fails a test.
+    env: { ...process.env, TZ: process.env.TZ || 'Pacific/Honolulu' },
+  });
+  try {
+    const summary = JSON.parse(fs.readFileSync(results, 'utf8'));
+    fs.rmSync(results, { force: true });
+    const failed = summary.numFailedTests + summary.numRuntimeErrorTestSuites;
+    return { passed: summary.numPassedTests, failed: run.status === 0 ? failed : failed || 1 };
+  } catch {
+    return { passed: 0, failed: 1 };
+  }
+}
+
+const given = process.argv.slice(2);
+const browserWorkers = Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
+const runs =
+  given.length > 0
+    ? [given]
+    : [
+        ['--selectProjects', 'ui', 'node'],
+        ['--selectProjects', 'e2e', `--maxWorkers=${browserWorkers}`],
+      ];
 
 let passed = 0;
 let failed = 0;
-try {
-  const summary = JSON.parse(fs.readFileSync(results, 'utf8'));
-  passed = summary.numPassedTests;
-  failed = summary.numFailedTests + summary.numRuntimeErrorTestSuites;
-  fs.rmSync(results, { force: true });
-} catch {
-  failed = Math.max(failed, 1);
-}
+runs.forEach((args, index) => {
+  const counts = runJest(args, index);
+  passed += counts.passed;
+  failed += counts.failed;
+});
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(run.status === 0 && failed === 0 ? 0 : 1);
+process.exit(failed === 0 ? 0 : 1);

@@ -45,10 +45,11 @@ export function materialIconName(name: string): MaterialIconName {
   return paperIconNames[name] ?? (name as MaterialIconName);
 }
 
-// What Paper's own icon module exports beside the component; Paper's `Icon` spreads it.
+// What Paper's own icon module exports beside the component; Paper's `Icon` spreads it. The glyph
+// is decoration inside a named control, so screen readers skip it (an unnamed image is noise).
 export const accessibilityProps: AccessibilityProps =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as AccessibilityProps)
+    ? ({ 'aria-hidden': true, focusable: false } as AccessibilityProps)
     : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
 
 export interface PaperIconProps {

@@ -29,6 +29,9 @@ import { DeviceGate } from './DeviceGate';
 import { LoginPage } from './LoginPage';
 
 // Node's own fetch, kept aside by jest.env.ui.js: the global one is a stub in this project.
+// Real HTTP on loopback, on a machine that may be busy: the default one second is too short.
+configure({ asyncUtilTimeout: 15_000 });
+
 const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch!;
 const UUID = 'android-1766106000000-77';
 const UPDATE_TITLE = 'Update Aplikasi Tersedia';
@@ -85,7 +88,7 @@ async function renderGate(session: AppSession) {
 
 /** The workspace is on screen with its first loads drawn (the demo employee has two unread). */
 async function workspaceShown(): Promise<void> {
-  await screen.findByTestId('user-top-header');
+  await screen.findByTestId('user-top-header', {}, { timeout: 15_000 });
   await waitFor(() => {
     expect(screen.getByText('2 notifikasi baru')).toBeOnTheScreen();
     expect(screen.queryByTestId('reload-spinner')).toBeNull();

@@ -124,7 +124,12 @@ describe('each section shows what its user looks for', () => {
   ])('section %p: every field is there by its label', async (index, labels) => {
     const fx = fixture();
     await renderAt(fx, index);
-    for (const label of labels) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    // Seen as text, or read by the field itself (an input's drawn label is hidden from screen
+    // readers, so that it is read once).
+    for (const label of labels) {
+      const found = screen.queryAllByText(label).length + screen.queryAllByLabelText(label).length;
+      expect([label, found > 0]).toEqual([label, true]);
+    }
   });
 
   test('every icon drawn in any section is one of the icon font (an unknown name shows "?")', async () => {
