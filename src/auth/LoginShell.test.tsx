@@ -54,7 +54,7 @@ test('return in the password field signs in, but not while busy; in the others i
   expect(idle.onLogin).not.toHaveBeenCalled();
   await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
   expect(idle.onLogin).toHaveBeenCalledTimes(1);
-  screen.unmount();
+  await screen.unmount();
   const busy = await shell({ busy: true });
   await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
   expect(busy.onLogin).not.toHaveBeenCalled();

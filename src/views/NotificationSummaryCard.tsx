@@ -57,5 +57,12 @@ export function ReloadButton({
 const reloadStyle = { margin: 0, width: 48, height: 48, borderRadius: 24 };
 
 function Spinner({ size }: { size: number }) {
-  return <ActivityIndicator size={size - 4} color={brandBlue} testID="reload-spinner" />;
+  return (
+    <ActivityIndicator
+      size={size - 4}
+      color={brandBlue}
+      accessibilityLabel="Memuat"
+      testID="reload-spinner"
+    />
+  );
 }

@@ -34,7 +34,7 @@ export function PhotoPreview({ photo, imageUri }: PhotoPreviewProps) {
           </View>
         ) : imageUri === undefined ? (
           <View style={[styles.frame, styles.fallback]} testID="photo-loading">
-            <ActivityIndicator color={brandBlue} />
+            <ActivityIndicator color={brandBlue} accessibilityLabel="Memuat" />
           </View>
         ) : (
           <Image

@@ -15,7 +15,12 @@ export function StatusCard({ message, loading }: StatusCardProps) {
     <Card {...cardProps} testID="status-card">
       <View style={styles.row}>
         {loading ? (
-          <ActivityIndicator size={20} color={brandBlue} testID="status-card-spinner" />
+          <ActivityIndicator
+            size={20}
+            color={brandBlue}
+            accessibilityLabel="Memuat"
+            testID="status-card-spinner"
+          />
         ) : (
           <MaterialIcons
             aria-hidden
