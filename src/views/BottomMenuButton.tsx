@@ -1,7 +1,15 @@
 // One entry of the workspace's bottom menu; highlighted when its section is the visible one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { brandBlue } from './theme';
 import type { IconName } from './EmptyState';
@@ -16,7 +24,42 @@ export interface BottomMenuButtonProps {
 const idleColor = '#64748B';
 
 export function BottomMenuButton({ icon, label, selected, onTap }: BottomMenuButtonProps) {
-  // Only the pill's look animates; it follows `selected` and holds no state of its own.
+  const color = selected ? brandBlue : idleColor;
+  const Pill = Platform.OS === 'web' ? TransitionPill : AnimatedPill;
+  return (
+    <Pressable
+      onPress={onTap}
+      style={styles.area}
+      android_ripple={{ color: 'rgba(37,99,235,0.12)', borderless: false }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+    >
+      <Pill selected={selected}>
+        <MaterialIcons name={icon} size={22} color={color} />
+      </Pill>
+      <Text
+        style={[styles.label, { color, fontWeight: selected ? '800' : '500' }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface PillProps {
+  readonly selected: boolean;
+  readonly children: ReactNode;
+}
+
+const pillOff = 'rgba(219,234,254,0)';
+const pillOn = 'rgba(219,234,254,1)';
+
+/** On the phone: the pill's colour follows `selected` through Animated; it holds no state of its own. */
+function AnimatedPill({ selected, children }: PillProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const target = selected ? 1 : 0;
@@ -32,32 +75,23 @@ export function BottomMenuButton({ icon, label, selected, onTap }: BottomMenuBut
     });
     return () => animation?.stop();
   }, [progress, selected]);
-  const pillColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['rgba(219,234,254,0)', 'rgba(219,234,254,1)'],
-  });
-  const color = selected ? brandBlue : idleColor;
+  const pillColor = progress.interpolate({ inputRange: [0, 1], outputRange: [pillOff, pillOn] });
   return (
-    <Pressable
-      onPress={onTap}
-      style={styles.area}
-      android_ripple={{ color: 'rgba(37,99,235,0.12)', borderless: false }}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+    <Animated.View style={[styles.pill, { backgroundColor: pillColor }]}>{children}</Animated.View>
+  );
+}
+
+/**
+ * In the browser: the same fade as a CSS transition, which the browser runs off the main thread's
+ * frame loop; Animated would redraw the pill from JS every frame for 180 ms after each tap.
+ */
+function TransitionPill({ selected, children }: PillProps) {
+  return (
+    <View
+      style={[styles.pill, styles.transition, { backgroundColor: selected ? pillOn : pillOff }]}
     >
-      <Animated.View style={[styles.pill, { backgroundColor: pillColor }]}>
-        <MaterialIcons name={icon} size={22} color={color} />
-      </Animated.View>
-      <Animated.Text
-        style={[styles.label, { color, fontWeight: selected ? '800' : '500' }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
-      >
-        {label}
-      </Animated.Text>
-    </Pressable>
+      {children}
+    </View>
   );
 }
 
@@ -72,5 +106,10 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   pill: { paddingHorizontal: 14, paddingVertical: 3, borderRadius: 12 },
+  // Style keys only react-native-web knows.
+  transition: {
+    transitionProperty: 'background-color',
+    transitionDuration: '180ms',
+  } as unknown as ViewStyle,
   label: { fontSize: 11 },
 });

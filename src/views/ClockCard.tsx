@@ -1,6 +1,6 @@
 // The attendance section's live clock. Also the shape the three summary cards share: a white
 // panel with an icon square and a text column.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -44,21 +44,42 @@ export interface ClockCardProps {
 
 export function ClockCard({ dateText, timeText }: ClockCardProps) {
   return (
-    <SummaryPanel icon="schedule" testID="clock-card">
-      <Text
-        style={styles.time}
-        testID="clock-time"
-        accessibilityRole="timer"
-        accessibilityLabel={`Jam ${timeText}`}
-      >
-        {timeText}
-      </Text>
-      <Text style={summaryStyles.caption} testID="clock-date">
-        {dateText}
-      </Text>
-    </SummaryPanel>
+    <ClockPanel>
+      <ClockTime timeText={timeText} />
+      <ClockDate dateText={dateText} />
+    </ClockPanel>
   );
 }
+
+/** The card around the two lines; drawn once, while the lines inside follow the clock. */
+export const ClockPanel = memo(function ClockPanel({ children }: { children: ReactNode }) {
+  return (
+    <SummaryPanel icon="schedule" testID="clock-card">
+      {children}
+    </SummaryPanel>
+  );
+});
+
+export const ClockTime = memo(function ClockTime({ timeText }: { timeText: string }) {
+  return (
+    <Text
+      style={styles.time}
+      testID="clock-time"
+      accessibilityRole="timer"
+      accessibilityLabel={`Jam ${timeText}`}
+    >
+      {timeText}
+    </Text>
+  );
+});
+
+export const ClockDate = memo(function ClockDate({ dateText }: { dateText: string }) {
+  return (
+    <Text style={summaryStyles.caption} testID="clock-date">
+      {dateText}
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   time: {

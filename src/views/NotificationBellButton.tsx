@@ -1,5 +1,6 @@
 // The bell with its unread badge: the count up to nine, "9+" above. Screen readers hear the exact
 // count in the button's own label instead, so the badge itself is hidden from them.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
@@ -21,7 +22,13 @@ export interface HeaderIconButtonProps {
 }
 
 /** One of the header's round white-on-blue icon buttons, with its tooltip. */
-export function HeaderIconButton({ icon, tooltip, label, onPress, testID }: HeaderIconButtonProps) {
+export const HeaderIconButton = memo(function HeaderIconButton({
+  icon,
+  tooltip,
+  label,
+  onPress,
+  testID,
+}: HeaderIconButtonProps) {
   return (
     <Tooltip title={tooltip}>
       <IconButton
@@ -36,7 +43,7 @@ export function HeaderIconButton({ icon, tooltip, label, onPress, testID }: Head
       />
     </Tooltip>
   );
-}
+});
 
 /** What the bell says to assistive tech: "Notifikasi", and the exact unread count when there is one. */
 function bellLabel(unreadCount: number): string {
@@ -44,7 +51,11 @@ function bellLabel(unreadCount: number): string {
   return `Notifikasi, ${unreadCount} belum dibaca`;
 }
 
-export function NotificationBellButton({ unreadCount, onTap }: NotificationBellButtonProps) {
+// Memoised, as the header redraws with each section's title while the bell rarely changes.
+export const NotificationBellButton = memo(function NotificationBellButton({
+  unreadCount,
+  onTap,
+}: NotificationBellButtonProps) {
   const badge = badgeText(unreadCount);
   return (
     <View style={styles.stack}>
@@ -62,7 +73,7 @@ export function NotificationBellButton({ unreadCount, onTap }: NotificationBellB
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   stack: { overflow: 'visible' },
