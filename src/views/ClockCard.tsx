@@ -1,10 +1,10 @@
 // The attendance section's live clock. Also the shape the three summary cards share: a white
 // panel with an icon square and a text column.
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { surfaceWhite } from './theme';
+import { surfaceWhite, velmorTheme } from './theme';
 import { IconSquare, kitColors, type IconName } from './HomeOverviewRow';
 
 export function SummaryPanel(props: {
@@ -60,16 +60,18 @@ export const ClockPanel = memo(function ClockPanel({ children }: { children: Rea
   );
 });
 
+// The one text that changes every second: a plain text in the theme's font, without the UI
+// library's text component and its theme lookups around it.
 export const ClockTime = memo(function ClockTime({ timeText }: { timeText: string }) {
   return (
-    <Text
+    <PlainText
       style={styles.time}
       testID="clock-time"
       accessibilityRole="timer"
       accessibilityLabel={`Jam ${timeText}`}
     >
       {timeText}
-    </Text>
+    </PlainText>
   );
 });
 
@@ -83,6 +85,7 @@ export const ClockDate = memo(function ClockDate({ dateText }: { dateText: strin
 
 const styles = StyleSheet.create({
   time: {
+    fontFamily: velmorTheme.fonts.default.fontFamily,
     fontSize: 32,
     fontWeight: '800',
     color: kitColors.dark,
