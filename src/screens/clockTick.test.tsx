@@ -28,7 +28,7 @@ function mockCounted(path: string, ...names: string[]) {
 }
 
 jest.mock('../views/ClockCard', () =>
-  mockCounted('../views/ClockCard', 'ClockPanel', 'ClockTime', 'ClockDate'),
+  mockCounted('../views/ClockCard', 'ClockPanel', 'LiveClockTime', 'ClockDate'),
 );
 jest.mock('../views/UserTopHeader', () => mockCounted('../views/UserTopHeader', 'UserTopHeader'));
 jest.mock('../views/StatusSummaryCard', () =>
@@ -60,7 +60,7 @@ test('a tick redraws the time line and nothing else, not even its card; a state 
   expect(screen.getByTestId('clock-time').props.children).not.toBe(time);
   // The helpers render under StrictMode, which draws every render twice in development.
   const drawsPerRender = 2;
-  expect(mockRenders.ClockTime - before.ClockTime).toBe(drawsPerRender);
+  expect(mockRenders.LiveClockTime - before.LiveClockTime).toBe(drawsPerRender);
   for (const name of [
     'ClockPanel',
     'ClockDate',

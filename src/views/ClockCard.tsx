@@ -1,6 +1,6 @@
 // The attendance section's live clock. Also the shape the three summary cards share: a white
 // panel with an icon square and a text column.
-import { memo, type ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -63,6 +63,22 @@ export const ClockPanel = memo(function ClockPanel({ children }: { children: Rea
 // The one text that changes every second: a plain text in the theme's font, without the UI
 // library's text component and its theme lookups around it.
 export const ClockTime = memo(function ClockTime({ timeText }: { timeText: string }) {
+  return timeLine(timeText);
+});
+
+/**
+ * The time line that reads the clock itself, so that a tick redraws this text and nothing
+ * around it. `read` gives the time as shown, from the store `subscribe` follows.
+ */
+export function LiveClockTime(props: {
+  subscribe: (listener: () => void) => () => void;
+  read: () => string;
+}) {
+  return timeLine(useSyncExternalStore(props.subscribe, props.read));
+}
+
+// Drawn inline by both, not as a component of its own: one component less for every tick.
+function timeLine(timeText: string) {
   return (
     <PlainText
       style={styles.time}
@@ -73,7 +89,7 @@ export const ClockTime = memo(function ClockTime({ timeText }: { timeText: strin
       {timeText}
     </PlainText>
   );
-});
+}
 
 export const ClockDate = memo(function ClockDate({ dateText }: { dateText: string }) {
   return (

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { brandBlue, filledButtonProps, outlinedButtonProps } from '../../views/theme';
 import type { LocalFiles, PickedFile } from '../../platform/types';
 import type { AttendanceController } from '../../workspace/AttendanceController';
-import { ClockDate, ClockPanel, ClockTime } from '../../views/ClockCard';
+import { ClockDate, ClockPanel, LiveClockTime } from '../../views/ClockCard';
 import { InfoTile } from '../../views/InfoTile';
 import { PhotoPreview } from '../../views/PhotoPreview';
 import { StatusSummaryCard } from '../../views/StatusSummaryCard';
@@ -36,8 +36,9 @@ export const LiveClockCard = memo(function LiveClockCard({
 type ClockSource = AttendanceController['clock'];
 
 function LiveTime({ clock }: { clock: ClockSource }) {
-  const text = useSyncExternalStore(clock.subscribe, () => timeText(clock.getSnapshot().now));
-  return <ClockTime timeText={text} />;
+  return (
+    <LiveClockTime subscribe={clock.subscribe} read={() => timeText(clock.getSnapshot().now)} />
+  );
 }
 
 function LiveDate({ clock }: { clock: ClockSource }) {
