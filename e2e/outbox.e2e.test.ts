@@ -48,12 +48,13 @@ async function makeJpeg(): Promise<Buffer> {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const banner = (page: Page) => page.getByTestId('outbox-banner');
 
+// Sections once shown stay mounted but hidden: only what is on screen counts.
 async function see(locator: Locator, timeout = 20_000): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout });
+  await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 }
 
 async function gone(locator: Locator, timeout = 20_000): Promise<void> {
-  await locator.first().waitFor({ state: 'detached', timeout });
+  await locator.filter({ visible: true }).first().waitFor({ state: 'detached', timeout });
 }
 
 async function waitFor(condition: () => boolean | Promise<boolean>, timeoutMs = 20_000) {

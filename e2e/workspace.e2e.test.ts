@@ -92,7 +92,9 @@ async function makeJpeg(): Promise<Buffer> {
   }
 }
 
-const text = (page: Page, value: string) => page.getByText(value, { exact: true }).first();
+// Sections once shown stay mounted but hidden: only the copy on screen counts.
+const text = (page: Page, value: string) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const bottomEntry = (page: Page, name: string) =>
   page.getByTestId('bottom-menu').getByRole('button', { name, exact: true });

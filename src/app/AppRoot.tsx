@@ -1,13 +1,13 @@
 // The composition root of the screens: builds the phone's services once and hands them to every
 // screen, inside the UI library's theme and the dialog host. The entry (./entry) loads this module
 // behind the splash, so everything here stays out of the app's first, small part.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createDialogHost } from '../api/DialogHost';
 import { VelmorApi } from '../api/VelmorApi';
-import { DeviceGate } from '../auth/DeviceGate';
+import type { DeviceGateProps } from '../auth/DeviceGate';
 import { LoginPage } from '../auth/LoginPage';
 import { getAppPlatform } from '../platform';
 import { createBackgroundReplayScheduler } from '../platform/backgroundTask';
@@ -16,7 +16,54 @@ import type { Platform } from '../platform/types';
 import { velmorTheme } from '../views/theme';
 import { paperSettings } from './paperSettings';
 import { ServicesContext, type AppServices } from './services';
-import type { GateScreens } from './VelmorAbsenApp';
+import { importDeviceGatePart, type DeviceGatePart } from './deviceGatePart';
+import { SplashScreen } from './SplashScreen';
+import { SCREENS_UNLOADABLE_MESSAGE, type GateScreens } from './VelmorAbsenApp';
+
+type DeviceGateModule = DeviceGatePart;
+let deviceGateLoad: Promise<DeviceGateModule> | undefined;
+let deviceGateLoaded: DeviceGateModule | undefined;
+
+/**
+ * Loads the device gate and the workspace behind it, once. They are the larger part of the
+ * screens and the login page needs neither, so they come in their own part of the web export,
+ * when a signed-in session or the login form shows they will be wanted. A failed load is tried
+ * afresh next time.
+ */
+export function loadDeviceGate(): Promise<DeviceGateModule> {
+  deviceGateLoad ??= importDeviceGatePart().then(
+    (loaded) => (deviceGateLoaded = loaded),
+    (error: unknown) => {
+      deviceGateLoad = undefined;
+      throw error;
+    },
+  );
+  return deviceGateLoad;
+}
+
+/** The device gate once loaded; until then the splash, which offers a retry if loading fails. */
+function DeviceGate(props: DeviceGateProps) {
+  const [loaded, setLoaded] = useState(deviceGateLoaded);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (loaded || failed) return;
+    let live = true;
+    loadDeviceGate().then(
+      (found) => live && setLoaded(found),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, failed]);
+  if (loaded) return <loaded.DeviceGate {...props} />;
+  return (
+    <SplashScreen
+      error={failed ? SCREENS_UNLOADABLE_MESSAGE : undefined}
+      onRetry={() => setFailed(false)}
+    />
+  );
+}
 
 export function buildServices(platform: Platform): {
   services: AppServices;

@@ -31,6 +31,30 @@ describe('AsyncStoragePreferences', () => {
     expect(JSON.parse((await storage.getItem('offline_queue'))!)).toEqual(list);
   });
 
+  // Reads and writes go through the decoded copy the store keeps: whatever the change made to the
+  // list read back, the stored text must be exactly the new list's own JSON text.
+  test.each<[string, (list: string[]) => string[]]>([
+    ['the first removed', (l) => l.slice(1)],
+    ['one in the middle removed', (l) => [...l.slice(0, 2), ...l.slice(3)]],
+    ['the last removed', (l) => l.slice(0, -1)],
+    ['one replaced', (l) => [l[0], '{"state":"attention"}', ...l.slice(2)]],
+    ['one appended', (l) => [...l, 'baru "kutip"']],
+    ['two removed together', (l) => [l[0], ...l.slice(3)]],
+    ['reversed', (l) => [...l].reverse()],
+    ['repeated items shuffled', () => ['b', 'a', 'a', 'b', '\n']],
+    ['emptied', () => []],
+  ])('a list written again after a change is stored whole: %s', async (_name, change) => {
+    const store = prefs();
+    let list = ['a', 'b', 'ß😀', 'a', '{"q":"\\"}', 'b'];
+    await store.setStringList('queue', list);
+    for (let round = 0; round < 3; round++) {
+      list = change((await store.getStringList('queue'))!);
+      await store.setStringList('queue', list);
+      expect(await storage.getItem('queue')).toBe(JSON.stringify(list));
+      expect(await prefs().getStringList('queue')).toEqual(list);
+    }
+  });
+
   test('each kind reads only as itself; the wrong kind reads as null', async () => {
     await prefs().setStringList('queue', ['a']);
     await prefs().setString('name', '["looks","like","a list"]');

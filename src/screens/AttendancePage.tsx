@@ -5,6 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -147,6 +148,11 @@ export function AttendanceWorkspace({
   const section = state.selectedSection;
   const home = isHome(section);
   const session = state.session;
+  const shown = home ? 0 : section;
+  const slots = useVisitedSections(shown);
+  const contentState = useContentState(state);
+  const nowMs = useCallback(() => controller.nowMs(), [controller]);
+  const openOutbox = useCallback(() => actions.selectSection(outboxSection), [actions]);
   return (
     <VelmorPage
       title={sectionTitle(section)}
@@ -172,38 +178,39 @@ export function AttendanceWorkspace({
       notice={<WorkspaceNotice controller={controller} />}
       testID={`workspace-section-${home ? 0 : section}`}
     >
-      {home || section === 2 ? (
-        <OutboxBannerSlot
-          outbox={controller.outbox}
-          notice={offlineNotice}
-          onOpen={() => actions.selectSection(outboxSection)}
-        />
-      ) : null}
-      {/* A section that fails to draw shows a sentence; header and bottom menu stay usable. */}
-      <ErrorBoundary
-        message={SECTION_FAULT_MESSAGE}
-        actionLabel="Coba Lagi"
-        resetKey={section}
-        testID="section-fault"
-      >
-        <SectionContent
-          index={home ? 0 : section}
-          state={state}
-          actions={actions}
-          controller={controller}
-          files={files}
-        />
-      </ErrorBoundary>
-      {home ? null : (
-        <CheckDeviceButton
-          busy={state.busy}
-          checking={state.checkingDevice}
-          onCheckDevice={onCheckDevice}
-        />
-      )}
-      {home ? null : (
-        <WorkspaceStatus message={state.message} busy={state.busy || state.checkingDevice} />
-      )}
+      <BannerPlace
+        shown={home || section === 2}
+        outbox={controller.outbox}
+        notice={offlineNotice}
+        onOpen={openOutbox}
+      />
+      {slots.map((index) => (
+        <SectionSlot key={index} active={index === shown}>
+          {/* A section that fails to draw shows a sentence; header and bottom menu stay usable. */}
+          <ErrorBoundary
+            message={SECTION_FAULT_MESSAGE}
+            actionLabel="Coba Lagi"
+            resetKey={index === shown}
+            testID="section-fault"
+          >
+            <SectionContent
+              index={index}
+              state={contentState}
+              actions={actions}
+              controller={controller}
+              files={files}
+              nowMs={nowMs}
+            />
+          </ErrorBoundary>
+        </SectionSlot>
+      ))}
+      <DeviceAndStatus
+        shown={!home}
+        busy={state.busy}
+        checking={state.checkingDevice}
+        message={state.message}
+        onCheckDevice={onCheckDevice}
+      />
     </VelmorPage>
   );
 }
@@ -219,6 +226,78 @@ interface SectionProps {
   actions: WorkspaceActions;
   controller: AttendanceController;
   files: LocalFiles;
+  nowMs: () => number;
+}
+
+// The sections most often opened from the workspace, drawn hidden while the phone is idle so that
+// the first tap on them only has to show them.
+const prepared = [2, 1, 3, 4];
+
+/**
+ * The sections drawn so far, in the order they were first drawn, always holding the shown one.
+ * A section once drawn stays mounted (hidden) so that coming back to it is a style change, not a
+ * fresh mount; the likely next ones are drawn in idle time, one at a time, as a transition React
+ * can interrupt.
+ */
+function useVisitedSections(shown: number): readonly number[] {
+  const [visited, setVisited] = useState<readonly number[]>(() => [shown]);
+  const slots = visited.includes(shown) ? visited : [...visited, shown];
+  if (slots !== visited) setVisited(slots);
+  const next = prepared.find((index) => !slots.includes(index));
+  useEffect(() => {
+    if (next === undefined || typeof requestIdleCallback !== 'function') return;
+    const handle = requestIdleCallback(
+      () => startTransition(() => setVisited((now) => (now.includes(next) ? now : [...now, next]))),
+      { timeout: 4000 },
+    );
+    return () => cancelIdleCallback(handle);
+  }, [next]);
+  return slots;
+}
+
+function sameApartFromSection(a: WorkspaceState, b: WorkspaceState): boolean {
+  for (const key of Object.keys(b) as (keyof WorkspaceState)[])
+    if (key !== 'selectedSection' && !Object.is(a[key], b[key])) return false;
+  return true;
+}
+
+/**
+ * The snapshot the sections draw: the last one kept while only the chosen section changed, so
+ * that a switch finds every section's props unchanged and draws none of them again.
+ */
+function useContentState(state: WorkspaceState): WorkspaceState {
+  const [kept, setKept] = useState(state);
+  if (kept === state || sameApartFromSection(kept, state)) return kept;
+  setKept(state);
+  return state;
+}
+
+/**
+ * One mounted section. A hidden one is out of layout and of the screen reader's reach, and is not
+ * drawn again while hidden: it catches up with the snapshot when it is shown.
+ */
+const SectionSlot = memo(
+  function SectionSlot({ active, children }: { active: boolean; children: ReactNode }) {
+    return <Shown when={active}>{children}</Shown>;
+  },
+  (before, after) => !before.active && !after.active,
+);
+
+/**
+ * The parts around the sections that only some of them show, kept mounted and hidden elsewhere:
+ * showing them again is cheaper than drawing them afresh on every switch.
+ */
+function Shown({ when, children }: { when: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={when ? styles.slot : styles.hiddenSlot}
+      aria-hidden={!when}
+      accessibilityElementsHidden={!when}
+      importantForAccessibility={when ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
 }
 
 function SectionContent(props: SectionProps & { index: number }): ReactNode {
@@ -233,7 +312,7 @@ function SectionContent(props: SectionProps & { index: number }): ReactNode {
           actions={actions}
           controller={props.controller}
           files={props.files}
-          nowMs={() => props.controller.nowMs()}
+          nowMs={props.nowMs}
         />
       );
     case 3:
@@ -258,35 +337,50 @@ function SectionContent(props: SectionProps & { index: number }): ReactNode {
           state={state}
           actions={actions}
           outbox={props.controller.outbox}
-          nowMs={() => props.controller.nowMs()}
+          nowMs={props.nowMs}
         />
       );
   }
 }
 
-// Below every section but home; drawn again only when the busy flag or the message changes.
-const CheckDeviceButton = memo(function CheckDeviceButton(props: {
-  busy: boolean;
-  checking: boolean;
-  onCheckDevice: () => void;
+// Over home and attendance only; drawn again only when one of its inputs changes.
+const BannerPlace = memo(function BannerPlace(props: {
+  shown: boolean;
+  outbox: AttendanceController['outbox'];
+  notice: string | undefined;
+  onOpen: () => void;
 }) {
   return (
-    <Button
-      accessibilityLabel="Cek Ulang Perangkat"
-      {...outlinedButtonProps}
-      icon="refresh"
-      disabled={props.busy || props.checking}
-      loading={props.checking}
-      onPress={props.onCheckDevice}
-      testID="check-device"
-    >
-      Cek Ulang Perangkat
-    </Button>
+    <Shown when={props.shown}>
+      <OutboxBannerSlot outbox={props.outbox} notice={props.notice} onOpen={props.onOpen} />
+    </Shown>
   );
 });
 
-const WorkspaceStatus = memo(function WorkspaceStatus(props: { message: string; busy: boolean }) {
-  return <StatusCard message={props.message} loading={props.busy} />;
+// Below every section but home; drawn again only when the busy flag or the message changes.
+const DeviceAndStatus = memo(function DeviceAndStatus(props: {
+  shown: boolean;
+  busy: boolean;
+  checking: boolean;
+  message: string;
+  onCheckDevice: () => void;
+}) {
+  return (
+    <Shown when={props.shown}>
+      <Button
+        accessibilityLabel="Cek Ulang Perangkat"
+        {...outlinedButtonProps}
+        icon="refresh"
+        disabled={props.busy || props.checking}
+        loading={props.checking}
+        onPress={props.onCheckDevice}
+        testID="check-device"
+      >
+        Cek Ulang Perangkat
+      </Button>
+      <StatusCard message={props.message} loading={props.busy || props.checking} />
+    </Shown>
+  );
 });
 
 const WorkspaceHeader = memo(function WorkspaceHeader(props: {
@@ -300,6 +394,9 @@ const WorkspaceHeader = memo(function WorkspaceHeader(props: {
   onLogout: () => void;
 }) {
   const { actions } = props;
+  // Stable, so that the header's buttons stay as they are when only the title changes.
+  const goHome = useCallback(() => actions.selectSection(0), [actions]);
+  const openNotifications = useCallback(() => actions.selectSection(8), [actions]);
   return (
     <UserTopHeader
       title={props.title}
@@ -307,9 +404,9 @@ const WorkspaceHeader = memo(function WorkspaceHeader(props: {
       nip={props.nip}
       unit={props.unit}
       showGreeting={props.home}
-      onBack={props.home ? undefined : () => actions.selectSection(0)}
+      onBack={props.home ? undefined : goHome}
       unreadCount={props.unreadCount}
-      onNotificationsTap={() => actions.selectSection(8)}
+      onNotificationsTap={openNotifications}
       onLogout={props.onLogout}
     />
   );
@@ -407,6 +504,9 @@ const centreSize = 66;
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#F6F8FC' },
+  // The page's own gap between cards, kept inside the section.
+  slot: { gap: 14 },
+  hiddenSlot: { display: 'none' },
   barOuter: { paddingHorizontal: 14 },
   bar: {
     flexDirection: 'row',

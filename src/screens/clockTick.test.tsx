@@ -10,26 +10,33 @@ fakeTimersForEachTest();
 
 const mockRenders: Record<string, number> = {};
 
-function mockCounted(path: string, name: string) {
+// Counts each render of the named components; a memoised one stays memoised.
+function mockCounted(path: string, ...names: string[]) {
   const actual = jest.requireActual(path);
-  const Original = actual[name];
-  return {
-    ...actual,
-    [name]: (props: object) => {
+  const { memo } = jest.requireActual('react');
+  const counted = { ...actual };
+  for (const name of names) {
+    const original = actual[name];
+    const render = typeof original === 'function' ? original : original.type;
+    const wrapper = (props: object) => {
       mockRenders[name] = (mockRenders[name] ?? 0) + 1;
-      return Original(props);
-    },
-  };
+      return render(props);
+    };
+    counted[name] = typeof original === 'function' ? wrapper : memo(wrapper);
+  }
+  return counted;
 }
 
-jest.mock('../views/ClockCard', () => mockCounted('../views/ClockCard', 'ClockCard'));
+jest.mock('../views/ClockCard', () =>
+  mockCounted('../views/ClockCard', 'ClockPanel', 'LiveClockTime', 'ClockDate'),
+);
 jest.mock('../views/UserTopHeader', () => mockCounted('../views/UserTopHeader', 'UserTopHeader'));
 jest.mock('../views/StatusSummaryCard', () =>
   mockCounted('../views/StatusSummaryCard', 'StatusSummaryCard'),
 );
 jest.mock('../views/StatusCard', () => mockCounted('../views/StatusCard', 'StatusCard'));
 
-test('a tick redraws the clock card and nothing else; a state change redraws the page', async () => {
+test('a tick redraws the time line and nothing else, not even its card; a state change redraws the page', async () => {
   const fx = fixture();
   await renderWithPaper(
     <AttendanceWorkspace
@@ -53,8 +60,14 @@ test('a tick redraws the clock card and nothing else; a state change redraws the
   expect(screen.getByTestId('clock-time').props.children).not.toBe(time);
   // The helpers render under StrictMode, which draws every render twice in development.
   const drawsPerRender = 2;
-  expect(mockRenders.ClockCard - before.ClockCard).toBe(drawsPerRender);
-  for (const name of ['UserTopHeader', 'StatusSummaryCard', 'StatusCard']) {
+  expect(mockRenders.LiveClockTime - before.LiveClockTime).toBe(drawsPerRender);
+  for (const name of [
+    'ClockPanel',
+    'ClockDate',
+    'UserTopHeader',
+    'StatusSummaryCard',
+    'StatusCard',
+  ]) {
     expect([name, mockRenders[name] - before[name]]).toEqual([name, 0]);
   }
 

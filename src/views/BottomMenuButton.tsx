@@ -1,7 +1,16 @@
 // One entry of the workspace's bottom menu; highlighted when its section is the visible one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { brandBlue } from './theme';
 import type { IconName } from './EmptyState';
@@ -16,27 +25,8 @@ export interface BottomMenuButtonProps {
 const idleColor = '#64748B';
 
 export function BottomMenuButton({ icon, label, selected, onTap }: BottomMenuButtonProps) {
-  // Only the pill's look animates; it follows `selected` and holds no state of its own.
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const target = selected ? 1 : 0;
-    let animation: Animated.CompositeAnimation | null = null;
-    progress.stopAnimation((current) => {
-      if (current === target) return;
-      animation = Animated.timing(progress, {
-        toValue: target,
-        duration: 180,
-        useNativeDriver: false,
-      });
-      animation.start();
-    });
-    return () => animation?.stop();
-  }, [progress, selected]);
-  const pillColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: ['rgba(219,234,254,0)', 'rgba(219,234,254,1)'],
-  });
   const color = selected ? brandBlue : idleColor;
+  const Pill = Platform.OS === 'web' ? TransitionPill : AnimatedPill;
   // The browser has no shrink-to-fit for text: the caption's size is worked out from the width.
   const [width, setWidth] = useState(0);
   const onLayout =
@@ -55,22 +45,67 @@ export function BottomMenuButton({ icon, label, selected, onTap }: BottomMenuBut
       aria-current={selected ? 'page' : undefined}
       onLayout={onLayout}
     >
-      <Animated.View style={[styles.pill, { backgroundColor: pillColor }]}>
+      <Pill selected={selected}>
         <MaterialIcons name={icon} size={22} color={color} aria-hidden />
-      </Animated.View>
-      <Animated.Text
+      </Pill>
+      <Text
         style={[styles.label, { color, fontSize, fontWeight: selected ? '800' : '500' }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.6}
       >
         {label}
-      </Animated.Text>
+      </Text>
     </Pressable>
   );
 }
 
-/** 11 when it fits; smaller (down to 7) when the entry is too narrow for the caption. */
+interface PillProps {
+  readonly selected: boolean;
+  readonly children: ReactNode;
+}
+
+const pillOff = 'rgba(219,234,254,0)';
+const pillOn = 'rgba(219,234,254,1)';
+
+/** On the phone: the pill's colour follows `selected` through Animated; it holds no state of its own. */
+function AnimatedPill({ selected, children }: PillProps) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const target = selected ? 1 : 0;
+    let animation: Animated.CompositeAnimation | null = null;
+    progress.stopAnimation((current) => {
+      if (current === target) return;
+      animation = Animated.timing(progress, {
+        toValue: target,
+        duration: 180,
+        useNativeDriver: false,
+      });
+      animation.start();
+    });
+    return () => animation?.stop();
+  }, [progress, selected]);
+  const pillColor = progress.interpolate({ inputRange: [0, 1], outputRange: [pillOff, pillOn] });
+  return (
+    <Animated.View style={[styles.pill, { backgroundColor: pillColor }]}>{children}</Animated.View>
+  );
+}
+
+/**
+ * In the browser: the same fade as a CSS transition, which the browser runs off the main thread's
+ * frame loop; Animated would redraw the pill from JS every frame for 180 ms after each tap.
+ */
+function TransitionPill({ selected, children }: PillProps) {
+  return (
+    <View
+      style={[styles.pill, styles.transition, { backgroundColor: selected ? pillOn : pillOff }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The caption's font size that fits `width` (11 at most, 7 at least); 11 before it is measured. */
 export function captionSize(label: string, width: number): number {
   if (!(width > 0) || label.length === 0) return 11;
   // About 0.62 of the font size per character in the app's bold sans-serif, with some margin.
@@ -89,5 +124,10 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   pill: { paddingHorizontal: 14, paddingVertical: 3, borderRadius: 12 },
+  // Style keys only react-native-web knows.
+  transition: {
+    transitionProperty: 'background-color',
+    transitionDuration: '180ms',
+  } as unknown as ViewStyle,
   label: { fontSize: 11 },
 });

@@ -1,10 +1,10 @@
 // The attendance section's live clock. Also the shape the three summary cards share: a white
 // panel with an icon square and a text column.
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { surfaceWhite } from './theme';
+import { surfaceWhite, velmorTheme } from './theme';
 import { IconSquare, kitColors, type IconName } from './HomeOverviewRow';
 
 export function SummaryPanel(props: {
@@ -44,24 +44,64 @@ export interface ClockCardProps {
 
 export function ClockCard({ dateText, timeText }: ClockCardProps) {
   return (
-    <SummaryPanel icon="schedule" testID="clock-card">
-      <Text
-        style={styles.time}
-        testID="clock-time"
-        accessibilityRole="timer"
-        accessibilityLabel={`Jam ${timeText}`}
-      >
-        {timeText}
-      </Text>
-      <Text style={summaryStyles.caption} testID="clock-date">
-        {dateText}
-      </Text>
-    </SummaryPanel>
+    <ClockPanel>
+      <ClockTime timeText={timeText} />
+      <ClockDate dateText={dateText} />
+    </ClockPanel>
   );
 }
 
+/** The card around the two lines; drawn once, while the lines inside follow the clock. */
+export const ClockPanel = memo(function ClockPanel({ children }: { children: ReactNode }) {
+  return (
+    <SummaryPanel icon="schedule" testID="clock-card">
+      {children}
+    </SummaryPanel>
+  );
+});
+
+// The one text that changes every second: a plain text in the theme's font, without the UI
+// library's text component and its theme lookups around it.
+export const ClockTime = memo(function ClockTime({ timeText }: { timeText: string }) {
+  return timeLine(timeText);
+});
+
+/**
+ * The time line that reads the clock itself, so that a tick redraws this text and nothing
+ * around it. `read` gives the time as shown, from the store `subscribe` follows.
+ */
+export function LiveClockTime(props: {
+  subscribe: (listener: () => void) => () => void;
+  read: () => string;
+}) {
+  return timeLine(useSyncExternalStore(props.subscribe, props.read));
+}
+
+// Drawn inline by both, not as a component of its own: one component less for every tick.
+function timeLine(timeText: string) {
+  return (
+    <PlainText
+      style={styles.time}
+      testID="clock-time"
+      accessibilityRole="timer"
+      accessibilityLabel={`Jam ${timeText}`}
+    >
+      {timeText}
+    </PlainText>
+  );
+}
+
+export const ClockDate = memo(function ClockDate({ dateText }: { dateText: string }) {
+  return (
+    <Text style={summaryStyles.caption} testID="clock-date">
+      {dateText}
+    </Text>
+  );
+});
+
 const styles = StyleSheet.create({
   time: {
+    fontFamily: velmorTheme.fonts.default.fontFamily,
     fontSize: 32,
     fontWeight: '800',
     color: kitColors.dark,

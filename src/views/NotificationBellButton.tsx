@@ -1,5 +1,6 @@
 // The bell with its unread badge: the count up to nine, "9+" above. Screen readers hear the exact
 // count in the button's own label instead, so the badge itself is hidden from them.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -23,7 +24,13 @@ export interface HeaderIconButtonProps {
 }
 
 /** One of the header's round white-on-blue icon buttons, with its tooltip. */
-export function HeaderIconButton({ icon, tooltip, label, onPress, testID }: HeaderIconButtonProps) {
+export const HeaderIconButton = memo(function HeaderIconButton({
+  icon,
+  tooltip,
+  label,
+  onPress,
+  testID,
+}: HeaderIconButtonProps) {
   return (
     <Hint title={tooltip}>
       <IconButton
@@ -38,7 +45,7 @@ export function HeaderIconButton({ icon, tooltip, label, onPress, testID }: Head
       />
     </Hint>
   );
-}
+});
 
 /** What the bell says to assistive tech: "Notifikasi", and the exact unread count when there is one. */
 function bellLabel(unreadCount: number): string {
@@ -46,7 +53,11 @@ function bellLabel(unreadCount: number): string {
   return `Notifikasi, ${unreadCount} belum dibaca`;
 }
 
-export function NotificationBellButton({ unreadCount, onTap }: NotificationBellButtonProps) {
+// Memoised, as the header redraws with each section's title while the bell rarely changes.
+export const NotificationBellButton = memo(function NotificationBellButton({
+  unreadCount,
+  onTap,
+}: NotificationBellButtonProps) {
   const badge = badgeText(unreadCount);
   return (
     <View style={styles.stack}>
@@ -64,7 +75,7 @@ export function NotificationBellButton({ unreadCount, onTap }: NotificationBellB
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   stack: { overflow: 'visible' },

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { brandBlue, filledButtonProps, outlinedButtonProps } from '../../views/theme';
 import type { LocalFiles, PickedFile } from '../../platform/types';
 import type { AttendanceController } from '../../workspace/AttendanceController';
-import { ClockCard } from '../../views/ClockCard';
+import { ClockDate, ClockPanel, LiveClockTime } from '../../views/ClockCard';
 import { InfoTile } from '../../views/InfoTile';
 import { PhotoPreview } from '../../views/PhotoPreview';
 import { StatusSummaryCard } from '../../views/StatusSummaryCard';
@@ -24,10 +24,38 @@ import { accuracyText } from '../../workspace/locationQuality';
 import { photoImageUri } from '../photoSource';
 import type { AttendanceSectionProps } from './types';
 
-/** The only part of the workspace that follows the clock: a tick redraws this and nothing else. */
-export function LiveClockCard({ controller }: { controller: AttendanceController }) {
-  const { now } = useSyncExternalStore(controller.clock.subscribe, controller.clock.getSnapshot);
-  return <ClockCard dateText={`${dateText(now)} WIT`} timeText={timeText(now)} />;
+/**
+ * The only part of the workspace that follows the clock. The card itself never redraws: each of its
+ * two lines reads the clock store through its own text, so a tick redraws the time line alone (and
+ * the date line once a day).
+ */
+export const LiveClockCard = memo(function LiveClockCard({
+  controller,
+}: {
+  controller: AttendanceController;
+}) {
+  return (
+    <ClockPanel>
+      <LiveTime clock={controller.clock} />
+      <LiveDate clock={controller.clock} />
+    </ClockPanel>
+  );
+});
+
+type ClockSource = AttendanceController['clock'];
+
+function LiveTime({ clock }: { clock: ClockSource }) {
+  return (
+    <LiveClockTime subscribe={clock.subscribe} read={() => timeText(clock.getSnapshot().now)} />
+  );
+}
+
+function LiveDate({ clock }: { clock: ClockSource }) {
+  const text = useSyncExternalStore(
+    clock.subscribe,
+    () => `${dateText(clock.getSnapshot().now)} WIT`,
+  );
+  return <ClockDate dateText={text} />;
 }
 
 /** The picked photo read into an image source; undefined while reading, null when unreadable. */
