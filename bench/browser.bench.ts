@@ -10,9 +10,9 @@
 //   the real page, alternated.
 import fs from 'fs';
 import path from 'path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { findChromium, launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server';
 import { ensureWebExport } from '../server/webExport';
 import { median, ms, reportMeasure, spread } from './measure';
@@ -51,22 +51,11 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  const executablePath = findChromium();
+  // No chromium: say so before the export is built, not after.
+  findChromium();
   const staticDir = await ensureWebExport();
   server = await startServer({ staticDir });
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  browser = await launchChromium();
 }, 300_000);
 
 afterAll(async () => {

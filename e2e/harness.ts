@@ -64,26 +64,57 @@ export function findChromium(): string {
   throw new Error(CHROMIUM_MISSING);
 }
 
+/** Headless chromium, quiet on a closed network (no background connections). */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Chromium refuses to start its sandbox as root (containers, CI).
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/** A small real JPEG, drawn and encoded by the browser itself: a blue card, with `label` on it. */
+export async function drawnJpeg(browser: Browser, label = ''): Promise<Buffer> {
+  const page = await browser.newPage();
+  try {
+    const dataUrl = await page.evaluate((text) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no 2d context');
+      g.fillStyle = '#2563EB';
+      g.fillRect(0, 0, 320, 240);
+      if (text) {
+        g.fillStyle = '#FFFFFF';
+        g.font = 'bold 40px sans-serif';
+        g.fillText(text, 90, 135);
+      }
+      return canvas.toDataURL('image/jpeg', 0.8);
+    }, label);
+    return Buffer.from(dataUrl.split(',')[1], 'base64');
+  } finally {
+    await page.close();
+  }
+}
+
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
-  const executablePath = findChromium();
+  // No chromium: say so before the export is built, not after.
+  findChromium();
   const staticDir = await ensureWebExport();
   const server = await startServer({ control: true, staticDir, settings: options.settings });
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // Chromium refuses to start its sandbox as root (containers, CI).
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
-    });
+    browser = await launchChromium();
   } catch (error) {
     await server.close();
     throw error;

@@ -4,7 +4,7 @@
 // VELMOR_SCREENSHOTS=1 saves what each step shows into screenshots/.
 import type { Locator, Page } from 'playwright-core';
 
-import { startE2E, type E2E } from './harness';
+import { drawnJpeg, startE2E, type E2E } from './harness';
 import {
   APPROVER,
   maybeShot,
@@ -23,20 +23,7 @@ let photo: Buffer;
 
 beforeAll(async () => {
   e2e = await startE2E();
-  const page = await e2e.browser.newPage();
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d');
-    if (g) {
-      g.fillStyle = '#2563EB';
-      g.fillRect(0, 0, 320, 240);
-    }
-    return canvas.toDataURL('image/jpeg', 0.8);
-  });
-  await page.close();
-  photo = Buffer.from(dataUrl.split(',')[1], 'base64');
+  photo = await drawnJpeg(e2e.browser);
 }, 240_000);
 
 afterAll(async () => {

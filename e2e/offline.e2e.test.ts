@@ -5,7 +5,7 @@
 // Screenshots (VELMOR_SCREENSHOTS=1, and always on a failure) go to screenshots/.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { shot, startE2E, until, type E2E } from './harness';
+import { drawnJpeg, shot, startE2E, until, type E2E } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -50,21 +50,6 @@ const bottomEntry = (name: string) =>
 
 function requestsTo(path: string): number {
   return e2e.server.control.requests().filter((r) => r.path.split('?')[0] === path).length;
-}
-
-/** A small real JPEG, drawn by the browser itself. */
-async function jpeg(): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no 2d context');
-    g.fillStyle = '#2563EB';
-    g.fillRect(0, 0, 320, 240);
-    return canvas.toDataURL('image/jpeg', 0.8);
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
 test('a fresh browser offers the API beside the page as base URL', async () => {
@@ -178,7 +163,7 @@ test('a check-in without a network is queued', async () => {
     await page.getByText('-2.5337000, 140.7181000', { exact: true }).first().waitFor();
     const chooser = page.waitForEvent('filechooser');
     await button('Upload Foto').click();
-    const photo = await jpeg();
+    const photo = await drawnJpeg(e2e.browser);
     await (await chooser).setFiles({ name: 'absen.jpg', mimeType: 'image/jpeg', buffer: photo });
     await see('photo-image');
     await button('Check-in').click();

@@ -4,7 +4,7 @@
 // Screenshots (screenshots/, not committed) are taken only with VELMOR_SHOTS=1.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { shot, startE2E, type E2E } from './harness';
+import { drawnJpeg, shot, startE2E, type E2E } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -16,34 +16,12 @@ const shots = process.env.VELMOR_SHOTS === '1';
 
 beforeAll(async () => {
   e2e = await startE2E();
-  photo = await makeJpeg();
+  photo = await drawnJpeg(e2e.browser, 'ABSEN');
 }, 240_000);
 afterAll(async () => {
   await e2e?.close();
 });
 beforeEach(() => e2e.server.control.reset());
-
-async function makeJpeg(): Promise<Buffer> {
-  const page = await e2e.browser.newPage();
-  try {
-    const dataUrl = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 320;
-      canvas.height = 240;
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no 2d context');
-      g.fillStyle = '#2563EB';
-      g.fillRect(0, 0, 320, 240);
-      g.fillStyle = '#FFFFFF';
-      g.font = 'bold 40px sans-serif';
-      g.fillText('ABSEN', 90, 135);
-      return canvas.toDataURL('image/jpeg', 0.8);
-    });
-    return Buffer.from(dataUrl.split(',')[1], 'base64');
-  } finally {
-    await page.close();
-  }
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const banner = (page: Page) => page.getByTestId('outbox-banner');

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   APPROVER,
   EMPLOYEE,
+  drawnJpeg,
   SCREENSHOTS_ON,
   failureShots,
   layoutSettled,
@@ -34,7 +35,7 @@ const offlineSentence = 'Jaringan bermasalah. Data disimpan offline dan akan dik
 // The first web export takes a while to build.
 beforeAll(async () => {
   e2e = await startE2E();
-  photo = await makeJpeg();
+  photo = await drawnJpeg(e2e.browser, 'VELMOR');
 }, 240_000);
 
 afterAll(async () => {
@@ -64,32 +65,6 @@ async function workspaceAs(account: Account = EMPLOYEE): Promise<Page> {
   await signIn(page, e2e.server.apiUrl, account);
   await registerDevice(page);
   return page;
-}
-
-/** A small real JPEG, drawn and encoded by the browser itself. */
-async function makeJpeg(): Promise<Buffer> {
-  const page = await e2e.browser.newPage();
-  try {
-    const dataUrl = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 480;
-      canvas.height = 360;
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no 2d context');
-      const gradient = g.createLinearGradient(0, 0, 480, 360);
-      gradient.addColorStop(0, '#2563EB');
-      gradient.addColorStop(1, '#16A34A');
-      g.fillStyle = gradient;
-      g.fillRect(0, 0, 480, 360);
-      g.fillStyle = '#FFFFFF';
-      g.font = 'bold 56px sans-serif';
-      g.fillText('VELMOR', 110, 200);
-      return canvas.toDataURL('image/jpeg', 0.8);
-    });
-    return Buffer.from(dataUrl.split(',')[1], 'base64');
-  } finally {
-    await page.close();
-  }
 }
 
 // Sections once shown stay mounted but hidden: only the copy on screen counts.
