@@ -42,8 +42,9 @@ async function picture(name: string): Promise<void> {
   await shot(page, `offline-${name}`);
 }
 
+// Sections once shown stay mounted but hidden: only what is on screen counts.
 const see = (testId: string, timeout = 20_000) =>
-  page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+  page.getByTestId(testId).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const bottomEntry = (name: string) =>
   page.getByTestId('bottom-menu').getByRole('button', { name, exact: true });

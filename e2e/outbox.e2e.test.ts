@@ -23,6 +23,13 @@ afterAll(async () => {
 });
 beforeEach(() => e2e.server.control.reset());
 
+/** "HH:MM" one minute later. */
+function nextMinute(hhmm: string): string {
+  const [h, m] = hhmm.split(':').map(Number);
+  const total = (h * 60 + m + 1) % (24 * 60);
+  return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const banner = (page: Page) => page.getByTestId('outbox-banner');
 
@@ -121,8 +128,14 @@ test('an offline check-in waits on screen and goes when the connection comes bac
       '1 data offline berhasil dikirim.',
   );
   await waitFor(() => ownCheckIns().length === before + 1);
-  // The history was loaded again and shows the record at the minute it was made.
-  await see(page.getByTestId('history-row').first().getByText(`Masuk ${madeAt}`, { exact: false }));
+  // The history was loaded again and shows the record at the minute it was made. The age goes in
+  // whole seconds, so a press in the last second of a minute may be booked in the next one.
+  await see(
+    page
+      .getByTestId('history-row')
+      .first()
+      .getByText(new RegExp(`Masuk (${madeAt}|${nextMinute(madeAt!)})`)),
+  );
   const sends = postsTo('/attendances/check-in');
   expect(sends.length).toBe(1);
   expect(sends[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);

@@ -8,8 +8,9 @@ export const EMPLOYEE = { email: 'pegawai@velmor.test', password: 'velmor123' };
 export const APPROVER = { email: 'pimpinan@velmor.test', password: 'pimpinan123' };
 export const position = { latitude: -2.5337, longitude: 140.7181 };
 
+// Sections once shown stay mounted but hidden: only what is on screen counts.
 export async function see(locator: Locator, timeout = 20_000): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout });
+  await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 }
 
 /** Signs in and binds the phone (the demo server activates it at once); ends on home. */
