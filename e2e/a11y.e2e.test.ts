@@ -204,6 +204,7 @@ test('the approver: the approval section and its question', async () => {
   await pageChecks(page);
   await page
     .getByRole('button', { name: /^Setujui: / })
+    .filter({ visible: true })
     .first()
     .click();
   const dialog = page.getByTestId(/^dialog-\d+$/);

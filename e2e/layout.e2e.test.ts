@@ -213,11 +213,12 @@ test('an imprecise position is questioned before check-in; "Batal" sends nothing
 test('the approver is asked, by name, before a decision is sent', async () => {
   const page = await signIn(e2e, APPROVER);
   await openSection(page, 9);
-  const row = page.getByTestId('list-row').first();
+  const row = page.getByTestId('list-row').filter({ visible: true }).first();
   await see(row);
   const title = await row.locator('[dir="auto"]').first().innerText();
   await page
     .getByRole('button', { name: /^Tolak: / })
+    .filter({ visible: true })
     .first()
     .click();
   const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Tolak Pengajuan?' });
