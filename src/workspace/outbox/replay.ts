@@ -153,9 +153,13 @@ function applied(entry: OutboxEntry, outcome: Outcome, nowMs: number): string | 
   }
 }
 
-function indexOfId(list: readonly string[], id: string): number {
-  // A cheap test first: most texts are not the one.
-  return list.findIndex((text) => text.includes(id) && readEntry(text)?.requestId === id);
+/** Where the entry sent last stands now: most often its text as picked, unchanged. */
+function indexOfSent(list: readonly string[], sent: { id: string; text: string }): number {
+  const same = list.indexOf(sent.text);
+  if (same >= 0) return same;
+  // Changed meanwhile (another tab, an older form given its id): found by its id. A cheap test
+  // first: most texts are not the one.
+  return list.findIndex((text) => text.includes(sent.id) && readEntry(text)?.requestId === sent.id);
 }
 
 /**
@@ -185,7 +189,7 @@ async function runReplay(deps: ReplayDeps, options: ReplayOptions): Promise<Repl
   const tried = new Set<string>();
   const log: LogEntry[] = [];
   /** The last outcome, written together with the pick of the next entry. */
-  let last: { entry: OutboxEntry; id: string; outcome: Outcome } | null = null;
+  let last: { entry: OutboxEntry; id: string; text: string; outcome: Outcome } | null = null;
 
   const wanted = (entry: OutboxEntry): boolean => {
     if (!belongsTo(entry.raw, deps.account)) return false;
@@ -202,7 +206,7 @@ async function runReplay(deps: ReplayDeps, options: ReplayOptions): Promise<Repl
         let changed = false;
         let removed = false;
         if (previous) {
-          const at = indexOfId(list, previous.id);
+          const at = indexOfSent(list, previous);
           if (at >= 0) {
             const text = applied(previous.entry, previous.outcome, deps.nowMs());
             if (text === null) {
@@ -212,7 +216,7 @@ async function runReplay(deps: ReplayDeps, options: ReplayOptions): Promise<Repl
             changed = true;
           }
         }
-        let next: { entry: OutboxEntry; id: string } | null = null;
+        let next: { entry: OutboxEntry; id: string; text: string } | null = null;
         if (!stop) {
           for (let i = 0; i < list.length && next === null; i++) {
             const entry = readEntry(list[i]);
@@ -224,8 +228,8 @@ async function runReplay(deps: ReplayDeps, options: ReplayOptions): Promise<Repl
               const text = withKeys(entry.raw, { request_id: id });
               list[i] = text;
               changed = true;
-              next = { entry: readEntry(text) as OutboxEntry, id };
-            } else next = { entry, id };
+              next = { entry: readEntry(text) as OutboxEntry, id, text };
+            } else next = { entry, id, text: list[i] };
           }
         }
         return { list: changed ? list : null, result: { next, removed } };
@@ -247,12 +251,12 @@ async function runReplay(deps: ReplayDeps, options: ReplayOptions): Promise<Repl
       }
       if (pick.next === null) break;
 
-      const { entry, id } = pick.next;
+      const { entry, id, text } = pick.next;
       tried.add(id);
       deps.onSending?.(id);
       const outcome = await deliver(entry, id, deps);
       deps.onSending?.(null);
-      last = { entry, id, outcome };
+      last = { entry, id, text, outcome };
       switch (outcome.kind) {
         case 'sent':
           result.sent += 1;
