@@ -67,6 +67,39 @@ export async function startDemoServer(settings: Record<string, unknown> = {}): P
   return startServer({ control: true, settings });
 }
 
+/**
+ * The demo server for one test file: started before its tests and closed after them, its state
+ * reset before each test unless `resetEach` is false. The handle reaches the server once the
+ * file's first `beforeAll` has run (hooks registered later see it started).
+ */
+export function demoServerForTests(
+  start: () => Promise<DemoServer> = () => startDemoServer(),
+  { resetEach = true }: { resetEach?: boolean } = {},
+): DemoServer {
+  let running: DemoServer | undefined;
+  const started = (): DemoServer => {
+    if (running === undefined) throw new Error('the demo server starts in beforeAll');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await start();
+  });
+  afterAll(() => running?.close());
+  if (resetEach) beforeEach(() => running?.control.reset());
+  return {
+    get url() {
+      return started().url;
+    },
+    get apiUrl() {
+      return started().apiUrl;
+    },
+    get control() {
+      return started().control;
+    },
+    close: () => started().close(),
+  };
+}
+
 /** "METHOD /path" of every request the server received since the last reset. */
 export function requestLines(server: DemoServer): string[] {
   return server.control.requests().map((r) => `${r.method} ${r.path}`);

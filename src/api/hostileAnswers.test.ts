@@ -10,22 +10,18 @@ import {
   openWorkspace,
   pickedFile,
   signIn,
-  startDemoServer,
+  demoServerForTests,
   storedEntries,
-  type DemoServer,
   type Workspace,
 } from '../workspace/workspaceTestKit';
 import { EMPLOYEE } from './demoServerKit';
 import { MAX_SHOWN_CHARS } from './errorText';
 
-let server: DemoServer;
+const server = demoServerForTests();
 let session: AppSession;
 beforeAll(async () => {
-  server = await startDemoServer();
   session = await signIn(server);
 });
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
 
 type Fault = { status: number; body?: unknown; raw?: string; contentType?: string };
 /** The sentence expected: a fixed one, "fallback" (the action's own) or a check of the text. */

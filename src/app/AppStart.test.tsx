@@ -4,18 +4,13 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { EMPLOYEE, startDemoServer, type DemoServer } from '../api/demoServerKit';
+import { EMPLOYEE, demoServerForTests } from '../api/demoServerKit';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
 import { SPLASH_MIN_MS } from './SessionGateController';
 import { nodeHttpFetch } from './testing/nodeHttpFetch';
 import { WholeApp } from './testing/WholeApp';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+const server = demoServerForTests();
 
 function phone(): FakePlatform {
   const platform = createFakePlatform({ fetch: nodeHttpFetch });

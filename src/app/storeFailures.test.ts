@@ -1,19 +1,13 @@
 // The phone's store refusing a write at the two moments that change who is signed in: the sign-in
 // must end in its failure path, and a failed logout must leave a gate whose buttons still work.
-import { RecordingDialogs, requestLines, startDemoServer, EMPLOYEE } from '../api/demoServerKit';
-import type { DemoServer } from '../api/demoServerKit';
+import { RecordingDialogs, requestLines, demoServerForTests, EMPLOYEE } from '../api/demoServerKit';
 import { VelmorApi } from '../api/VelmorApi';
 import { DeviceGateController, LOGOUT_NOT_SAVED_MESSAGE } from '../auth/DeviceGateController';
 import { LoginController, SESSION_NOT_SAVED_MESSAGE } from '../auth/LoginController';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
 import { SessionGateController, SPLASH_MIN_MS } from './SessionGateController';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+const server = demoServerForTests();
 
 async function startedGate(platform: FakePlatform) {
   const gate = new SessionGateController(platform);

@@ -15,7 +15,7 @@ import {
   EMPLOYEE,
   RecordingDialogs,
   requestLines,
-  startDemoServer,
+  demoServerForTests,
   type DemoServer,
 } from '../api/demoServerKit';
 import { VelmorApi } from '../api/VelmorApi';
@@ -43,14 +43,8 @@ interface Control {
   setDeviceStatus(deviceUuid: string, status: string): number;
 }
 
-let server: DemoServer;
+const server = demoServerForTests();
 const control = () => server.control as DemoServer['control'] & Control;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
 
 function services(): AppServices & { platform: FakePlatform; dialogs: RecordingDialogs } {
   const platform = createFakePlatform({ fetch: nodeFetch });

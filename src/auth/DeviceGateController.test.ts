@@ -5,8 +5,7 @@ import {
   makeKit,
   requestLines,
   signedInSession,
-  startDemoServer,
-  type DemoServer,
+  demoServerForTests,
   type Kit,
 } from './authTestKit';
 import {
@@ -16,12 +15,7 @@ import {
   deviceStatusPath,
 } from './DeviceGateController';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+const server = demoServerForTests();
 
 function gate(kit: Kit, session: AppSession) {
   return new DeviceGateController(session, kit);

@@ -8,7 +8,7 @@ import {
   EMPLOYEE,
   makeKit,
   signedInSession,
-  startDemoServer,
+  demoServerForTests,
   type DemoServer,
   type Kit,
 } from './authTestKit';
@@ -19,12 +19,7 @@ import {
   OFFLINE_NOTICE,
 } from './DeviceGateController';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+const server = demoServerForTests();
 
 const DEVICE = 'android-7-77';
 

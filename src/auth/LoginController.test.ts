@@ -1,14 +1,7 @@
 import { AppSession } from '../app/AppSession';
 import { SIGNIN_EMAIL_KEY } from '../app/accountIdentity';
 import { flushMicrotasks } from '../platform/fake';
-import {
-  EMPLOYEE,
-  makeKit,
-  requestLines,
-  startDemoServer,
-  type DemoServer,
-  type Kit,
-} from './authTestKit';
+import { EMPLOYEE, makeKit, requestLines, demoServerForTests, type Kit } from './authTestKit';
 import {
   LOGIN_DEVICE_NAME,
   LOGIN_FALLBACK,
@@ -17,12 +10,7 @@ import {
 } from './LoginController';
 import { cleanBaseUrl, INVALID_BASE_URL_MESSAGE } from './loginRules';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+const server = demoServerForTests();
 
 function loginPage(kit: Kit, baseUrl = server.apiUrl) {
   return new LoginController(new AppSession({ baseUrl, deviceUuid: 'android-7-7' }), kit);

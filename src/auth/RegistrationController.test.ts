@@ -1,21 +1,10 @@
 import { AppSession } from '../app/AppSession';
 import { flushMicrotasks } from '../platform/fake';
-import {
-  makeKit,
-  signedInSession,
-  startDemoServer,
-  type DemoServer,
-  type Kit,
-} from './authTestKit';
+import { makeKit, signedInSession, demoServerForTests, type Kit } from './authTestKit';
 import { DeviceGateController } from './DeviceGateController';
 import { REGISTRATION_FALLBACK, RegistrationController } from './RegistrationController';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+const server = demoServerForTests();
 
 interface Counters {
   checks: number;

@@ -7,7 +7,13 @@ import type { SessionHandOver } from '../app/sessionStore';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { UrlOpener } from '../platform/types';
 
-export { EMPLOYEE, requestLines, startDemoServer, type DemoServer } from '../api/demoServerKit';
+export {
+  EMPLOYEE,
+  requestLines,
+  startDemoServer,
+  demoServerForTests,
+  type DemoServer,
+} from '../api/demoServerKit';
 
 export interface Kit {
   platform: FakePlatform;

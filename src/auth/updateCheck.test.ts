@@ -1,14 +1,9 @@
 import { AppSession } from '../app/AppSession';
 import { flushMicrotasks } from '../platform/fake';
-import { makeKit, startDemoServer, type DemoServer, type Kit } from './authTestKit';
+import { makeKit, demoServerForTests, type Kit } from './authTestKit';
 import { appVersionPath, checkForAppUpdate, openDownload, updateDialog } from './updateCheck';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
+const server = demoServerForTests();
 
 function screen(kit: Kit, shown = true) {
   return { isShown: shown, dialogs: kit.dialogs };

@@ -9,20 +9,16 @@ import {
   requestLines,
   settle,
   signIn,
-  startDemoServer,
+  demoServerForTests,
   storedEntries,
-  type DemoServer,
   type Workspace,
 } from './workspaceTestKit';
 
-let server: DemoServer;
+const server = demoServerForTests();
 let session: AppSession;
 beforeAll(async () => {
-  server = await startDemoServer();
   session = await signIn(server);
 });
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
 
 let ws: Workspace;
 beforeEach(async () => {

@@ -9,22 +9,18 @@ import {
   requestLines,
   settle,
   signIn,
-  startDemoServer,
+  demoServerForTests,
   storedEntries,
-  type DemoServer,
   type Workspace,
 } from './workspaceTestKit';
 
-let server: DemoServer;
+const server = demoServerForTests();
 let employee: AppSession;
 let approver: AppSession;
 beforeAll(async () => {
-  server = await startDemoServer();
   employee = await signIn(server);
   approver = await signIn(server, APPROVER, 'android-1765000000001-77');
 });
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
 
 let ws: Workspace;
 afterEach(() => ws?.controller.dispose());

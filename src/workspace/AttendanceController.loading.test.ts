@@ -9,18 +9,14 @@ import {
   requestLines,
   settle,
   signIn,
-  startDemoServer,
-  type DemoServer,
+  demoServerForTests,
 } from './workspaceTestKit';
 
-let server: DemoServer;
+const server = demoServerForTests();
 let session: AppSession;
 beforeAll(async () => {
-  server = await startDemoServer();
   session = await signIn(server);
 });
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
 
 const employeeDataPaths = [
   '/leave-types',

@@ -8,22 +8,13 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { AttendanceController } from './AttendanceController';
 import { runBackgroundReplay } from './backgroundReplay';
 import { jsonEntry, multipartEntry, offlineQueueKey, type OutboxAccount } from './outbox';
-import {
-  makeWorkspace,
-  signIn,
-  startDemoServer,
-  storedQueue,
-  type DemoServer,
-} from './workspaceTestKit';
+import { makeWorkspace, signIn, demoServerForTests, storedQueue } from './workspaceTestKit';
 
-let server: DemoServer;
+const server = demoServerForTests();
 let session: AppSession;
 beforeAll(async () => {
-  server = await startDemoServer();
   session = await signIn(server);
 });
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
 
 class RecordingScheduler {
   readonly calls: boolean[] = [];

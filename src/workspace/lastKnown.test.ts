@@ -12,19 +12,15 @@ import {
   openWorkspace,
   settle,
   signIn,
-  startDemoServer,
+  demoServerForTests,
   storedEntries,
-  type DemoServer,
 } from './workspaceTestKit';
 
-let server: DemoServer;
+const server = demoServerForTests();
 let employee: AppSession;
 beforeAll(async () => {
-  server = await startDemoServer();
   employee = await signIn(server);
 });
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
 
 const unreachable = { path: '/*', drop: true };
 

@@ -5,13 +5,9 @@ import { VelmorApi } from '../api/VelmorApi';
 import { createFakePlatform, flushMicrotasks } from '../platform/fake';
 import { AttendanceController } from './AttendanceController';
 import { offlineQueueKey } from './outbox';
-import { signIn, startDemoServer, type DemoServer } from './workspaceTestKit';
+import { signIn, demoServerForTests } from './workspaceTestKit';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+const server = demoServerForTests({}, { resetEach: false });
 
 test('a 401 while the history loads: "Login Ulang" logs out, the queued entries stay', async () => {
   const session = await signIn(server);

@@ -4,6 +4,7 @@ import {
   EMPLOYEE,
   RecordingDialogs,
   startDemoServer as startSharedDemoServer,
+  demoServerForTests as sharedDemoServerForTests,
   type DemoAccount,
   type DemoServer,
 } from '../api/demoServerKit';
@@ -26,6 +27,14 @@ export const fakeNow = new Date(new FakeClock().nowMs()).toISOString();
 
 export function startDemoServer(settings: Record<string, unknown> = {}): Promise<DemoServer> {
   return startSharedDemoServer({ now: fakeNow, ...settings });
+}
+
+/** The demo server above for one test file, reset before each test (see the API kit's). */
+export function demoServerForTests(
+  settings: Record<string, unknown> = {},
+  options?: { resetEach?: boolean },
+): DemoServer {
+  return sharedDemoServerForTests(() => startDemoServer(settings), options);
 }
 
 /** Signs in over HTTP and returns the session the device gate would hand to the workspace. */

@@ -10,17 +10,15 @@ import type { PreferenceStore } from '../../platform/types';
 import { jsonEntry, readEntry, type OutboxAccount } from './entries';
 import { replayOutbox } from './replay';
 import { OutboxStore, offlineQueueKey } from './store';
-import { signIn, startDemoServer, type DemoServer } from '../workspaceTestKit';
+import { signIn, demoServerForTests } from '../workspaceTestKit';
 
-let server: DemoServer;
+const server = demoServerForTests({}, { resetEach: false });
 let session: AppSession;
 let account: OutboxAccount;
 beforeAll(async () => {
-  server = await startDemoServer();
   session = await signIn(server);
   account = { baseUrl: session.baseUrl, employeeNip: session.employeeNip ?? null, email: null };
 });
-afterAll(() => server.close());
 
 /** Releases the answers of a store and of fetch one at a time, when the test says. */
 interface Release {

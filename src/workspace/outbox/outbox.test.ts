@@ -25,20 +25,16 @@ import {
   requestLines,
   settle,
   signIn,
-  startDemoServer,
+  demoServerForTests,
   storedEntries,
   storedQueue,
-  type DemoServer,
 } from '../workspaceTestKit';
 
-let server: DemoServer;
+const server = demoServerForTests();
 let session: AppSession;
 beforeAll(async () => {
-  server = await startDemoServer();
   session = await signIn(server);
 });
-afterAll(() => server.close());
-beforeEach(() => server.control.reset());
 
 const account = (): OutboxAccount => ({
   baseUrl: session.baseUrl,
