@@ -9,7 +9,7 @@ import { AsyncStoragePreferences, type KeyValueStorage } from '../src/platform/p
 import { deliveryHeaders, jsonEntry, replayOutbox } from '../src/workspace/outbox';
 import { OutboxStore, offlineQueueKey } from '../src/workspace/outbox/store';
 import { signIn, startDemoServer, type DemoServer } from '../src/workspace/workspaceTestKit';
-import { report } from './measure';
+import { median, ms, reportMeasure, spread } from './measure';
 
 /** AsyncStorage's surface over a Map: texts in, texts out, as the phone's store keeps them. */
 class MemoryKeyValues implements KeyValueStorage {
@@ -28,19 +28,18 @@ class MemoryKeyValues implements KeyValueStorage {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 let server: DemoServer;
 beforeAll(async () => {
   server = await startDemoServer();
 });
 afterAll(() => server.close());
 
-async function compare(entries: number, rounds: number): Promise<number> {
+interface Rounds {
+  readonly bare: number[];
+  readonly replay: number[];
+}
+
+async function compare(entries: number, rounds: number): Promise<Rounds> {
   const session = await signIn(server);
   const platform = createFakePlatform();
   const api = new VelmorApi(session, platform);
@@ -92,8 +91,9 @@ async function compare(entries: number, rounds: number): Promise<number> {
     if (result?.sent !== entries) throw new Error(`replay sent ${result?.sent} of ${entries}`);
   };
 
-  // Interleaved rounds, the order flipping each round, medians compared.
-  const times = { bare: [] as number[], replay: [] as number[] };
+  // Interleaved rounds, the order flipping each round; each round's two times make one ratio,
+  // so that a slow stretch of the machine weighs on both sides of it.
+  const times: Rounds = { bare: [], replay: [] };
   const warmup = 2;
   for (let round = 0; round < warmup + rounds; round++) {
     const order = round % 2 === 0 ? (['bare', 'replay'] as const) : (['replay', 'bare'] as const);
@@ -106,21 +106,28 @@ async function compare(entries: number, rounds: number): Promise<number> {
       if (round >= warmup) times[name].push(performance.now() - start);
     }
   }
-  process.stdout.write(
-    `${entries}: bare ${median(times.bare).toFixed(1)} ms, replay ${median(times.replay).toFixed(1)} ms\n`,
+  return times;
+}
+
+function reported(name: string, entries: number, times: Rounds, atMost: number, failPast: number) {
+  return reportMeasure(
+    name,
+    times.replay.map((t, i) => t / times.bare[i]),
+    { atMost, failPast },
+    `the same ${entries} requests sent in a bare loop, round by round; replay ${spread(
+      times.replay,
+      ms,
+    )}, bare ${ms(median(times.bare))}`,
   );
-  return median(times.replay) / median(times.bare);
 }
 
 test('replaying an outbox of 200 entries against the same 200 requests in a bare loop (goal: at most 1.2x)', async () => {
-  const ratio = await compare(200, 9);
-  report('outbox replay of 200 entries', ratio, 'the same 200 requests sent in a bare loop');
+  const times = await compare(200, 15);
   // Only a wide bound: a machine under load must not make this fail.
-  expect(ratio).toBeLessThan(3);
+  expect(reported('outbox replay of 200 entries', 200, times, 1.2, 3)).toBeLessThan(3);
 });
 
 test('the same at 1,000 entries (the list read and written whole after each entry)', async () => {
-  const ratio = await compare(1000, 3);
-  report('outbox replay of 1,000 entries', ratio, 'the same 1,000 requests sent in a bare loop');
-  expect(ratio).toBeLessThan(10);
+  const times = await compare(1000, 3);
+  expect(reported('outbox replay of 1,000 entries', 1000, times, 1.2, 10)).toBeLessThan(10);
 });

@@ -3,6 +3,7 @@
 // own key, and a marker key beside it records that the key holds a list. With the marker each kind
 // reads back only as itself: a list never reads as a text and a text that happens to look like a
 // JSON array never reads as a list. The wrong kind reads as null, as an absent key does.
+import { listText, nextListText, type ListText } from './listText';
 import type { PreferenceStore } from './types';
 
 /** The part of AsyncStorage this store uses; tests hand in an in-memory one. */
@@ -17,10 +18,6 @@ const LIST_MARK = 'list';
 
 export function listMarkerKey(key: string): string {
   return `velmor.kind:${key}`;
-}
-
-export function encodeStringList(value: readonly string[]): string {
-  return JSON.stringify(value.map(String));
 }
 
 /** The list in `text`, or null when `text` is not a JSON array of texts. */
@@ -42,6 +39,8 @@ export class AsyncStoragePreferences implements PreferenceStore {
    * after every entry it sends, and decoding the same text again would cost more than the rest.
    */
   private readonly decoded = new Map<string, { text: string; list: readonly string[] }>();
+  /** The last list written per key with its text, to make the next text from. */
+  private readonly written = new Map<string, ListText>();
 
   constructor(private readonly storage: KeyValueStorage) {}
 
@@ -76,16 +75,21 @@ export class AsyncStoragePreferences implements PreferenceStore {
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {
     const list = value.map(String);
-    const text = encodeStringList(list);
+    // Made from the last list written here: the text depends on the list alone.
+    const last = this.written.get(key);
+    const made = last ? nextListText(last, list) : listText(list);
     this.decoded.delete(key);
     await this.storage.multiSet([
-      [key, text],
+      [key, made.text],
       [listMarkerKey(key), LIST_MARK],
     ]);
-    this.decoded.set(key, { text, list });
+    this.decoded.set(key, { text: made.text, list });
+    this.written.set(key, made);
   }
 
   async remove(key: string): Promise<void> {
+    this.decoded.delete(key);
+    this.written.delete(key);
     await this.storage.multiRemove([key, listMarkerKey(key)]);
   }
 
