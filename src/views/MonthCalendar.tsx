@@ -17,7 +17,7 @@ import {
   witToday,
   type CalendarMonth,
 } from './calendarMonth';
-import { brandBlue, surfaceWhite, velmorTheme } from './theme';
+import { brandBlue, buttonContentStyle, surfaceWhite, velmorTheme } from './theme';
 
 export interface MonthCalendarProps {
   /** The field's label, shown above the month. */
@@ -178,7 +178,12 @@ export function MonthCalendar({ label, value, onPick, onDismiss, testID }: Month
             </View>
           ))}
           <View style={styles.actions}>
-            <Button mode="text" onPress={onDismiss} accessibilityLabel="Batal">
+            <Button
+              mode="text"
+              onPress={onDismiss}
+              accessibilityLabel="Batal"
+              contentStyle={buttonContentStyle}
+            >
               Batal
             </Button>
             <Button
@@ -188,6 +193,7 @@ export function MonthCalendar({ label, value, onPick, onDismiss, testID }: Month
                 if (chosen) onPick(isoFromDate(chosen));
               }}
               accessibilityLabel="Pilih"
+              contentStyle={buttonContentStyle}
             >
               Pilih
             </Button>
