@@ -1,7 +1,7 @@
 // The month calendar a date input opens: one month of day buttons, Monday first, stepped with
 // "Sebelumnya" / "Berikutnya". A tapped day is only chosen; "Pilih" hands it to the field and
 // "Batal", the back button, Escape on the web or a tap beside the card close it without a change.
-import { memo, useEffect, useState } from 'react';
+import { forwardRef, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -61,35 +61,38 @@ interface DayProps {
   readonly onChoose: (day: Date) => void;
 }
 
-const Day = memo(function Day({ day, chosen, today, cell, onChoose }: DayProps) {
-  const circle = Math.min(40, cell - 4);
-  const ring: ViewStyle = chosen
-    ? { backgroundColor: brandBlue }
-    : today
-      ? { borderWidth: 1, borderColor: brandBlue }
-      : {};
-  return (
-    <TouchableRipple
-      onPress={() => onChoose(day)}
-      accessibilityRole="button"
-      accessibilityLabel={dayName(day)}
-      {...chosenProps(chosen)}
-      borderless
-      style={[styles.cell, { width: cell, height: cell, borderRadius: cell / 2 }]}
-    >
-      <View
-        style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, ring]}
+const Day = memo(
+  forwardRef<View, DayProps>(function Day({ day, chosen, today, cell, onChoose }, ref) {
+    const circle = Math.min(40, cell - 4);
+    const ring: ViewStyle = chosen
+      ? { backgroundColor: brandBlue }
+      : today
+        ? { borderWidth: 1, borderColor: brandBlue }
+        : {};
+    return (
+      <TouchableRipple
+        ref={ref}
+        onPress={() => onChoose(day)}
+        accessibilityRole="button"
+        accessibilityLabel={dayName(day)}
+        {...chosenProps(chosen)}
+        borderless
+        style={[styles.cell, { width: cell, height: cell, borderRadius: cell / 2 }]}
       >
-        <Text
-          variant="bodyLarge"
-          style={{ color: chosen ? surfaceWhite : today ? brandBlue : undefined }}
+        <View
+          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, ring]}
         >
-          {String(day.getDate())}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
-});
+          <Text
+            variant="bodyLarge"
+            style={{ color: chosen ? surfaceWhite : today ? brandBlue : undefined }}
+          >
+            {String(day.getDate())}
+          </Text>
+        </View>
+      </TouchableRipple>
+    );
+  }),
+);
 
 export function MonthCalendar({ label, value, onPick, onDismiss, testID }: MonthCalendarProps) {
   const [opening] = useState(() => calendarOpening(value));
@@ -98,6 +101,12 @@ export function MonthCalendar({ label, value, onPick, onDismiss, testID }: Month
   const { width, height } = useWindowDimensions();
   const { cardWidth, padding, cell } = measures(width, height);
   const today = witToday();
+  // Keyboard users start on the chosen day (else the month's first), not behind the card.
+  const focusTarget = opening.chosen ?? new Date(opening.shown.year, opening.shown.month, 1);
+  const focusRef = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') focusRef.current?.focus();
+  }, []);
 
   // The web has no back button: Escape closes, as a tap beside the card does.
   useEffect(() => {
@@ -111,6 +120,7 @@ export function MonthCalendar({ label, value, onPick, onDismiss, testID }: Month
   }, [onDismiss]);
 
   const heading = monthHeading(shown);
+  const weeks = useMemo(() => monthWeeks(shown), [shown]);
   return (
     <Portal>
       <Modal
@@ -159,12 +169,13 @@ export function MonthCalendar({ label, value, onPick, onDismiss, testID }: Month
               </Text>
             ))}
           </View>
-          {monthWeeks(shown).map((week, index) => (
+          {weeks.map((week, index) => (
             <View key={index} style={[styles.row, { width: cell * 7 }]}>
               {week.map((day, column) =>
                 day ? (
                   <Day
                     key={column}
+                    ref={sameDay(day, focusTarget) ? focusRef : undefined}
                     day={day}
                     chosen={sameDay(day, chosen)}
                     today={sameDay(day, today)}
