@@ -203,6 +203,10 @@ describe('the workspace', () => {
     await expect(chosen.getAttribute('aria-label')).resolves.toMatch(
       new RegExp(`^[A-Z][a-z]+, ${day} [A-Z][a-z]+ ${year}$`),
     );
+    // Keyboard focus starts on the chosen day, inside the card.
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-pressed') ?? null),
+    ).resolves.toBe('true');
     await expect(dialog.getByRole('button').count()).resolves.toBeGreaterThan(28);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });

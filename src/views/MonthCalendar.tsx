@@ -1,7 +1,7 @@
 // The month calendar a date input opens: one month of day buttons, Monday first, stepped with
 // "Sebelumnya" / "Berikutnya". A tapped day is only chosen; "Pilih" hands it to the field and
 // "Batal", the back button, Escape on the web or a tap beside the card close it without a change.
-import { forwardRef, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -103,9 +103,12 @@ export function MonthCalendar({ label, value, onPick, onDismiss, testID }: Month
   const today = witToday();
   // Keyboard users start on the chosen day (else the month's first), not behind the card.
   const focusTarget = opening.chosen ?? new Date(opening.shown.year, opening.shown.month, 1);
-  const focusRef = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS === 'web') focusRef.current?.focus();
+  // A callback ref: the card is drawn by the Portal's host, after this component's effects ran.
+  const focused = useRef(false);
+  const focusOnce = useCallback((node: View | null) => {
+    if (!node || focused.current || Platform.OS !== 'web') return;
+    focused.current = true;
+    node.focus();
   }, []);
 
   // The web has no back button: Escape closes, as a tap beside the card does.
@@ -175,7 +178,7 @@ export function MonthCalendar({ label, value, onPick, onDismiss, testID }: Month
                 day ? (
                   <Day
                     key={column}
-                    ref={sameDay(day, focusTarget) ? focusRef : undefined}
+                    ref={sameDay(day, focusTarget) ? focusOnce : undefined}
                     day={day}
                     chosen={sameDay(day, chosen)}
                     today={sameDay(day, today)}
