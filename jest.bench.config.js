@@ -1,9 +1,8 @@
 // Benchmarks: `npm run bench`. Each prints its figures as ratios measured side by side in one run;
 // none of them times anything against a fixed limit: each fails only far past its goal. Logic runs under plain Node, components
 // under jest-expo, as in jest.config.js.
-// react-native-paper-dates brings its own ESM-only copies of the color packages.
 const expoTransformAllow =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities|@react-native-async-storage/.*|color(-convert|-name|-string)?/))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities|@react-native-async-storage/.*))';
 
 module.exports = {
   testTimeout: 300000,

@@ -1,8 +1,7 @@
 // Two projects: components run under jest-expo (which stubs fetch); logic, controllers, the API
 // client and the demo server run under plain Node so that they speak real HTTP on loopback.
-// react-native-paper-dates brings its own ESM-only copies of the color packages.
 const expoTransformAllow =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities|@react-native-async-storage/.*|color(-convert|-name|-string)?/))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@material/material-color-utilities|@react-native-async-storage/.*))';
 
 // Paper's own community-icon module is replaced by the app's Material icon component, as in
 // metro.config.js.

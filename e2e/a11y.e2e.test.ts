@@ -5,6 +5,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
+import { monthHeading } from '../src/views/calendarMonth';
 import { startE2E, type E2E } from './harness';
 import { APPROVER, EMPLOYEE, maybeShot, openSection, see, signIn } from './uiSteps';
 
@@ -183,6 +184,35 @@ describe('the workspace', () => {
     await expect(page.getByRole('heading', { level: 2 }).allInnerTexts()).resolves.toContain(
       'Jadwal Mingguan',
     );
+  });
+
+  test("the leave form's calendar: named day buttons, the chosen one pressed; Escape closes", async () => {
+    await openSection(page, 6);
+    const start = await page
+      .getByTestId('field-leave-start')
+      .filter({ visible: true })
+      .inputValue();
+    await page.getByTestId('field-leave-start-calendar').filter({ visible: true }).click();
+    const dialog = page.getByRole('dialog');
+    await see(dialog);
+    await pageChecks(page);
+    const [year, month, day] = start.split('-').map(Number);
+    await see(dialog.getByText(monthHeading({ year, month: month - 1 }), { exact: true }));
+    const chosen = dialog.locator('[aria-pressed="true"]');
+    await expect(chosen.count()).resolves.toBe(1);
+    await expect(chosen.getAttribute('aria-label')).resolves.toMatch(
+      new RegExp(`^[A-Z][a-z]+, ${day} [A-Z][a-z]+ ${year}$`),
+    );
+    // Keyboard focus starts on the chosen day, inside the card.
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-pressed') ?? null),
+    ).resolves.toBe('true');
+    await expect(dialog.getByRole('button').count()).resolves.toBeGreaterThan(28);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect(
+      page.getByTestId('field-leave-start').filter({ visible: true }).inputValue(),
+    ).resolves.toBe(start);
   });
 
   test('profile: each tile label sits on text a screen reader reads', async () => {

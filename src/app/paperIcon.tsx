@@ -1,8 +1,8 @@
-// Paper's own icons (checkboxes, drop-down chevrons, the snackbar's close, the date picker's
-// arrows) are drawn with this component instead of Paper's MaterialCommunityIcons one: the Metro
-// config and Jest's moduleNameMapper send Paper's `MaterialCommunityIcon` imports here. That keeps
-// the whole community icon set (its glyph map and its 1.3 MB font) out of the app; the names Paper
-// and react-native-paper-dates use are mapped to their Material twins.
+// Paper's own icons (checkboxes, drop-down chevrons, the snackbar's close) are drawn with this
+// component instead of Paper's MaterialCommunityIcons one: the Metro config and Jest's
+// moduleNameMapper send Paper's `MaterialCommunityIcon` imports here. That keeps the whole
+// community icon set (its glyph map and its 1.3 MB font) out of the app; the names Paper uses are
+// mapped to their Material twins.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, type AccessibilityProps } from 'react-native';
@@ -33,10 +33,6 @@ export const paperIconNames: Readonly<Record<string, MaterialIconName>> = {
   'page-first': 'first-page',
   'page-last': 'last-page',
   calendar: 'calendar-today',
-  'calendar-blank': 'calendar-today',
-  'pencil-outline': 'edit',
-  'keyboard-outline': 'keyboard',
-  'clock-outline': 'schedule',
   minus: 'remove',
 };
 

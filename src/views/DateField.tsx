@@ -1,13 +1,11 @@
 // A date input: typed as "YYYY-MM-DD", or picked from a calendar opened by the button at its end.
 import { useState } from 'react';
+import { Keyboard } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
 
-import { dateFromIso, isoFromDate } from './calendarDate';
 import { fieldLabel } from './fieldLabel';
+import { MonthCalendar } from './MonthCalendar';
 import { filledInputProps } from './theme';
-
-registerTranslation('id', id);
 
 export interface DateFieldProps {
   readonly label: string;
@@ -34,7 +32,11 @@ export function DateField({ label, value, onChangeText, testID }: DateFieldProps
         right={
           <TextInput.Icon
             icon="calendar-month"
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              // The keyboard would cover the calendar.
+              Keyboard.dismiss();
+              setOpen(true);
+            }}
             accessibilityLabel={`Pilih dari kalender: ${label}`}
             testID={testID ? `${testID}-calendar` : undefined}
             style={{ width: 48, height: 48 }}
@@ -42,22 +44,15 @@ export function DateField({ label, value, onChangeText, testID }: DateFieldProps
         }
       />
       {open ? (
-        <DatePickerModal
-          locale="id"
-          mode="single"
-          visible
-          date={dateFromIso(value)}
-          onDismiss={() => setOpen(false)}
-          onConfirm={({ date }) => {
-            setOpen(false);
-            if (date) onChangeText(isoFromDate(date));
-          }}
+        <MonthCalendar
           label={label.replace(/\s*\(YYYY-MM-DD\)$/, '')}
-          saveLabel="Pilih"
-          editIcon="edit"
-          calendarIcon="calendar-today"
-          closeIcon="close"
-          presentationStyle="pageSheet"
+          value={value}
+          onDismiss={() => setOpen(false)}
+          onPick={(iso) => {
+            setOpen(false);
+            onChangeText(iso);
+          }}
+          testID={testID ? `${testID}-calendar-card` : undefined}
         />
       ) : null}
     </>
