@@ -14,7 +14,7 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -184,26 +184,28 @@ export function AttendanceWorkspace({
         notice={offlineNotice}
         onOpen={openOutbox}
       />
-      {slots.map((index) => (
-        <SectionSlot key={index} active={index === shown}>
-          {/* A section that fails to draw shows a sentence; header and bottom menu stay usable. */}
-          <ErrorBoundary
-            message={SECTION_FAULT_MESSAGE}
-            actionLabel="Coba Lagi"
-            resetKey={index === shown}
-            testID="section-fault"
-          >
-            <SectionContent
-              index={index}
-              state={contentState}
-              actions={actions}
-              controller={controller}
-              files={files}
-              nowMs={nowMs}
-            />
-          </ErrorBoundary>
-        </SectionSlot>
-      ))}
+      <View>
+        {slots.map((index) => (
+          <SectionSlot key={index} active={index === shown}>
+            {/* A section that fails to draw shows a sentence; header and bottom menu stay usable. */}
+            <ErrorBoundary
+              message={SECTION_FAULT_MESSAGE}
+              actionLabel="Coba Lagi"
+              resetKey={index === shown}
+              testID="section-fault"
+            >
+              <SectionContent
+                index={index}
+                state={contentState}
+                actions={actions}
+                controller={controller}
+                files={files}
+                nowMs={nowMs}
+              />
+            </ErrorBoundary>
+          </SectionSlot>
+        ))}
+      </View>
       <DeviceAndStatus
         shown={!home}
         busy={state.busy}
@@ -216,10 +218,14 @@ export function AttendanceWorkspace({
 }
 
 /** The snackbar follows its own store, so a success redraws it and nothing else. */
-function WorkspaceNotice({ controller }: { controller: AttendanceController }) {
+const WorkspaceNotice = memo(function WorkspaceNotice({
+  controller,
+}: {
+  controller: AttendanceController;
+}) {
   const notice = useSyncExternalStore(controller.notices.subscribe, controller.notices.getSnapshot);
   return <SuccessSnackbar text={notice.text} serial={notice.serial} />;
-}
+});
 
 interface SectionProps {
   state: WorkspaceState;
@@ -278,7 +284,11 @@ function useContentState(state: WorkspaceState): WorkspaceState {
  */
 const SectionSlot = memo(
   function SectionSlot({ active, children }: { active: boolean; children: ReactNode }) {
-    return <Shown when={active}>{children}</Shown>;
+    return (
+      <Shown when={active} keep>
+        {children}
+      </Shown>
+    );
   },
   (before, after) => !before.active && !after.active,
 );
@@ -287,10 +297,19 @@ const SectionSlot = memo(
  * The parts around the sections that only some of them show, kept mounted and hidden elsewhere:
  * showing them again is cheaper than drawing them afresh on every switch.
  */
-function Shown({ when, children }: { when: boolean; children: ReactNode }) {
+function Shown({
+  when,
+  keep = false,
+  children,
+}: {
+  when: boolean;
+  /** Keep the hidden part's styles and layout for the next time it is shown (a section). */
+  keep?: boolean;
+  children: ReactNode;
+}) {
   return (
     <View
-      style={when ? styles.slot : styles.hiddenSlot}
+      style={when ? styles.slot : keep ? styles.keptSlot : styles.hiddenSlot}
       aria-hidden={!when}
       accessibilityElementsHidden={!when}
       importantForAccessibility={when ? 'auto' : 'no-hide-descendants'}
@@ -300,7 +319,10 @@ function Shown({ when, children }: { when: boolean; children: ReactNode }) {
   );
 }
 
-function SectionContent(props: SectionProps & { index: number }): ReactNode {
+// Memoised: a switch hands every section the same props, so none of them is drawn again.
+const SectionContent = memo(function SectionContent(
+  props: SectionProps & { index: number },
+): ReactNode {
   const { state, actions } = props;
   switch (props.index) {
     case 1:
@@ -341,7 +363,7 @@ function SectionContent(props: SectionProps & { index: number }): ReactNode {
         />
       );
   }
-}
+});
 
 // Over home and attendance only; drawn again only when one of its inputs changes.
 const BannerPlace = memo(function BannerPlace(props: {
@@ -507,6 +529,14 @@ const styles = StyleSheet.create({
   // The page's own gap between cards, kept inside the section.
   slot: { gap: 14 },
   hiddenSlot: { display: 'none' },
+  // In the browser a section hidden by display none loses its computed styles and layout, and
+  // showing it again redoes both for the whole section. content-visibility keeps them while it
+  // skips the section's drawing, and keeps it out of reach of the tab order and screen readers
+  // just the same. Its box has no height; the slots sit in a column of their own without a gap.
+  keptSlot:
+    Platform.OS === 'web'
+      ? ({ contentVisibility: 'hidden' } as unknown as ViewStyle)
+      : { display: 'none' },
   barOuter: { paddingHorizontal: 14 },
   bar: {
     flexDirection: 'row',

@@ -28,7 +28,7 @@ function mockCounted(path: string, ...names: string[]) {
 }
 
 jest.mock('../views/ClockCard', () =>
-  mockCounted('../views/ClockCard', 'ClockPanel', 'LiveClockTime', 'ClockDate'),
+  mockCounted('../views/ClockCard', 'ClockPanel', 'TimeLine', 'LiveClockTime', 'ClockDate'),
 );
 jest.mock('../views/UserTopHeader', () => mockCounted('../views/UserTopHeader', 'UserTopHeader'));
 jest.mock('../views/StatusSummaryCard', () =>
@@ -53,16 +53,18 @@ test('a tick redraws the time line and nothing else, not even its card; a state 
   // Let the opening loads (which fail against the stubbed network) finish first.
   await act(() => fx.platform.clock.advance(0));
   const before = { ...mockRenders };
-  const time = screen.getByTestId('clock-time').props.children;
+  // The fake clock starts at 01:00:00 UTC, which is 10:00:00 WIT.
+  expect(screen.getByTestId('clock-time')).toHaveTextContent('10:00:00');
 
   await act(() => fx.platform.clock.advance(1000));
 
-  expect(screen.getByTestId('clock-time').props.children).not.toBe(time);
+  expect(screen.getByTestId('clock-time')).toHaveTextContent('10:00:01');
   // The helpers render under StrictMode, which draws every render twice in development.
   const drawsPerRender = 2;
   expect(mockRenders.LiveClockTime - before.LiveClockTime).toBe(drawsPerRender);
   for (const name of [
     'ClockPanel',
+    'TimeLine',
     'ClockDate',
     'UserTopHeader',
     'StatusSummaryCard',

@@ -60,36 +60,34 @@ export const ClockPanel = memo(function ClockPanel({ children }: { children: Rea
   );
 });
 
-// The one text that changes every second: a plain text in the theme's font, without the UI
-// library's text component and its theme lookups around it.
+// The time line of a card drawn from its props.
 export const ClockTime = memo(function ClockTime({ timeText }: { timeText: string }) {
-  return timeLine(timeText);
+  return <TimeLine>{timeText}</TimeLine>;
 });
 
 /**
- * The time line that reads the clock itself, so that a tick redraws this text and nothing
- * around it. `read` gives the time as shown, from the store `subscribe` follows.
+ * The time itself, read from the clock store that `subscribe` follows, drawn inside a `TimeLine`:
+ * a tick changes this one text and nothing around it, not even the line's own styles, role and
+ * test id. `read` gives the time as shown.
  */
 export function LiveClockTime(props: {
   subscribe: (listener: () => void) => () => void;
   read: () => string;
 }) {
-  return timeLine(useSyncExternalStore(props.subscribe, props.read));
+  return useSyncExternalStore(props.subscribe, props.read);
 }
 
-// Drawn inline by both, not as a component of its own: one component less for every tick.
-function timeLine(timeText: string) {
+/**
+ * The line the time is drawn in, drawn once when its text comes from `LiveClockTime`: a plain text
+ * in the theme's font, without the UI library's text component and its theme lookups around it.
+ */
+export const TimeLine = memo(function TimeLine({ children }: { children: ReactNode }) {
   return (
-    <PlainText
-      style={styles.time}
-      testID="clock-time"
-      accessibilityRole="timer"
-      accessibilityLabel={`Jam ${timeText}`}
-    >
-      {timeText}
+    <PlainText style={styles.time} testID="clock-time" accessibilityRole="timer">
+      {children}
     </PlainText>
   );
-}
+});
 
 export const ClockDate = memo(function ClockDate({ dateText }: { dateText: string }) {
   return (
