@@ -365,7 +365,7 @@ const SectionContent = memo(function SectionContent(
   }
 });
 
-// Over home and attendance only; drawn again only when one of its inputs changes.
+// Over home and attendance only. Showing or hiding it leaves the banner itself as it was.
 const BannerPlace = memo(function BannerPlace(props: {
   shown: boolean;
   outbox: AttendanceController['outbox'];
@@ -374,21 +374,38 @@ const BannerPlace = memo(function BannerPlace(props: {
 }) {
   return (
     <Shown when={props.shown}>
-      <OutboxBannerSlot outbox={props.outbox} notice={props.notice} onOpen={props.onOpen} />
+      <Banner outbox={props.outbox} notice={props.notice} onOpen={props.onOpen} />
     </Shown>
   );
 });
 
-// Below every section but home; drawn again only when the busy flag or the message changes.
-const DeviceAndStatus = memo(function DeviceAndStatus(props: {
-  shown: boolean;
+const Banner = memo(OutboxBannerSlot);
+
+interface DeviceAndStatusProps {
   busy: boolean;
   checking: boolean;
   message: string;
   onCheckDevice: () => void;
-}) {
+}
+
+// Below every section but home. Going to or from home only shows or hides it; it is drawn again
+// when the busy flag or the message changes.
+const DeviceAndStatus = memo(function DeviceAndStatus(
+  props: DeviceAndStatusProps & { shown: boolean },
+) {
+  const { shown, ...rest } = props;
   return (
-    <Shown when={props.shown}>
+    <Shown when={shown}>
+      <DeviceCheckAndStatusLine {...rest} />
+    </Shown>
+  );
+});
+
+const DeviceCheckAndStatusLine = memo(function DeviceCheckAndStatusLine(
+  props: DeviceAndStatusProps,
+) {
+  return (
+    <>
       <Button
         accessibilityLabel="Cek Ulang Perangkat"
         {...outlinedButtonProps}
@@ -401,7 +418,7 @@ const DeviceAndStatus = memo(function DeviceAndStatus(props: {
         Cek Ulang Perangkat
       </Button>
       <StatusCard message={props.message} loading={props.busy || props.checking} />
-    </Shown>
+    </>
   );
 });
 
