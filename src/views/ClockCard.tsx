@@ -1,7 +1,7 @@
 // The attendance section's live clock. Also the shape the three summary cards share: a white
 // panel with an icon square and a text column.
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import { Platform, StyleSheet, Text as PlainText, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { surfaceWhite, velmorTheme } from './theme';
@@ -83,9 +83,11 @@ export function LiveClockTime(props: {
  */
 export const TimeLine = memo(function TimeLine({ children }: { children: ReactNode }) {
   return (
-    <PlainText style={styles.time} testID="clock-time" accessibilityRole="timer">
-      {children}
-    </PlainText>
+    <View style={webTimeFrame}>
+      <PlainText style={[styles.time, webTimeBox]} testID="clock-time" accessibilityRole="timer">
+        {children}
+      </PlainText>
+    </View>
   );
 });
 
@@ -96,6 +98,24 @@ export const ClockDate = memo(function ClockDate({ dateText }: { dateText: strin
     </Text>
   );
 });
+
+// In the browser a changed text lays out again every box around it up to the page. The time line
+// is a block of fixed height in a plain block as wide as its column, with size and layout
+// containment: nothing outside depends on its text, so each second only the line is laid out
+// again. (A flex item can't be laid out apart from its flex container, hence the plain block.)
+const webTimeFrame: ViewStyle | undefined =
+  Platform.OS === 'web'
+    ? ({ display: 'block', alignSelf: 'stretch' } as unknown as ViewStyle)
+    : undefined;
+const webTimeBox: ViewStyle | undefined =
+  Platform.OS === 'web'
+    ? ({
+        display: 'block',
+        lineHeight: 37,
+        height: 37,
+        contain: 'size layout',
+      } as unknown as ViewStyle)
+    : undefined;
 
 const styles = StyleSheet.create({
   time: {
