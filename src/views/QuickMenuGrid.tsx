@@ -31,7 +31,7 @@ export function QuickMenuGrid({ items }: { items: readonly QuickMenuItem[] }) {
   const minHeight = gridWidth > 0 ? cellWidth / 0.88 - 10 : undefined;
   return (
     <View style={styles.panel} testID="quick-menu">
-      <View style={styles.grid} onLayout={onLayout}>
+      <View style={styles.grid} onLayout={onLayout} testID="quick-menu-grid">
         {shown.map((item) => (
           <View key={item.label} style={styles.cell}>
             <TouchableRipple
