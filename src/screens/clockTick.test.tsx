@@ -137,7 +137,7 @@ test('a switch draws neither the page frame nor a section; a hidden one catches 
   expect(within(screen.getByTestId('user-top-header')).getByText('Profil')).toBeOnTheScreen();
 
   // New rows while the schedule is hidden: drawn once it is shown, not before.
-  const rows = { schedules: [...fullLists().schedules] };
+  const rows = { schedules: [...(fullLists().schedules ?? [])] };
   await act(() => fx.controller.load(rows));
   expect(since(before, 'ScheduleWidgets')).toBe(0);
   await act(() => fx.controller.selectSection(1));

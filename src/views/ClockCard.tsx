@@ -1,7 +1,14 @@
 // The attendance section's live clock. Also the shape the three summary cards share: a white
 // panel with an icon square and a text column.
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text as PlainText, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { surfaceWhite, velmorTheme } from './theme';
@@ -107,14 +114,14 @@ const webTimeFrame: ViewStyle | undefined =
   Platform.OS === 'web'
     ? ({ display: 'block', alignSelf: 'stretch' } as unknown as ViewStyle)
     : undefined;
-const webTimeBox: ViewStyle | undefined =
+const webTimeBox: TextStyle | undefined =
   Platform.OS === 'web'
     ? ({
         display: 'block',
         lineHeight: 37,
         height: 37,
         contain: 'size layout',
-      } as unknown as ViewStyle)
+      } as unknown as TextStyle)
     : undefined;
 
 const styles = StyleSheet.create({
