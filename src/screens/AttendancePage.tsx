@@ -1,7 +1,8 @@
 // The main workspace: header, one of ten sections, the device re-check and status line, the
 // bottom menu and the docked "Absen" button. The controller holds every field and action; this
-// file only draws its snapshot. The clock has its own store, read only by the clock card, so a
-// tick redraws that card and nothing else.
+// file only draws its snapshot. The clock has its own store, read only by the clock's time and
+// date texts, so a tick redraws the time text and nothing else; a section switch redraws only
+// what shows the chosen section.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
