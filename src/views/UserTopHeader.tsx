@@ -1,6 +1,6 @@
 // The workspace's floating header: back or app icon, section title, bell, logout, and on the home
 // section a greeting with the employee's initials, name and identity line.
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue } from './theme';
@@ -26,22 +26,25 @@ export function UserTopHeader(props: UserTopHeaderProps) {
   // so do the app icon and the greeting: going to and from home only shows and hides them.
   const [keptBack, setKeptBack] = useState(() => onBack);
   if (onBack && onBack !== keptBack) setKeptBack(() => onBack);
+  // Made once per input, so that a new title draws the title and none of the parts around it.
+  const back = useMemo(
+    () =>
+      keptBack ? (
+        <HeaderIconButton
+          icon="arrow-back"
+          tooltip="Kembali"
+          onPress={keptBack}
+          testID="header-back"
+        />
+      ) : null,
+    [keptBack],
+  );
+  const greeting = useMemo(() => <Greeting name={name} nip={nip} unit={unit} />, [name, nip, unit]);
   return (
     <View style={styles.panel} testID="user-top-header">
       <View style={styles.topRow}>
-        {keptBack ? (
-          <Toggle shown={onBack !== undefined}>
-            <HeaderIconButton
-              icon="arrow-back"
-              tooltip="Kembali"
-              onPress={keptBack}
-              testID="header-back"
-            />
-          </Toggle>
-        ) : null}
-        <Toggle shown={onBack === undefined}>
-          <HeaderAppIcon />
-        </Toggle>
+        {back ? <Toggle shown={onBack !== undefined}>{back}</Toggle> : null}
+        <Toggle shown={onBack === undefined}>{appIcon}</Toggle>
         <Text
           style={styles.title}
           numberOfLines={1}
@@ -59,21 +62,17 @@ export function UserTopHeader(props: UserTopHeaderProps) {
           testID="header-logout"
         />
       </View>
-      <Toggle shown={showGreeting}>
-        <Greeting name={name} nip={nip} unit={unit} />
-      </Toggle>
+      <Toggle shown={showGreeting}>{greeting}</Toggle>
     </View>
   );
 }
 
-/** Out of layout and of the screen reader's reach while not shown; drawn again only when it is. */
-function Toggle({ shown, children }: { shown: boolean; children: ReactNode }) {
+/** Out of layout and of the screen reader's reach while not shown. */
+const Toggle = memo(function Toggle({ shown, children }: { shown: boolean; children: ReactNode }) {
   return <View style={shown ? undefined : styles.hidden}>{children}</View>;
-}
-
-const HeaderAppIcon = memo(function HeaderAppIcon() {
-  return <AppIcon size={40} />;
 });
+
+const appIcon = <AppIcon size={40} />;
 
 const Greeting = memo(function Greeting(props: { name: string; nip: string; unit?: string }) {
   return (
