@@ -204,13 +204,15 @@ export function screenshotsOnFailure(current: () => E2E | undefined): void {
 
 /**
  * Waits until the boxes of the page's elements are the same over a few animation frames: the
- * floating labels and the bottom pill have landed.
+ * floating labels and the bottom pill have landed. Only what can be seen counts: a kept section's
+ * hidden content still has boxes (a spinner in it may still turn), but nothing of it is drawn.
  */
 export async function layoutSettled(page: Page, timeout = 5_000): Promise<void> {
   await page.waitForFunction(
     () => {
       const w = window as unknown as { lastLayout?: string; stableFrames?: number };
       const layout = Array.from(document.querySelectorAll('div'))
+        .filter((node) => node.checkVisibility())
         .slice(0, 400)
         .map((node) => {
           const r = node.getBoundingClientRect();

@@ -1,7 +1,8 @@
 // The main workspace: header, one of ten sections, the device re-check and status line, the
 // bottom menu and the docked "Absen" button. The controller holds every field and action; this
-// file only draws its snapshot. The clock has its own store, read only by the clock card, so a
-// tick redraws that card and nothing else.
+// file only draws its snapshot. The clock has its own store, read only by the clock's time and
+// date texts, so a tick redraws the time text and nothing else; a section switch redraws only
+// what shows the chosen section.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   memo,
@@ -14,7 +15,7 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -135,7 +136,12 @@ export interface AttendanceWorkspaceProps {
   readonly offlineNotice?: string;
 }
 
-/** The workspace drawn from a running controller. */
+/**
+ * The workspace drawn from a running controller. The frame follows the data and whether home is
+ * shown; the parts that change with the chosen section (the header's title, the bottom menu, the
+ * centre button, the section slots) follow the chosen section themselves, so that a switch draws
+ * only them.
+ */
 export function AttendanceWorkspace({
   controller,
   files,
@@ -143,67 +149,49 @@ export function AttendanceWorkspace({
   onLogout,
   offlineNotice,
 }: AttendanceWorkspaceProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useContentState(controller);
+  const home = useSection(controller, isHome);
   const actions = useMemo(() => bindActions(controller), [controller]);
-  const section = state.selectedSection;
-  const home = isHome(section);
   const session = state.session;
-  const shown = home ? 0 : section;
-  const slots = useVisitedSections(shown);
-  const contentState = useContentState(state);
   const nowMs = useCallback(() => controller.nowMs(), [controller]);
   const openOutbox = useCallback(() => actions.selectSection(outboxSection), [actions]);
   return (
     <VelmorPage
-      title={sectionTitle(section)}
+      // The header below shows the section's title; the page's own title shows only without one.
+      title=""
       subtitle=""
       header={
         <WorkspaceHeader
-          title={sectionTitle(section)}
+          controller={controller}
           name={session.employeeName || 'Pegawai VELMOR'}
           nip={session.employeeNip || session.employeeUnit || '-'}
           unit={session.employeeUnit}
-          home={home}
           unreadCount={unreadCount(state.notifications)}
           actions={actions}
           onLogout={onLogout}
         />
       }
       floatingButton={
-        <CenterAbsenceButton selected={section === 2} onPress={actions.selectSection} />
+        <CenterAbsenceButton controller={controller} onPress={actions.selectSection} />
       }
       floatingButtonLocation="centerDocked"
-      bottomBar={<BottomMenu section={section} onSelect={actions.selectSection} />}
+      bottomBar={<BottomMenu controller={controller} onSelect={actions.selectSection} />}
       headerHeight={home ? 174 : 98}
       notice={<WorkspaceNotice controller={controller} />}
-      testID={`workspace-section-${home ? 0 : section}`}
     >
       <BannerPlace
-        shown={home || section === 2}
+        controller={controller}
         outbox={controller.outbox}
         notice={offlineNotice}
         onOpen={openOutbox}
       />
-      {slots.map((index) => (
-        <SectionSlot key={index} active={index === shown}>
-          {/* A section that fails to draw shows a sentence; header and bottom menu stay usable. */}
-          <ErrorBoundary
-            message={SECTION_FAULT_MESSAGE}
-            actionLabel="Coba Lagi"
-            resetKey={index === shown}
-            testID="section-fault"
-          >
-            <SectionContent
-              index={index}
-              state={contentState}
-              actions={actions}
-              controller={controller}
-              files={files}
-              nowMs={nowMs}
-            />
-          </ErrorBoundary>
-        </SectionSlot>
-      ))}
+      <Sections
+        controller={controller}
+        state={state}
+        actions={actions}
+        files={files}
+        nowMs={nowMs}
+      />
       <DeviceAndStatus
         shown={!home}
         busy={state.busy}
@@ -215,11 +203,59 @@ export function AttendanceWorkspace({
   );
 }
 
+/** One fact of the chosen section (a primitive): the caller is drawn again only when it changes. */
+function useSection<T extends string | number | boolean | null>(
+  controller: AttendanceController,
+  select: (section: number) => T,
+): T {
+  return useSyncExternalStore(controller.subscribe, () =>
+    select(controller.getSnapshot().selectedSection),
+  );
+}
+
+function shownSlot(section: number): number {
+  return isHome(section) ? 0 : section;
+}
+
+/** The section slots: the shown one, and the ones drawn before, hidden. */
+const Sections = memo(function Sections(props: SectionProps) {
+  const shown = useSection(props.controller, shownSlot);
+  const slots = useVisitedSections(shown);
+  return (
+    <View>
+      {slots.map((index) => (
+        <SectionSlot key={index} index={index} active={index === shown}>
+          {/* A section that fails to draw shows a sentence; header and bottom menu stay usable. */}
+          <ErrorBoundary
+            message={SECTION_FAULT_MESSAGE}
+            actionLabel="Coba Lagi"
+            resetKey={index === shown}
+            testID="section-fault"
+          >
+            <SectionContent
+              index={index}
+              state={props.state}
+              actions={props.actions}
+              controller={props.controller}
+              files={props.files}
+              nowMs={props.nowMs}
+            />
+          </ErrorBoundary>
+        </SectionSlot>
+      ))}
+    </View>
+  );
+});
+
 /** The snackbar follows its own store, so a success redraws it and nothing else. */
-function WorkspaceNotice({ controller }: { controller: AttendanceController }) {
+const WorkspaceNotice = memo(function WorkspaceNotice({
+  controller,
+}: {
+  controller: AttendanceController;
+}) {
   const notice = useSyncExternalStore(controller.notices.subscribe, controller.notices.getSnapshot);
   return <SuccessSnackbar text={notice.text} serial={notice.serial} />;
-}
+});
 
 interface SectionProps {
   state: WorkspaceState;
@@ -262,14 +298,22 @@ function sameApartFromSection(a: WorkspaceState, b: WorkspaceState): boolean {
 }
 
 /**
- * The snapshot the sections draw: the last one kept while only the chosen section changed, so
- * that a switch finds every section's props unchanged and draws none of them again.
+ * The snapshot the frame and the sections draw: the last one kept while only the chosen section
+ * changed, so that a switch wakes neither the frame nor any section. Its `selectedSection` may lag
+ * behind; the parts that show the section read it through `useSection`.
  */
-function useContentState(state: WorkspaceState): WorkspaceState {
-  const [kept, setKept] = useState(state);
-  if (kept === state || sameApartFromSection(kept, state)) return kept;
-  setKept(state);
-  return state;
+function useContentState(controller: AttendanceController): WorkspaceState {
+  const read = useMemo(() => contentReader(controller), [controller]);
+  return useSyncExternalStore(controller.subscribe, read);
+}
+
+function contentReader(controller: AttendanceController): () => WorkspaceState {
+  let kept: WorkspaceState | null = null;
+  return () => {
+    const now = controller.getSnapshot();
+    if (kept === null || (kept !== now && !sameApartFromSection(kept, now))) kept = now;
+    return kept;
+  };
 }
 
 /**
@@ -277,8 +321,20 @@ function useContentState(state: WorkspaceState): WorkspaceState {
  * drawn again while hidden: it catches up with the snapshot when it is shown.
  */
 const SectionSlot = memo(
-  function SectionSlot({ active, children }: { active: boolean; children: ReactNode }) {
-    return <Shown when={active}>{children}</Shown>;
+  function SectionSlot({
+    index,
+    active,
+    children,
+  }: {
+    index: number;
+    active: boolean;
+    children: ReactNode;
+  }) {
+    return (
+      <Shown when={active} keep testID={`workspace-section-${index}`}>
+        {children}
+      </Shown>
+    );
   },
   (before, after) => !before.active && !after.active,
 );
@@ -287,20 +343,35 @@ const SectionSlot = memo(
  * The parts around the sections that only some of them show, kept mounted and hidden elsewhere:
  * showing them again is cheaper than drawing them afresh on every switch.
  */
-function Shown({ when, children }: { when: boolean; children: ReactNode }) {
+function Shown({
+  when,
+  keep = false,
+  testID,
+  children,
+}: {
+  when: boolean;
+  testID?: string;
+  /** Keep the hidden part's styles and layout for the next time it is shown (a section). */
+  keep?: boolean;
+  children: ReactNode;
+}) {
   return (
     <View
-      style={when ? styles.slot : styles.hiddenSlot}
+      style={when ? styles.slot : keep ? styles.keptSlot : styles.hiddenSlot}
       aria-hidden={!when}
       accessibilityElementsHidden={!when}
       importantForAccessibility={when ? 'auto' : 'no-hide-descendants'}
+      testID={testID}
     >
       {children}
     </View>
   );
 }
 
-function SectionContent(props: SectionProps & { index: number }): ReactNode {
+// Memoised: a switch hands every section the same props, so none of them is drawn again.
+const SectionContent = memo(function SectionContent(
+  props: SectionProps & { index: number },
+): ReactNode {
   const { state, actions } = props;
   switch (props.index) {
     case 1:
@@ -341,32 +412,54 @@ function SectionContent(props: SectionProps & { index: number }): ReactNode {
         />
       );
   }
-}
+});
 
-// Over home and attendance only; drawn again only when one of its inputs changes.
+// Over home and attendance only. Showing or hiding it leaves the banner itself as it was.
 const BannerPlace = memo(function BannerPlace(props: {
-  shown: boolean;
+  controller: AttendanceController;
   outbox: AttendanceController['outbox'];
   notice: string | undefined;
   onOpen: () => void;
 }) {
+  const shown = useSection(props.controller, bannerShown);
   return (
-    <Shown when={props.shown}>
-      <OutboxBannerSlot outbox={props.outbox} notice={props.notice} onOpen={props.onOpen} />
+    <Shown when={shown}>
+      <Banner outbox={props.outbox} notice={props.notice} onOpen={props.onOpen} />
     </Shown>
   );
 });
 
-// Below every section but home; drawn again only when the busy flag or the message changes.
-const DeviceAndStatus = memo(function DeviceAndStatus(props: {
-  shown: boolean;
+function bannerShown(section: number): boolean {
+  return isHome(section) || section === 2;
+}
+
+const Banner = memo(OutboxBannerSlot);
+
+interface DeviceAndStatusProps {
   busy: boolean;
   checking: boolean;
   message: string;
   onCheckDevice: () => void;
-}) {
+}
+
+// Below every section but home. Going to or from home only shows or hides it; it is drawn again
+// when the busy flag or the message changes.
+const DeviceAndStatus = memo(function DeviceAndStatus(
+  props: DeviceAndStatusProps & { shown: boolean },
+) {
+  const { shown, ...rest } = props;
   return (
-    <Shown when={props.shown}>
+    <Shown when={shown}>
+      <DeviceCheckAndStatusLine {...rest} />
+    </Shown>
+  );
+});
+
+const DeviceCheckAndStatusLine = memo(function DeviceCheckAndStatusLine(
+  props: DeviceAndStatusProps,
+) {
+  return (
+    <>
       <Button
         accessibilityLabel="Cek Ulang Perangkat"
         {...outlinedButtonProps}
@@ -379,32 +472,33 @@ const DeviceAndStatus = memo(function DeviceAndStatus(props: {
         Cek Ulang Perangkat
       </Button>
       <StatusCard message={props.message} loading={props.busy || props.checking} />
-    </Shown>
+    </>
   );
 });
 
 const WorkspaceHeader = memo(function WorkspaceHeader(props: {
-  title: string;
+  controller: AttendanceController;
   name: string;
   nip: string;
   unit: string | undefined;
-  home: boolean;
   unreadCount: number;
   actions: WorkspaceActions;
   onLogout: () => void;
 }) {
   const { actions } = props;
+  const title = useSection(props.controller, sectionTitle);
+  const home = useSection(props.controller, isHome);
   // Stable, so that the header's buttons stay as they are when only the title changes.
   const goHome = useCallback(() => actions.selectSection(0), [actions]);
   const openNotifications = useCallback(() => actions.selectSection(8), [actions]);
   return (
     <UserTopHeader
-      title={props.title}
+      title={title}
       name={props.name}
       nip={props.nip}
       unit={props.unit}
-      showGreeting={props.home}
-      onBack={props.home ? undefined : goHome}
+      showGreeting={home}
+      onBack={home ? undefined : goHome}
       unreadCount={props.unreadCount}
       onNotificationsTap={openNotifications}
       onLogout={props.onLogout}
@@ -422,62 +516,62 @@ export function highlightedBottomEntry(section: number): string | null {
   return null;
 }
 
+// Drawn once: each entry follows the chosen section itself, so a switch draws only the entries
+// whose highlight changes.
 const BottomMenu = memo(function BottomMenu({
-  section,
+  controller,
   onSelect,
 }: {
-  section: number;
+  controller: AttendanceController;
   onSelect: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
-  const lit = highlightedBottomEntry(section);
+  const entry = { controller, onSelect };
   return (
     <View style={[styles.barOuter, { paddingBottom: 10 + insets.bottom }]} pointerEvents="box-none">
       <View style={styles.bar} testID="bottom-menu" role="navigation" aria-label="Menu utama">
-        <MenuEntry icon="home" label="Beranda" index={0} lit={lit} onSelect={onSelect} />
-        <MenuEntry icon="work-history" label="Jadwal" index={1} lit={lit} onSelect={onSelect} />
+        <MenuEntry icon="home" label="Beranda" index={0} {...entry} />
+        <MenuEntry icon="work-history" label="Jadwal" index={1} {...entry} />
         <View style={styles.centreGap} />
-        <MenuEntry icon="history" label="Riwayat" index={3} lit={lit} onSelect={onSelect} />
-        <MenuEntry icon="person-outline" label="Profil" index={4} lit={lit} onSelect={onSelect} />
+        <MenuEntry icon="history" label="Riwayat" index={3} {...entry} />
+        <MenuEntry icon="person-outline" label="Profil" index={4} {...entry} />
       </View>
     </View>
   );
 });
 
-// One bottom entry; only the entries whose highlight changes are drawn again on a switch.
-const MenuEntry = memo(
-  function MenuEntry(props: {
-    icon: ComponentProps<typeof BottomMenuButton>['icon'];
-    label: string;
-    index: number;
-    lit: string | null;
-    onSelect: (index: number) => void;
-  }) {
-    const { index, onSelect } = props;
-    const selected = props.lit === props.label;
-    const onTap = useCallback(() => onSelect(index), [onSelect, index]);
-    return (
-      <BottomMenuButton icon={props.icon} label={props.label} selected={selected} onTap={onTap} />
-    );
-  },
-  (before, after) =>
-    before.icon === after.icon &&
-    before.index === after.index &&
-    before.onSelect === after.onSelect &&
-    (before.lit === before.label) === (after.lit === after.label),
-);
+const MenuEntry = memo(function MenuEntry(props: {
+  icon: ComponentProps<typeof BottomMenuButton>['icon'];
+  label: string;
+  index: number;
+  controller: AttendanceController;
+  onSelect: (index: number) => void;
+}) {
+  const { index, label, onSelect } = props;
+  const selected = useSection(
+    props.controller,
+    (section) => highlightedBottomEntry(section) === label,
+  );
+  const onTap = useCallback(() => onSelect(index), [onSelect, index]);
+  return <BottomMenuButton icon={props.icon} label={label} selected={selected} onTap={onTap} />;
+});
+
+function isAttendance(section: number): boolean {
+  return section === 2;
+}
 
 export function glowOpacity(selected: boolean): number {
   return selected ? 0.3 : 0.22;
 }
 
 const CenterAbsenceButton = memo(function CenterAbsenceButton({
-  selected,
+  controller,
   onPress,
 }: {
-  selected: boolean;
+  controller: AttendanceController;
   onPress: (index: number) => void;
 }) {
+  const selected = useSection(controller, isAttendance);
   const opacity = glowOpacity(selected);
   return (
     <View
@@ -507,6 +601,14 @@ const styles = StyleSheet.create({
   // The page's own gap between cards, kept inside the section.
   slot: { gap: 14 },
   hiddenSlot: { display: 'none' },
+  // In the browser a section hidden by display none loses its computed styles and layout, and
+  // showing it again redoes both for the whole section. content-visibility keeps them while it
+  // skips the section's drawing, and keeps it out of reach of the tab order and screen readers
+  // just the same. Its box has no height; the slots sit in a column of their own without a gap.
+  keptSlot:
+    Platform.OS === 'web'
+      ? ({ contentVisibility: 'hidden' } as unknown as ViewStyle)
+      : { display: 'none' },
   barOuter: { paddingHorizontal: 14 },
   bar: {
     flexDirection: 'row',

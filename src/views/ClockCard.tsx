@@ -1,7 +1,14 @@
 // The attendance section's live clock. Also the shape the three summary cards share: a white
 // panel with an icon square and a text column.
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, Text as PlainText, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { surfaceWhite, velmorTheme } from './theme';
@@ -60,36 +67,36 @@ export const ClockPanel = memo(function ClockPanel({ children }: { children: Rea
   );
 });
 
-// The one text that changes every second: a plain text in the theme's font, without the UI
-// library's text component and its theme lookups around it.
+// The time line of a card drawn from its props.
 export const ClockTime = memo(function ClockTime({ timeText }: { timeText: string }) {
-  return timeLine(timeText);
+  return <TimeLine>{timeText}</TimeLine>;
 });
 
 /**
- * The time line that reads the clock itself, so that a tick redraws this text and nothing
- * around it. `read` gives the time as shown, from the store `subscribe` follows.
+ * The time itself, read from the clock store that `subscribe` follows, drawn inside a `TimeLine`:
+ * a tick changes this one text and nothing around it, not even the line's own styles, role and
+ * test id. `read` gives the time as shown.
  */
 export function LiveClockTime(props: {
   subscribe: (listener: () => void) => () => void;
   read: () => string;
 }) {
-  return timeLine(useSyncExternalStore(props.subscribe, props.read));
+  return useSyncExternalStore(props.subscribe, props.read);
 }
 
-// Drawn inline by both, not as a component of its own: one component less for every tick.
-function timeLine(timeText: string) {
+/**
+ * The line the time is drawn in, drawn once when its text comes from `LiveClockTime`: a plain text
+ * in the theme's font, without the UI library's text component and its theme lookups around it.
+ */
+export const TimeLine = memo(function TimeLine({ children }: { children: ReactNode }) {
   return (
-    <PlainText
-      style={styles.time}
-      testID="clock-time"
-      accessibilityRole="timer"
-      accessibilityLabel={`Jam ${timeText}`}
-    >
-      {timeText}
-    </PlainText>
+    <View style={webTimeFrame}>
+      <PlainText style={[styles.time, webTimeBox]} testID="clock-time" accessibilityRole="timer">
+        {children}
+      </PlainText>
+    </View>
   );
-}
+});
 
 export const ClockDate = memo(function ClockDate({ dateText }: { dateText: string }) {
   return (
@@ -98,6 +105,24 @@ export const ClockDate = memo(function ClockDate({ dateText }: { dateText: strin
     </Text>
   );
 });
+
+// In the browser a changed text lays out again every box around it up to the page. The time line
+// is a block of fixed height in a plain block as wide as its column, with size and layout
+// containment: nothing outside depends on its text, so each second only the line is laid out
+// again. (A flex item can't be laid out apart from its flex container, hence the plain block.)
+const webTimeFrame: ViewStyle | undefined =
+  Platform.OS === 'web'
+    ? ({ display: 'block', alignSelf: 'stretch' } as unknown as ViewStyle)
+    : undefined;
+const webTimeBox: TextStyle | undefined =
+  Platform.OS === 'web'
+    ? ({
+        display: 'block',
+        lineHeight: 37,
+        height: 37,
+        contain: 'size layout',
+      } as unknown as TextStyle)
+    : undefined;
 
 const styles = StyleSheet.create({
   time: {

@@ -108,6 +108,21 @@ describe('QuickMenuGrid', () => {
     expect(items[1].onTap).toHaveBeenCalledTimes(1);
   });
 
+  test('tiles take their height from the measured width, and keep it while the grid is hidden', async () => {
+    await renderWithPaper(<QuickMenuGrid items={entries(false)} />);
+    const layout = (width: number) =>
+      fireEvent(screen.getByTestId('quick-menu-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } },
+      });
+    const tile = () => screen.getByRole('button', { name: 'Cuti', hidden: true });
+    await layout(360);
+    const measured = { minHeight: 120 / 0.88 - 10 };
+    expect(tile()).toHaveStyle(measured);
+    // A hidden section measures as nothing; showing it again must not start from a wrong height.
+    await layout(0);
+    expect(tile()).toHaveStyle(measured);
+  });
+
   test('all entries invisible leaves an empty panel', async () => {
     await renderWithPaper(
       <QuickMenuGrid items={entries(false).map((item) => ({ ...item, visible: false }))} />,

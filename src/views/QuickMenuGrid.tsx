@@ -20,13 +20,18 @@ export function QuickMenuGrid({ items }: { items: readonly QuickMenuItem[] }) {
   // Cells keep their 0.88 proportion as a minimum height, so a large font grows a tile instead of
   // spilling out of it; narrow tiles get a smaller icon.
   const [gridWidth, setGridWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width);
+  // A hidden grid measures nothing: it keeps its tiles as they were, so that showing it again
+  // neither draws them anew nor shows them at the wrong height for a frame.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0) setGridWidth(width);
+  };
   const cellWidth = gridWidth / 3;
   const compact = gridWidth > 0 && cellWidth < 110;
   const minHeight = gridWidth > 0 ? cellWidth / 0.88 - 10 : undefined;
   return (
     <View style={styles.panel} testID="quick-menu">
-      <View style={styles.grid} onLayout={onLayout}>
+      <View style={styles.grid} onLayout={onLayout} testID="quick-menu-grid">
         {shown.map((item) => (
           <View key={item.label} style={styles.cell}>
             <TouchableRipple

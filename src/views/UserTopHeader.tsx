@@ -1,5 +1,6 @@
 // The workspace's floating header: back or app icon, section title, bell, logout, and on the home
 // section a greeting with the employee's initials, name and identity line.
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue } from './theme';
@@ -21,19 +22,29 @@ export interface UserTopHeaderProps {
 
 export function UserTopHeader(props: UserTopHeaderProps) {
   const { title, name, nip, unit, showGreeting, onBack, unreadCount } = props;
+  // The back button, once drawn, stays mounted (hidden while there is nothing to go back to), and
+  // so do the app icon and the greeting: going to and from home only shows and hides them.
+  const [keptBack, setKeptBack] = useState(() => onBack);
+  if (onBack && onBack !== keptBack) setKeptBack(() => onBack);
+  // Made once per input, so that a new title draws the title and none of the parts around it.
+  const back = useMemo(
+    () =>
+      keptBack ? (
+        <HeaderIconButton
+          icon="arrow-back"
+          tooltip="Kembali"
+          onPress={keptBack}
+          testID="header-back"
+        />
+      ) : null,
+    [keptBack],
+  );
+  const greeting = useMemo(() => <Greeting name={name} nip={nip} unit={unit} />, [name, nip, unit]);
   return (
     <View style={styles.panel} testID="user-top-header">
       <View style={styles.topRow}>
-        {onBack ? (
-          <HeaderIconButton
-            icon="arrow-back"
-            tooltip="Kembali"
-            onPress={onBack}
-            testID="header-back"
-          />
-        ) : (
-          <AppIcon size={40} />
-        )}
+        {back ? <Toggle shown={onBack !== undefined}>{back}</Toggle> : null}
+        <Toggle shown={onBack === undefined}>{appIcon}</Toggle>
         <Text
           style={styles.title}
           numberOfLines={1}
@@ -51,25 +62,36 @@ export function UserTopHeader(props: UserTopHeaderProps) {
           testID="header-logout"
         />
       </View>
-      {showGreeting ? (
-        <View style={styles.greetingRow} testID="header-greeting">
-          <View style={styles.initialsBox}>
-            <Text style={styles.initials}>{initialsOf(name)}</Text>
-          </View>
-          <View style={styles.greetingText}>
-            <Text style={styles.welcome}>Selamat datang,</Text>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {name}
-            </Text>
-            <Text style={styles.identity} numberOfLines={1} ellipsizeMode="tail">
-              {identityLine(nip, unit)}
-            </Text>
-          </View>
-        </View>
-      ) : null}
+      <Toggle shown={showGreeting}>{greeting}</Toggle>
     </View>
   );
 }
+
+/** Out of layout and of the screen reader's reach while not shown. */
+const Toggle = memo(function Toggle({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return <View style={shown ? undefined : styles.hidden}>{children}</View>;
+});
+
+const appIcon = <AppIcon size={40} />;
+
+const Greeting = memo(function Greeting(props: { name: string; nip: string; unit?: string }) {
+  return (
+    <View style={styles.greetingRow} testID="header-greeting">
+      <View style={styles.initialsBox}>
+        <Text style={styles.initials}>{initialsOf(props.name)}</Text>
+      </View>
+      <View style={styles.greetingText}>
+        <Text style={styles.welcome}>Selamat datang,</Text>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {props.name}
+        </Text>
+        <Text style={styles.identity} numberOfLines={1} ellipsizeMode="tail">
+          {identityLine(props.nip, props.unit)}
+        </Text>
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   panel: {
@@ -84,6 +106,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
+  hidden: { display: 'none' },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

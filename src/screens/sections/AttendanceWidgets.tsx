@@ -1,12 +1,12 @@
 // Section 2: the live WIT clock, today's status, position and photo, and the five actions.
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { brandBlue, filledButtonProps, outlinedButtonProps } from '../../views/theme';
 import type { LocalFiles, PickedFile } from '../../platform/types';
 import type { AttendanceController } from '../../workspace/AttendanceController';
-import { ClockDate, ClockPanel, LiveClockTime } from '../../views/ClockCard';
+import { ClockDate, ClockPanel, LiveClockTime, TimeLine } from '../../views/ClockCard';
 import { InfoTile } from '../../views/InfoTile';
 import { PhotoPreview } from '../../views/PhotoPreview';
 import { StatusSummaryCard } from '../../views/StatusSummaryCard';
@@ -46,16 +46,33 @@ type ClockSource = AttendanceController['clock'];
 
 function LiveTime({ clock }: { clock: ClockSource }) {
   return (
-    <LiveClockTime subscribe={clock.subscribe} read={() => timeText(clock.getSnapshot().now)} />
+    <TimeLine>
+      <LiveClockTime subscribe={clock.subscribe} read={() => timeText(clock.getSnapshot().now)} />
+    </TimeLine>
   );
 }
 
 function LiveDate({ clock }: { clock: ClockSource }) {
-  const text = useSyncExternalStore(
-    clock.subscribe,
-    () => `${dateText(clock.getSnapshot().now)} WIT`,
-  );
-  return <ClockDate dateText={text} />;
+  const read = useMemo(() => dayText(clock), [clock]);
+  return <ClockDate dateText={useSyncExternalStore(clock.subscribe, read)} />;
+}
+
+const dayMs = 86_400_000;
+
+/** The date line of the clock's present time, written out once a day rather than every second. */
+function dayText(clock: ClockSource): () => string {
+  let day = NaN;
+  let text = '';
+  return () => {
+    const now = clock.getSnapshot().now;
+    // The clock's time reads as WIT through the UTC getters, so its UTC day is the WIT day.
+    const today = Math.floor(now.getTime() / dayMs);
+    if (today !== day) {
+      day = today;
+      text = `${dateText(now)} WIT`;
+    }
+    return text;
+  };
 }
 
 /** The picked photo read into an image source; undefined while reading, null when unreadable. */
