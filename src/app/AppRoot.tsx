@@ -20,11 +20,7 @@ import type { Platform } from '../platform/types';
 import { velmorTheme } from '../views/theme';
 import { paperSettings } from './paperSettings';
 import { ServicesContext, type AppServices } from './services';
-import {
-  importDeviceGatePart,
-  prefetchDeviceGatePart,
-  type DeviceGatePart,
-} from './deviceGatePart';
+import { importDeviceGatePart, type DeviceGatePart } from './deviceGatePart';
 import { SplashScreen } from './SplashScreen';
 import { SCREENS_UNLOADABLE_MESSAGE, type GateScreens } from './VelmorAbsenApp';
 
@@ -47,15 +43,6 @@ export function loadDeviceGate(): Promise<DeviceGateModule> {
     },
   );
   return deviceGateLoad;
-}
-
-let deviceGatePrefetched = false;
-
-/** Fetches the device gate's part ahead of its use, once, without running it. */
-export function prefetchDeviceGate(): void {
-  if (deviceGatePrefetched || deviceGateLoad) return;
-  deviceGatePrefetched = true;
-  prefetchDeviceGatePart();
 }
 
 /** The device gate once loaded; until then the splash, which offers a retry if loading fails. */

@@ -7,6 +7,3 @@ export type DeviceGatePart = typeof part;
 export function importDeviceGatePart(): Promise<DeviceGatePart> {
   return Promise.resolve(part);
 }
-
-/** The phone's bundle holds the part already. */
-export function prefetchDeviceGatePart(): void {}

@@ -25,13 +25,6 @@ const newGate = () => new SessionGateController(early, { appStartedAtMicros });
 const gate = newGate();
 void gate.start();
 
-/** Runs `work` when the page is idle (soon anyway, where the browser can't tell). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => work(), { timeout: 5000 });
-  else setTimeout(work, 1000);
-}
-
 const screensLoaded: Promise<GateScreens> = import('./AppRoot').then((m) => {
   // A session with a token goes to the device gate next: its part loads behind the splash, or
   // while the login request runs. The login page alone never waits for it.
@@ -41,16 +34,6 @@ const screensLoaded: Promise<GateScreens> = import('./AppRoot').then((m) => {
   };
   gate.subscribe(wanted);
   wanted();
-  // Once the login page is on screen and the page has nothing else to do, the part is fetched
-  // (not run), so that signing in does not wait for the network.
-  const loginShown = () => {
-    const { loading, session } = gate.getSnapshot();
-    if (loading || !session || session.hasToken) return;
-    stopWatchingLogin();
-    whenIdle(m.prefetchDeviceGate);
-  };
-  const stopWatchingLogin = gate.subscribe(loginShown);
-  loginShown();
   // Someone starting to use the login page will want it soon too.
   if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
     const soon = () => void m.loadDeviceGate().catch(() => undefined);
