@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost, DialogStore } from './DialogHost';
+import { DialogStore } from './DialogHost';
+import { DialogHost } from './DialogView';
 import type { DialogRequest } from './dialogs';
 import { showUserErrorAlert } from './errorText';
 
