@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogStore } from './DialogHost';
-import { DialogHost } from './DialogView';
+import { DialogHost, DialogStore } from './DialogHost';
 import type { DialogRequest } from './dialogs';
 import { showUserErrorAlert } from './errorText';
 
