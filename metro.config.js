@@ -21,14 +21,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// Imports are evaluated where they are first used rather than all at once when a module loads.
-// Before the login page is on screen, the UI library's modules then run in the short slices in
-// which React draws the page behind the splash, instead of one long task of module code, and a
-// module that the page never reaches (a dialog, say) does not run at all.
-const transformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await transformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
 module.exports = config;
