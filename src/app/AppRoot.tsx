@@ -3,7 +3,11 @@
 // behind the splash, so everything here stays out of the app's first, small part.
 import { useEffect, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { createDialogHost } from '../api/DialogHost';
 import { VelmorApi } from '../api/VelmorApi';
@@ -83,13 +87,27 @@ export function buildServices(platform: Platform): {
   };
 }
 
+/**
+ * The screen's size and insets as the provider starts with them. Without them it draws nothing on
+ * the web until an effect has measured the page, and then draws the whole screen at once, outside
+ * the sliced drawing behind the splash: one long task. The phone knows them at start; the web
+ * page's insets are zero on nearly every browser, and the provider corrects them if not.
+ */
+function startingMetrics(): Metrics | null {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  if (typeof document === 'undefined' || !document.documentElement) return null;
+  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function AppFrame({
   services,
   DialogHostView,
   children,
 }: ReturnType<typeof buildServices> & { children?: ReactNode }) {
+  const [metrics] = useState(startingMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={velmorTheme} settings={paperSettings}>
         <ServicesContext.Provider value={services}>
           {children}

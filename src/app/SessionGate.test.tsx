@@ -116,6 +116,22 @@ describe('what the splash covers', () => {
     expect(screen.getByTestId('login-base-url')).toBe(hidden);
   });
 
+  test('the end of the splash does not draw the login page again (one long task on a slow phone)', async () => {
+    const platform = createFakePlatform();
+    let drawn = 0;
+    const CountedLogin: GateScreens['LoginPage'] = (props) => {
+      drawn += 1;
+      return <gateScreens.LoginPage {...props} />;
+    };
+    await mountWith(platform, { ...gateScreens, LoginPage: CountedLogin });
+    await passTime(platform, 0);
+    const behindSplash = drawn;
+    expect(behindSplash).toBeGreaterThan(0);
+    await passTime(platform, SPLASH_MIN_MS);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(drawn).toBe(behindSplash);
+  });
+
   test('the device gate is not started behind the splash (it calls the server)', async () => {
     const platform = createFakePlatform();
     platform.secure.values.set('token', 't-1');

@@ -3,7 +3,13 @@
 // device gate and the workspace, with the UI library and the app's services) come as `screens`
 // once they have loaded, and the login page is drawn behind the splash so that it is on screen
 // in the frame the splash ends.
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { DeviceGateProps } from '../auth/DeviceGate';
@@ -61,14 +67,19 @@ export function VelmorAbsenApp({
   // While the splash waits out its time, a restored session without a token already has its
   // login page drawn (hidden) behind it. The device gate starts server work, so it waits.
   const session = state.loading ? state.restored : state.session;
-  let page: ReactNode = null;
-  if (screens && session) {
-    if (!session.hasToken) {
+  const deviceGateShown = !!session?.hasToken && !state.loading;
+  // The same element as long as what it shows is the same: the end of the splash then redraws
+  // only the wrapper below, not the login page drawn behind it.
+  const framed = useMemo(() => {
+    if (!screens) return null;
+    let page: ReactNode = null;
+    if (session && !session.hasToken) {
       page = <screens.LoginPage session={session} onSessionChanged={controller.saveSession} />;
-    } else if (!state.loading) {
+    } else if (session && deviceGateShown) {
       page = <screens.DeviceGate session={session} onSessionChanged={controller.saveSession} />;
     }
-  }
+    return <screens.Frame>{page}</screens.Frame>;
+  }, [screens, session, deviceGateShown, controller]);
 
   return (
     <View style={styles.app}>
@@ -78,7 +89,7 @@ export function VelmorAbsenApp({
           aria-hidden={splash}
           importantForAccessibility={splash ? 'no-hide-descendants' : 'auto'}
         >
-          <screens.Frame>{page}</screens.Frame>
+          {framed}
         </View>
       ) : null}
       {splash ? (

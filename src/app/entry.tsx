@@ -49,15 +49,35 @@ const reloadPage =
     ? () => location.reload()
     : undefined;
 
+/**
+ * Resolves once the gate has read the store (or failed to). The screens are drawn behind the splash
+ * only from then on: a change of the gate's state in the middle of that slow, sliced drawing would
+ * make React draw it all again at once, in one long task.
+ */
+function gateSettled(): Promise<void> {
+  const settled = () => {
+    const { loading, restored, loadError } = gate.getSnapshot();
+    return !loading || restored !== undefined || loadError !== undefined;
+  };
+  if (settled()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = gate.subscribe(() => {
+      if (!settled()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 export function StartupRoot() {
   const [screens, setScreens] = useState<GateScreens>();
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    screensLoaded.then(
+    Promise.all([screensLoaded, gateSettled()]).then(
       // Drawing the screens behind the splash is not urgent: as a transition React draws them in
       // short slices, so the splash's spinner and any input stay smooth meanwhile.
-      (loaded) => live && startTransition(() => setScreens(() => loaded)),
+      ([loaded]) => live && startTransition(() => setScreens(() => loaded)),
       () => live && setFailed(true),
     );
     return () => {
