@@ -63,7 +63,11 @@ test('one clock tick against one full redraw of the workspace', async () => {
   const { clock, fx, view } = await mountWorkspace(2);
   const names = ['Budi Santoso', 'Budi S.'];
   let round = 0;
-  const timeText = () => view.getByTestId('clock-time').props.children as string;
+  // The text as shown, however deep inside the line it is drawn.
+  type Drawn = string | { readonly children: readonly Drawn[] };
+  const textOf = (node: Drawn): string =>
+    typeof node === 'string' ? node : node.children.map(textOf).join('');
+  const timeText = () => textOf(view.getByTestId('clock-time') as unknown as Drawn);
   const before = timeText();
 
   const medians = measureInterleaved(
