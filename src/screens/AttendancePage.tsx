@@ -42,6 +42,7 @@ import {
   OutboxBannerSlot,
   OutboxWidgets,
   outboxSection,
+  useOutbox,
 } from './sections/OutboxWidgets';
 import { ProfileWidgets } from './sections/ProfileWidgets';
 import { ScheduleWidgets } from './sections/ScheduleWidgets';
@@ -176,7 +177,7 @@ export function AttendanceWorkspace({
       }
       floatingButtonLocation="centerDocked"
       bottomBar={<BottomMenu controller={controller} onSelect={actions.selectSection} />}
-      headerHeight={home ? 174 : 98}
+      headerHeight={home ? 160 : 98}
       notice={<WorkspaceNotice controller={controller} />}
     >
       <BannerPlace
@@ -421,7 +422,9 @@ const BannerPlace = memo(function BannerPlace(props: {
   notice: string | undefined;
   onOpen: () => void;
 }) {
-  const shown = useSection(props.controller, bannerShown);
+  // Out of the list while it has nothing to say, so that it leaves no gap above the section.
+  const empty = useOutbox(props.outbox).rows.length === 0 && !props.notice;
+  const shown = useSection(props.controller, bannerShown) && !empty;
   return (
     <Shown when={shown}>
       <Banner outbox={props.outbox} notice={props.notice} onOpen={props.onOpen} />

@@ -81,3 +81,34 @@ test('the list ends above a bottom bar however tall it is drawn', async () => {
   });
   expect(bottomPadding()).toBeGreaterThanOrEqual(180 + 16);
 });
+
+test('the list starts below the header as measured, each form of the header measured once', async () => {
+  const page = (headerHeight: number) => (
+    <TestProviders>
+      <VelmorPage title="" subtitle="" header={<Text>Kepala</Text>} headerHeight={headerHeight}>
+        <Text>Isi</Text>
+      </VelmorPage>
+    </TestProviders>
+  );
+  const view = await render(page(160));
+  const list = () => screen.container.queryAll((node) => node.type === 'RCTScrollView')[0];
+  const topPadding = () =>
+    StyleSheet.flatten(list().props.contentContainerStyle).paddingTop as number;
+  const measure = (height: number) =>
+    fireEvent(screen.getByTestId('page-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+    });
+  // Until measured, the estimate.
+  expect(topPadding()).toBe(160);
+  // A large font wraps the name: the header grows to 190, the list starts 20 below it.
+  await measure(190);
+  expect(topPadding()).toBe(10 + 190 + 20);
+  // Another form of the header (a section's) has its own estimate and measure...
+  await view.rerender(page(98));
+  expect(topPadding()).toBe(98);
+  await measure(80);
+  expect(topPadding()).toBe(10 + 80 + 20);
+  // ...and going back finds the first one's without measuring again.
+  await view.rerender(page(160));
+  expect(topPadding()).toBe(10 + 190 + 20);
+});

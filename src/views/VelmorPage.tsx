@@ -41,6 +41,10 @@ export interface VelmorPageProps {
   readonly floatingButton?: ReactNode;
   readonly floatingButtonLocation?: FloatingButtonLocation;
   readonly bottomBar?: ReactNode;
+  /**
+   * The space above the content that the floating header takes, until the header has been
+   * measured (a large font or a long name makes it taller).
+   */
   readonly headerHeight?: number;
   /** A transient message (a snackbar), shown just above the bottom bar and the docked button. */
   readonly notice?: ReactNode;
@@ -48,6 +52,9 @@ export interface VelmorPageProps {
 }
 
 const gap = 14;
+/** Where the floating header starts below the safe area, and the space between it and the content. */
+const headerTop = 10;
+const headerGap = 20;
 
 export function VelmorPage({
   title,
@@ -75,9 +82,10 @@ export function VelmorPage({
   const bottomSpace = bottomBar
     ? Math.max(124, overlayHeight + fabOverhang + 20)
     : 20 + insets.bottom;
+  const [headerSpace, onHeaderLayout] = useHeaderSpace(headerHeight);
   const items = Children.toArray(children);
   const scrollRef = useRef<ScrollView>(null);
-  useBrowserScrollPadding(scrollRef, bottomBar ? bottomSpace : 0, header ? headerHeight : 0);
+  useBrowserScrollPadding(scrollRef, bottomBar ? bottomSpace : 0, header ? headerSpace : 0);
 
   const content = (
     <ScrollView
@@ -87,7 +95,7 @@ export function VelmorPage({
       contentContainerStyle={[
         styles.list,
         {
-          paddingTop: header ? insets.top + headerHeight : insets.top + 24,
+          paddingTop: header ? insets.top + headerSpace : insets.top + 24,
           paddingBottom: keyboardShown ? 20 : bottomSpace,
         },
       ]}
@@ -122,7 +130,8 @@ export function VelmorPage({
       <View style={styles.column} testID="page-column">
         {header ? (
           <View
-            style={[styles.header, { top: insets.top + 10 }]}
+            style={[styles.header, { top: insets.top + headerTop }]}
+            onLayout={onHeaderLayout}
             pointerEvents="box-none"
             testID="page-header"
             role="banner"
@@ -170,6 +179,25 @@ export function VelmorPage({
  * In the browser a focused input is scrolled into view by the browser itself; scroll padding keeps
  * it clear of the floating header and of the bottom bar, which lie over the list.
  */
+/**
+ * The space kept for the header: the estimate until the header has been measured, then what it
+ * measured. Kept per estimate, so that a page whose header changes between two forms (home and
+ * the sections) measures each form once and switches between them without measuring again.
+ */
+function useHeaderSpace(estimate: number): [number, (event: LayoutChangeEvent) => void] {
+  const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const space = headerTop + Math.ceil(event.nativeEvent.layout.height) + headerGap;
+      setMeasured((known) =>
+        known.get(estimate) === space ? known : new Map(known).set(estimate, space),
+      );
+    },
+    [estimate],
+  );
+  return [measured.get(estimate) ?? estimate, onLayout];
+}
+
 function useBrowserScrollPadding(
   ref: RefObject<ScrollView | null>,
   bottom: number,
