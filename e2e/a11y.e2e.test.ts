@@ -166,6 +166,25 @@ describe('the workspace', () => {
     expect(marked).toEqual(current === null ? [] : [current]);
   });
 
+  test.each([
+    ['Enter', 'Riwayat', 3],
+    [' ', 'Profil', 4],
+  ] as const)(
+    'the bottom menu from the keyboard: %p on %p opens its section',
+    async (key, name, index) => {
+      await openSection(page, 0);
+      const entry = page.getByRole('navigation').getByRole('button', { name, exact: true });
+      await entry.focus();
+      await page.keyboard.press(key);
+      await see(page.getByTestId(`workspace-section-${index}`));
+      await expect(page.getByRole('heading', { level: 1 }).innerText()).resolves.toBe(
+        sectionTitles[index],
+      );
+      // The page did not scroll for the space bar.
+      await expect(page.evaluate(() => window.scrollY)).resolves.toBe(0);
+    },
+  );
+
   test('reading order: header, then the content; the status line is a polite live region', async () => {
     await openSection(page, 2);
     const order = await page.evaluate(() => {

@@ -34,17 +34,9 @@ export function BottomMenuButton({ icon, label, selected, onTap }: BottomMenuBut
       ? (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)
       : undefined;
   const fontSize = captionSize(label, width);
+  const Area = Platform.OS === 'web' ? WebTapArea : PhoneTapArea;
   return (
-    <Pressable
-      onPress={onTap}
-      style={styles.area}
-      android_ripple={{ color: 'rgba(37,99,235,0.12)', borderless: false }}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-current={selected ? 'page' : undefined}
-      onLayout={onLayout}
-    >
+    <Area label={label} selected={selected} onTap={onTap} onLayout={onLayout}>
       <Pill selected={selected}>
         <MaterialIcons name={icon} size={22} color={color} aria-hidden />
       </Pill>
@@ -56,7 +48,53 @@ export function BottomMenuButton({ icon, label, selected, onTap }: BottomMenuBut
       >
         {label}
       </Text>
+    </Area>
+  );
+}
+
+interface TapAreaProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly onLayout?: (event: LayoutChangeEvent) => void;
+  readonly children: ReactNode;
+}
+
+function PhoneTapArea({ label, selected, onTap, onLayout, children }: TapAreaProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      style={styles.area}
+      android_ripple={{ color: 'rgba(37,99,235,0.12)', borderless: false }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onLayout={onLayout}
+    >
+      {children}
     </Pressable>
+  );
+}
+
+/**
+ * In the browser: a plain button element (what react-native-web draws for the role) and its click,
+ * which Enter and Space give too. Pressable keeps pressed, hovered and focused states of its own
+ * and draws itself again for each, four times in every tap before the section even changes; the
+ * entry shows none of them.
+ */
+function WebTapArea({ label, selected, onTap, onLayout, children }: TapAreaProps) {
+  const click = { onClick: onTap } as object;
+  return (
+    <View
+      role="button"
+      aria-label={label}
+      aria-current={selected ? 'page' : undefined}
+      style={[styles.area, styles.pointer]}
+      onLayout={onLayout}
+      {...click}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -130,4 +168,5 @@ const styles = StyleSheet.create({
     transitionDuration: '180ms',
   } as unknown as ViewStyle,
   label: { fontSize: 11 },
+  pointer: { cursor: 'pointer' } as ViewStyle,
 });
