@@ -8,9 +8,9 @@ import fc from 'fast-check';
 import type { JsonObject, JsonValue } from '../api/json';
 import { AttendanceHistoryItem } from '../workspace/AttendanceHistoryItem';
 import type { WorkspaceState } from '../workspace/AttendanceController';
-import { AttendanceWorkspace, sectionTitles } from './AttendancePage';
+import { sectionTitles } from './AttendancePage';
 import { fixture } from './testing/fixtures';
-import { renderWithPaper } from './testing/renderWithPaper';
+import { renderWorkspace } from './testing/renderWorkspace';
 import { fakeTimersForEachTest } from './testing/timers';
 
 fakeTimersForEachTest();
@@ -246,14 +246,7 @@ describe('random server rows never break a section', () => {
         consoleWarnings.mockClear();
         const fx = fixture(sessionFields);
         fx.controller.load({ ...first, selectedSection: index });
-        const view = await renderWithPaper(
-          <AttendanceWorkspace
-            controller={fx.controller}
-            files={fx.platform.files}
-            onCheckDevice={() => {}}
-            onLogout={() => {}}
-          />,
-        );
+        const view = await renderWorkspace(fx);
         try {
           // The leave types are only drawn once their field is opened.
           if (index === 6) await fireEvent.press(screen.getByTestId('field-leave-type'));

@@ -3,9 +3,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { FakeClock } from '../platform/fake';
-import { AttendanceWorkspace } from './AttendancePage';
 import { fixture, fullLists } from './testing/fixtures';
-import { renderWithPaper } from './testing/renderWithPaper';
+import { renderWorkspace } from './testing/renderWorkspace';
 import { fakeTimersForEachTest } from './testing/timers';
 
 fakeTimersForEachTest();
@@ -49,14 +48,7 @@ jest.mock('./sections/ProfileWidgets', () =>
 const drawsPerRender = 2;
 
 async function open(fx: ReturnType<typeof fixture>) {
-  await renderWithPaper(
-    <AttendanceWorkspace
-      controller={fx.controller}
-      files={fx.platform.files}
-      onCheckDevice={() => {}}
-      onLogout={() => {}}
-    />,
-  );
+  await renderWorkspace(fx);
 }
 
 const since = (before: Record<string, number>, name: string) =>
@@ -64,14 +56,7 @@ const since = (before: Record<string, number>, name: string) =>
 
 test('a tick redraws the time line and nothing else, not even its card; a state change redraws the page', async () => {
   const fx = fixture();
-  await renderWithPaper(
-    <AttendanceWorkspace
-      controller={fx.controller}
-      files={fx.platform.files}
-      onCheckDevice={() => {}}
-      onLogout={() => {}}
-    />,
-  );
+  await renderWorkspace(fx);
   await act(async () => {
     void fx.controller.start();
   });

@@ -6,9 +6,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { AttendanceWorkspace } from './AttendancePage';
 import { fixture, fullLists, type Fixture } from './testing/fixtures';
-import { renderWithPaper } from './testing/renderWithPaper';
+import { renderWorkspace } from './testing/renderWorkspace';
 import { fakeTimersForEachTest } from './testing/timers';
 
 fakeTimersForEachTest();
@@ -52,14 +51,7 @@ function contents(root: TestInstance): string[] {
 }
 
 async function renderAt(fx: Fixture, index: number) {
-  await renderWithPaper(
-    <AttendanceWorkspace
-      controller={fx.controller}
-      files={fx.platform.files}
-      onCheckDevice={() => {}}
-      onLogout={() => {}}
-    />,
-  );
+  await renderWorkspace(fx);
   await act(() => fx.controller.selectSection(index));
 }
 

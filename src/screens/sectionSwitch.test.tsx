@@ -2,9 +2,8 @@
 // stale data once it is shown again, or sections that aren't shown showing through.
 import { act, screen } from '@testing-library/react-native';
 
-import { AttendanceWorkspace } from './AttendancePage';
 import { fixture, type Fixture } from './testing/fixtures';
-import { renderWithPaper } from './testing/renderWithPaper';
+import { renderWorkspace } from './testing/renderWorkspace';
 import { fakeTimersForEachTest } from './testing/timers';
 
 fakeTimersForEachTest();
@@ -19,14 +18,7 @@ const schedule = (name: string) => ({
 });
 
 async function open(fx: Fixture) {
-  await renderWithPaper(
-    <AttendanceWorkspace
-      controller={fx.controller}
-      files={fx.platform.files}
-      onCheckDevice={() => {}}
-      onLogout={() => {}}
-    />,
-  );
+  await renderWorkspace(fx);
 }
 const go = (fx: Fixture, index: number) => act(() => fx.controller.selectSection(index));
 const load = (fx: Fixture, patch: Parameters<Fixture['controller']['load']>[0]) =>

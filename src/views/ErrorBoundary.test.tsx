@@ -6,9 +6,8 @@ import { Text } from 'react-native';
 
 import { WholeApp } from '../app/testing/WholeApp';
 import { createFakePlatform, flushMicrotasks } from '../platform/fake';
-import { AttendanceWorkspace } from '../screens/AttendancePage';
 import { fixture, fullLists } from '../screens/testing/fixtures';
-import { renderWithPaper } from '../screens/testing/renderWithPaper';
+import { renderWorkspace } from '../screens/testing/renderWorkspace';
 import { APP_FAULT_MESSAGE, ErrorBoundary, SECTION_FAULT_MESSAGE } from './ErrorBoundary';
 
 // What the faulty parts below do: throw while drawing as long as this is set.
@@ -87,14 +86,7 @@ test('"Coba Lagi" draws the part again; another reset key clears the fault too',
 test('a section that fails to draw leaves the header and the bottom menu working', async () => {
   const fx = fixture();
   const onLogout = jest.fn();
-  await renderWithPaper(
-    <AttendanceWorkspace
-      controller={fx.controller}
-      files={fx.platform.files}
-      onCheckDevice={() => {}}
-      onLogout={onLogout}
-    />,
-  );
+  await renderWorkspace(fx, { onLogout: onLogout });
   faults.schedule = true;
   await act(() => fx.controller.load({ ...fullLists(), selectedSection: 1 }));
   expect(screen.getByText(SECTION_FAULT_MESSAGE)).toBeOnTheScreen();

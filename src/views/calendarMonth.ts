@@ -1,6 +1,7 @@
 // The month calendar beside the date inputs, as plain dates: weeks that start on Monday, stepping a
 // month back and forth, and the Indonesian names the calendar shows and reads out. Days are local
 // midnights, as in ./calendarDate, so a picked day never shifts.
+import { monthNames } from '../workspace/monthNames';
 import { dateFromIso } from './calendarDate';
 
 /** One month of one year; `month` counts from 0 (January) as Date does. */
@@ -8,21 +9,6 @@ export interface CalendarMonth {
   readonly year: number;
   readonly month: number;
 }
-
-export const monthNames = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
 
 /** Monday first, as the calendar's columns. */
 export const weekdayNames = [

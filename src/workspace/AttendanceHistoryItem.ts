@@ -1,20 +1,6 @@
 // One row of the employee's attendance history, with the texts the history list shows.
 import { isJsonObject, textOrAbsent, type JsonObject } from '../api/json';
-
-const monthNames = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
+import { monthNames } from './monthNames';
 
 const datePattern = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
