@@ -26,6 +26,7 @@ import type { LocalFiles } from '../platform/types';
 import { AttendanceController, type WorkspaceState } from '../workspace/AttendanceController';
 import { BottomMenuButton } from '../views/BottomMenuButton';
 import { ErrorBoundary, SECTION_FAULT_MESSAGE } from '../views/ErrorBoundary';
+import { OutboxBanner } from '../views/OutboxBanner';
 import { StatusCard } from '../views/StatusCard';
 import { SuccessSnackbar } from '../views/SuccessSnackbar';
 import { UserTopHeader } from '../views/UserTopHeader';
@@ -39,7 +40,6 @@ import {
   AttendanceWithOutbox,
   HistoryWithOutbox,
   HomeWithOutbox,
-  OutboxBannerSlot,
   OutboxWidgets,
   outboxSection,
   useOutbox,
@@ -415,19 +415,26 @@ const SectionContent = memo(function SectionContent(
   }
 });
 
-// Over home and attendance only. Showing or hiding it leaves the banner itself as it was.
+// Over home and attendance only, and out of the list while it has nothing to say, so that it
+// leaves no gap above the section. Showing or hiding it leaves the banner itself as it was.
 const BannerPlace = memo(function BannerPlace(props: {
   controller: AttendanceController;
   outbox: AttendanceController['outbox'];
   notice: string | undefined;
   onOpen: () => void;
 }) {
-  // Out of the list while it has nothing to say, so that it leaves no gap above the section.
-  const empty = useOutbox(props.outbox).rows.length === 0 && !props.notice;
+  const { rows } = useOutbox(props.outbox);
+  const attention = rows.filter((r) => r.state === 'attention').length;
+  const empty = rows.length === 0 && !props.notice;
   const shown = useSection(props.controller, bannerShown) && !empty;
   return (
     <Shown when={shown}>
-      <Banner outbox={props.outbox} notice={props.notice} onOpen={props.onOpen} />
+      <Banner
+        waiting={rows.length}
+        attention={attention}
+        notice={props.notice}
+        onTap={props.onOpen}
+      />
     </Shown>
   );
 });
@@ -436,7 +443,7 @@ function bannerShown(section: number): boolean {
   return isHome(section) || section === 2;
 }
 
-const Banner = memo(OutboxBannerSlot);
+const Banner = memo(OutboxBanner);
 
 interface DeviceAndStatusProps {
   busy: boolean;

@@ -14,7 +14,7 @@ import type { LogEntry } from '../../workspace/outbox/store';
 import { witOffsetMs } from '../../workspace/witDate';
 import { EmptyState } from '../../views/EmptyState';
 import { IconSquare, kitColors } from '../../views/HomeOverviewRow';
-import { OutboxBanner, attentionColor } from '../../views/OutboxBanner';
+import { attentionColor } from '../../views/OutboxBanner';
 import { cardProps, filledButtonProps, outlinedButtonProps } from '../../views/theme';
 import { photoImageUri } from '../photoSource';
 import { AttendanceWidgets } from './AttendanceWidgets';
@@ -98,21 +98,6 @@ export function pendingHistoryItems(rows: readonly OutboxRow[]): AttendanceHisto
       };
       return AttendanceHistoryItem.fromJson(row);
     });
-}
-
-export interface OutboxBannerSlotProps {
-  readonly outbox: Outbox;
-  readonly notice?: string;
-  readonly onOpen: () => void;
-}
-
-/** The banner over home and attendance while this account has entries. */
-export function OutboxBannerSlot({ outbox, notice, onOpen }: OutboxBannerSlotProps) {
-  const { rows } = useOutbox(outbox);
-  const attention = rows.filter((r) => r.state === 'attention').length;
-  return (
-    <OutboxBanner waiting={rows.length} attention={attention} notice={notice} onTap={onOpen} />
-  );
 }
 
 /** Today's state as the record says, or the waiting check-in or check-out standing in for it. */
