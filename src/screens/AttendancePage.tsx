@@ -15,7 +15,7 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import { ErrorBoundary, SECTION_FAULT_MESSAGE } from '../views/ErrorBoundary';
 import { OutboxBanner } from '../views/OutboxBanner';
 import { StatusCard } from '../views/StatusCard';
 import { SuccessSnackbar } from '../views/SuccessSnackbar';
+import { TapArea } from '../views/TapArea';
 import { UserTopHeader } from '../views/UserTopHeader';
 import { VelmorPage } from '../views/VelmorPage';
 import { unreadCount } from './displayText';
@@ -138,10 +139,10 @@ export interface AttendanceWorkspaceProps {
 }
 
 /**
- * The workspace drawn from a running controller. The frame follows the data and whether home is
- * shown; the parts that change with the chosen section (the header's title, the bottom menu, the
- * centre button, the section slots) follow the chosen section themselves, so that a switch draws
- * only them.
+ * The workspace drawn from a running controller. The frame follows the data; the parts that change
+ * with the chosen section (the page's header space, the header's title, the bottom menu, the centre
+ * button, the section slots, the status line) follow the chosen section themselves, so that a
+ * switch draws only them.
  */
 export function AttendanceWorkspace({
   controller,
@@ -151,13 +152,13 @@ export function AttendanceWorkspace({
   offlineNotice,
 }: AttendanceWorkspaceProps) {
   const state = useContentState(controller);
-  const home = useSection(controller, isHome);
   const actions = useMemo(() => bindActions(controller), [controller]);
   const session = state.session;
   const nowMs = useCallback(() => controller.nowMs(), [controller]);
   const openOutbox = useCallback(() => actions.selectSection(outboxSection), [actions]);
   return (
-    <VelmorPage
+    <WorkspacePage
+      controller={controller}
       // The header below shows the section's title; the page's own title shows only without one.
       title=""
       subtitle=""
@@ -177,7 +178,6 @@ export function AttendanceWorkspace({
       }
       floatingButtonLocation="centerDocked"
       bottomBar={<BottomMenu controller={controller} onSelect={actions.selectSection} />}
-      headerHeight={home ? 160 : 98}
       notice={<WorkspaceNotice controller={controller} />}
     >
       <BannerPlace
@@ -194,14 +194,28 @@ export function AttendanceWorkspace({
         nowMs={nowMs}
       />
       <DeviceAndStatus
-        shown={!home}
+        controller={controller}
         busy={state.busy}
         checking={state.checkingDevice}
         message={state.message}
         onCheckDevice={onCheckDevice}
       />
-    </VelmorPage>
+    </WorkspacePage>
   );
+}
+
+/**
+ * The page around the workspace, the one part of the frame that follows whether home is shown:
+ * the header is taller there. The workspace's own parts keep what they were given.
+ */
+function WorkspacePage({
+  controller,
+  ...page
+}: Omit<ComponentProps<typeof VelmorPage>, 'headerHeight'> & {
+  controller: AttendanceController;
+}) {
+  const home = useSection(controller, isHome);
+  return <VelmorPage {...page} headerHeight={home ? 160 : 98} />;
 }
 
 /** One fact of the chosen section (a primitive): the caller is drawn again only when it changes. */
@@ -455,9 +469,10 @@ interface DeviceAndStatusProps {
 // Below every section but home. Going to or from home only shows or hides it; it is drawn again
 // when the busy flag or the message changes.
 const DeviceAndStatus = memo(function DeviceAndStatus(
-  props: DeviceAndStatusProps & { shown: boolean },
+  props: DeviceAndStatusProps & { controller: AttendanceController },
 ) {
-  const { shown, ...rest } = props;
+  const { controller, ...rest } = props;
+  const shown = !useSection(controller, isHome);
   return (
     <Shown when={shown}>
       <DeviceCheckAndStatusLine {...rest} />
@@ -582,29 +597,30 @@ const CenterAbsenceButton = memo(function CenterAbsenceButton({
   onPress: (index: number) => void;
 }) {
   const selected = useSection(controller, isAttendance);
+  const tap = useCallback(() => onPress(2), [onPress]);
   const opacity = glowOpacity(selected);
   return (
     <View
       style={[styles.glow, { boxShadow: `0px 10px 22px rgba(37, 99, 235, ${opacity})` }]}
       testID="absen-glow"
     >
-      <Pressable
-        onPress={() => onPress(2)}
+      <TapArea
+        label="Absen"
+        current={selected}
+        onTap={tap}
         style={styles.centre}
-        android_ripple={{ color: 'rgba(255,255,255,0.25)', borderless: true }}
-        accessibilityRole="button"
-        accessibilityLabel="Absen"
-        accessibilityState={{ selected }}
+        ripple={centreRipple}
         testID="absen-button"
       >
         <MaterialIcons aria-hidden name="fingerprint" size={30} color={surfaceWhite} />
         <Text style={styles.centreCaption}>Absen</Text>
-      </Pressable>
+      </TapArea>
     </View>
   );
 });
 
 const centreSize = 66;
+const centreRipple = { color: 'rgba(255,255,255,0.25)', borderless: true };
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#F6F8FC' },

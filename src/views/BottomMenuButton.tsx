@@ -1,17 +1,18 @@
 // One entry of the workspace's bottom menu; highlighted when its section is the visible one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { TapArea } from './TapArea';
 import { brandBlue } from './theme';
 import type { IconName } from './EmptyState';
 
@@ -23,80 +24,71 @@ export interface BottomMenuButtonProps {
 }
 
 const idleColor = '#64748B';
+const ripple = { color: 'rgba(37,99,235,0.12)', borderless: false };
 
-export function BottomMenuButton({ icon, label, selected, onTap }: BottomMenuButtonProps) {
+/** On the phone: colours set on the icon and caption, the pill fading through Animated. */
+function PhoneMenuButton({ icon, label, selected, onTap }: BottomMenuButtonProps) {
   const color = selected ? brandBlue : idleColor;
-  const Pill = Platform.OS === 'web' ? TransitionPill : AnimatedPill;
-  // The browser has no shrink-to-fit for text: the caption's size is worked out from the width.
-  const [width, setWidth] = useState(0);
-  const onLayout =
-    Platform.OS === 'web'
-      ? (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)
-      : undefined;
-  const fontSize = captionSize(label, width);
-  const Area = Platform.OS === 'web' ? WebTapArea : PhoneTapArea;
   return (
-    <Area label={label} selected={selected} onTap={onTap} onLayout={onLayout}>
-      <Pill selected={selected}>
+    <TapArea label={label} current={selected} onTap={onTap} style={styles.area} ripple={ripple}>
+      <AnimatedPill selected={selected}>
         <MaterialIcons name={icon} size={22} color={color} aria-hidden />
-      </Pill>
+      </AnimatedPill>
       <Text
-        style={[styles.label, { color, fontSize, fontWeight: selected ? '800' : '500' }]}
+        style={[styles.label, { color, fontWeight: selected ? '800' : '500' }]}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.6}
       >
         {label}
       </Text>
-    </Area>
-  );
-}
-
-interface TapAreaProps {
-  readonly label: string;
-  readonly selected: boolean;
-  readonly onTap: () => void;
-  readonly onLayout?: (event: LayoutChangeEvent) => void;
-  readonly children: ReactNode;
-}
-
-function PhoneTapArea({ label, selected, onTap, onLayout, children }: TapAreaProps) {
-  return (
-    <Pressable
-      onPress={onTap}
-      style={styles.area}
-      android_ripple={{ color: 'rgba(37,99,235,0.12)', borderless: false }}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onLayout={onLayout}
-    >
-      {children}
-    </Pressable>
+    </TapArea>
   );
 }
 
 /**
- * In the browser: a plain button element (what react-native-web draws for the role) and its click,
- * which Enter and Space give too. Pressable keeps pressed, hovered and focused states of its own
- * and draws itself again for each, four times in every tap before the section even changes; the
- * entry shows none of them.
+ * In the browser the icon and the caption take their colour and weight from the entry's box, as
+ * text does in CSS: a change of highlight restyles the box and the pill and leaves the icon and
+ * the caption as they were drawn. The pill's colour changes in the frame that shows the new
+ * section; a fade there would be main-thread work in the frames that draw the section (a colour
+ * transition repaints the menu in each of them, an opacity fade costs a layer and a commit).
  */
-function WebTapArea({ label, selected, onTap, onLayout, children }: TapAreaProps) {
-  const click = { onClick: onTap } as object;
+function WebMenuButton({ icon, label, selected, onTap }: BottomMenuButtonProps) {
+  // The browser has no shrink-to-fit for text: the caption's size is worked out from the width.
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const fontSize = captionSize(label, width);
+  const glyph = useMemo(
+    () => <MaterialIcons name={icon} size={22} color="inherit" aria-hidden />,
+    [icon],
+  );
+  const caption = useMemo(
+    () => (
+      <Text style={[styles.label, styles.inherited, { fontSize }]} numberOfLines={1}>
+        {label}
+      </Text>
+    ),
+    [label, fontSize],
+  );
   return (
-    <View
-      role="button"
-      aria-label={label}
-      aria-current={selected ? 'page' : undefined}
-      style={[styles.area, styles.pointer]}
+    <TapArea
+      label={label}
+      current={selected}
+      onTap={onTap}
+      style={[styles.area, selected ? styles.lit : styles.unlit]}
+      ripple={ripple}
       onLayout={onLayout}
-      {...click}
     >
-      {children}
-    </View>
+      <View style={[styles.pill, { backgroundColor: selected ? pillOn : pillOff }]}>{glyph}</View>
+      {caption}
+    </TapArea>
   );
 }
+
+export const BottomMenuButton = Platform.OS === 'web' ? WebMenuButton : PhoneMenuButton;
 
 interface PillProps {
   readonly selected: boolean;
@@ -129,20 +121,6 @@ function AnimatedPill({ selected, children }: PillProps) {
   );
 }
 
-/**
- * In the browser: the same fade as a CSS transition, which the browser runs off the main thread's
- * frame loop; Animated would redraw the pill from JS every frame for 180 ms after each tap.
- */
-function TransitionPill({ selected, children }: PillProps) {
-  return (
-    <View
-      style={[styles.pill, styles.transition, { backgroundColor: selected ? pillOn : pillOff }]}
-    >
-      {children}
-    </View>
-  );
-}
-
 /** The caption's font size that fits `width` (11 at most, 7 at least); 11 before it is measured. */
 export function captionSize(label: string, width: number): number {
   if (!(width > 0) || label.length === 0) return 11;
@@ -162,11 +140,9 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   pill: { paddingHorizontal: 14, paddingVertical: 3, borderRadius: 12 },
-  // Style keys only react-native-web knows.
-  transition: {
-    transitionProperty: 'background-color',
-    transitionDuration: '180ms',
-  } as unknown as ViewStyle,
   label: { fontSize: 11 },
-  pointer: { cursor: 'pointer' } as ViewStyle,
+  // Text style keys on the entry's box, which only the browser passes on to what is inside.
+  lit: { color: brandBlue, fontWeight: '800' } as ViewStyle,
+  unlit: { color: idleColor, fontWeight: '500' } as ViewStyle,
+  inherited: { color: 'inherit', fontWeight: 'inherit' } as unknown as TextStyle,
 });

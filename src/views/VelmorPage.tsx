@@ -6,6 +6,8 @@ import {
   Children,
   useCallback,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -18,6 +20,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -87,6 +90,66 @@ export function VelmorPage({
   const scrollRef = useRef<ScrollView>(null);
   useBrowserScrollPadding(scrollRef, bottomBar ? bottomSpace : 0, header ? headerSpace : 0);
 
+  // Made again only when what they show changes: a page whose header changes height (the
+  // workspace, going to or from home) then redraws the list's padding and not the bars around it.
+  const headerPart = useMemo(
+    () =>
+      header ? (
+        <View
+          style={[styles.header, { top: insets.top + headerTop }]}
+          onLayout={onHeaderLayout}
+          pointerEvents="box-none"
+          testID="page-header"
+          role="banner"
+        >
+          {header}
+        </View>
+      ) : null,
+    [header, insets.top, onHeaderLayout],
+  );
+  const overlay = useMemo(
+    () =>
+      showOverlay ? (
+        <View
+          style={[styles.bottom, { paddingBottom: bottomBar ? 0 : insets.bottom }]}
+          pointerEvents="box-none"
+          onLayout={onOverlayLayout}
+          testID="page-bottom"
+        >
+          {floatingButton ? (
+            <View
+              style={
+                floatingButtonLocation === 'centerDocked'
+                  ? [styles.fabCenter, { top: bottomBar ? -30 : -76 }]
+                  : styles.fabEnd
+              }
+              pointerEvents="box-none"
+            >
+              {floatingButton}
+            </View>
+          ) : null}
+          {bottomBar}
+        </View>
+      ) : null,
+    [
+      showOverlay,
+      bottomBar,
+      insets.bottom,
+      onOverlayLayout,
+      floatingButton,
+      floatingButtonLocation,
+    ],
+  );
+  const noticeBottom = showOverlay ? overlayHeight + fabOverhang : 0;
+  const noticePart = useMemo(
+    () =>
+      notice ? (
+        <View style={[styles.notice, { bottom: noticeBottom }]} pointerEvents="box-none">
+          {notice}
+        </View>
+      ) : null,
+    [notice, noticeBottom],
+  );
   const content = (
     <ScrollView
       ref={scrollRef}
@@ -128,57 +191,15 @@ export function VelmorPage({
     >
       {header ? null : <View style={[styles.banner, { height: insets.top + 250 }]} />}
       <View style={styles.column} testID="page-column">
-        {header ? (
-          <View
-            style={[styles.header, { top: insets.top + headerTop }]}
-            onLayout={onHeaderLayout}
-            pointerEvents="box-none"
-            testID="page-header"
-            role="banner"
-          >
-            {header}
-          </View>
-        ) : null}
+        {headerPart}
         {content}
-        {showOverlay ? (
-          <View
-            style={[styles.bottom, { paddingBottom: bottomBar ? 0 : insets.bottom }]}
-            pointerEvents="box-none"
-            onLayout={onOverlayLayout}
-            testID="page-bottom"
-          >
-            {floatingButton ? (
-              <View
-                style={
-                  floatingButtonLocation === 'centerDocked'
-                    ? [styles.fabCenter, { top: bottomBar ? -30 : -76 }]
-                    : styles.fabEnd
-                }
-                pointerEvents="box-none"
-              >
-                {floatingButton}
-              </View>
-            ) : null}
-            {bottomBar}
-          </View>
-        ) : null}
-        {notice ? (
-          <View
-            style={[styles.notice, { bottom: showOverlay ? overlayHeight + fabOverhang : 0 }]}
-            pointerEvents="box-none"
-          >
-            {notice}
-          </View>
-        ) : null}
+        {overlay}
+        {noticePart}
       </View>
     </KeyboardAvoidingView>
   );
 }
 
-/**
- * In the browser a focused input is scrolled into view by the browser itself; scroll padding keeps
- * it clear of the floating header and of the bottom bar, which lie over the list.
- */
 /**
  * The space kept for the header: the estimate until the header has been measured, then what it
  * measured. Kept per estimate, so that a page whose header changes between two forms (home and
@@ -186,18 +207,24 @@ export function VelmorPage({
  */
 function useHeaderSpace(estimate: number): [number, (event: LayoutChangeEvent) => void] {
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const space = headerTop + Math.ceil(event.nativeEvent.layout.height) + headerGap;
-      setMeasured((known) =>
-        known.get(estimate) === space ? known : new Map(known).set(estimate, space),
-      );
-    },
-    [estimate],
-  );
+  // The form being measured is the one last drawn. The handler itself stays the same, so that the
+  // header's box is not drawn again when the form changes.
+  const form = useRef(estimate);
+  useLayoutEffect(() => {
+    form.current = estimate;
+  }, [estimate]);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const space = headerTop + Math.ceil(event.nativeEvent.layout.height) + headerGap;
+    const key = form.current;
+    setMeasured((known) => (known.get(key) === space ? known : new Map(known).set(key, space)));
+  }, []);
   return [measured.get(estimate) ?? estimate, onLayout];
 }
 
+/**
+ * In the browser a focused input is scrolled into view by the browser itself; scroll padding keeps
+ * it clear of the floating header and of the bottom bar, which lie over the list.
+ */
 function useBrowserScrollPadding(
   ref: RefObject<ScrollView | null>,
   bottom: number,
@@ -218,7 +245,11 @@ function useBrowserScrollPadding(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground, overflow: 'hidden' },
   column: { flex: 1, width: '100%', maxWidth: pageColumnWidth, alignSelf: 'center' },
-  fill: { flex: 1 },
+  // react-native-web puts every scroll view on a compositing layer of its own (translateZ(0)).
+  // The browser then has to give each card drawn over it a layer too (17 on home), and every
+  // frame of a section switch lays out and commits them all. The page's list is the browser's
+  // root scroller, which it scrolls on the compositor without the transform.
+  fill: Platform.OS === 'web' ? ({ flex: 1, transform: 'none' } as ViewStyle) : { flex: 1 },
   banner: {
     position: 'absolute',
     top: 0,
