@@ -157,14 +157,44 @@ describe('the workspace', () => {
     [3, 'Riwayat'],
     [4, 'Profil'],
     [7, 'Beranda'],
-  ])('section %p: the bottom menu marks %p as current', async (index, current) => {
-    await openSection(page, index);
-    const marked = await page
-      .getByRole('navigation')
-      .locator('[aria-current="page"]')
-      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
-    expect(marked).toEqual(current === null ? [] : [current]);
-  });
+  ])(
+    'section %p: the bottom menu marks %p as current, and draws it lit',
+    async (index, current) => {
+      await openSection(page, index);
+      const marked = await page
+        .getByRole('navigation')
+        .locator('[aria-current="page"]')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+      expect(marked).toEqual(current === null ? [] : [current]);
+      // What the eye sees: the current entry's icon and caption blue and its caption bold, every
+      // other entry grey (the icon and caption take both from the entry in the browser).
+      const drawn = await page
+        .getByRole('navigation')
+        .getByRole('button')
+        .evaluateAll((entries) =>
+          entries.map((entry) => {
+            // Indexed, not destructured: this runs in the page, without the test's helpers.
+            const caption = entry.children[1];
+            const glyph = entry.children[0]?.firstElementChild;
+            return {
+              entry: entry.getAttribute('aria-label'),
+              icon: glyph ? getComputedStyle(glyph).color : null,
+              caption: caption ? getComputedStyle(caption).color : null,
+              weight: caption ? getComputedStyle(caption).fontWeight : null,
+            };
+          }),
+        );
+      const blue = 'rgb(37, 99, 235)';
+      const grey = 'rgb(100, 116, 139)';
+      expect(drawn).toEqual(
+        ['Beranda', 'Jadwal', 'Riwayat', 'Profil'].map((entry) =>
+          entry === current
+            ? { entry, icon: blue, caption: blue, weight: '800' }
+            : { entry, icon: grey, caption: grey, weight: '500' },
+        ),
+      );
+    },
+  );
 
   test.each([
     ['Enter', 'Riwayat', 3],
