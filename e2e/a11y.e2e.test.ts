@@ -262,6 +262,15 @@ describe('the workspace', () => {
     await expect(
       page.getByTestId('field-leave-start').filter({ visible: true }).inputValue(),
     ).resolves.toBe(start);
+    // Focus is back on the button that opened the calendar, for the keyboard too.
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await expect(focused()).resolves.toBe('field-leave-start-calendar');
+    await page.keyboard.press('Enter');
+    await see(dialog);
+    await dialog.getByRole('button', { name: 'Batal', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(focused()).resolves.toBe('field-leave-start-calendar');
   });
 
   test('profile: each tile label sits on text a screen reader reads', async () => {
