@@ -37,10 +37,9 @@ export class AsyncStoragePreferences implements PreferenceStore {
   /**
    * The last list text read or written per key, with its decoded list: the outbox reads its list
    * after every entry it sends, and decoding the same text again would cost more than the rest.
+   * A list written here keeps the whole `ListText`, which the next write is made from.
    */
-  private readonly decoded = new Map<string, { text: string; list: readonly string[] }>();
-  /** The last list written per key with its text, to make the next text from. */
-  private readonly written = new Map<string, ListText>();
+  private readonly known = new Map<string, ListText | { text: string; list: readonly string[] }>();
 
   constructor(private readonly storage: KeyValueStorage) {}
 
@@ -65,31 +64,30 @@ export class AsyncStoragePreferences implements PreferenceStore {
   async getStringList(key: string): Promise<string[] | null> {
     const { value, isList } = await this.read(key);
     if (!isList || value === null) return null;
-    const known = this.decoded.get(key);
+    const known = this.known.get(key);
     if (known && known.text === value) return [...known.list];
     const list = decodeStringList(value);
-    if (list) this.decoded.set(key, { text: value, list: [...list] });
-    else this.decoded.delete(key);
+    if (list) this.known.set(key, { text: value, list: [...list] });
+    else this.known.delete(key);
     return list;
   }
 
   async setStringList(key: string, value: readonly string[]): Promise<void> {
     const list = value.map(String);
-    // Made from the last list written here: the text depends on the list alone.
-    const last = this.written.get(key);
-    const made = last ? nextListText(last, list) : listText(list);
-    this.decoded.delete(key);
+    // Made from the last list written here when it is still the one known: the text depends on
+    // the list alone.
+    const last = this.known.get(key);
+    const made = last && 'ends' in last ? nextListText(last, list) : listText(list);
+    this.known.delete(key);
     await this.storage.multiSet([
       [key, made.text],
       [listMarkerKey(key), LIST_MARK],
     ]);
-    this.decoded.set(key, { text: made.text, list });
-    this.written.set(key, made);
+    this.known.set(key, made);
   }
 
   async remove(key: string): Promise<void> {
-    this.decoded.delete(key);
-    this.written.delete(key);
+    this.known.delete(key);
     await this.storage.multiRemove([key, listMarkerKey(key)]);
   }
 
