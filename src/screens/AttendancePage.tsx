@@ -15,7 +15,7 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import { BottomMenuButton } from '../views/BottomMenuButton';
 import { ErrorBoundary, SECTION_FAULT_MESSAGE } from '../views/ErrorBoundary';
 import { OutboxBanner } from '../views/OutboxBanner';
 import { StatusCard } from '../views/StatusCard';
+import { Shown } from '../views/Shown';
 import { SuccessSnackbar } from '../views/SuccessSnackbar';
 import { TapArea } from '../views/TapArea';
 import { UserTopHeader } from '../views/UserTopHeader';
@@ -346,42 +347,13 @@ const SectionSlot = memo(
     children: ReactNode;
   }) {
     return (
-      <Shown when={active} keep testID={`workspace-section-${index}`}>
+      <Shown when={active} style={styles.slot} keep testID={`workspace-section-${index}`}>
         {children}
       </Shown>
     );
   },
   (before, after) => !before.active && !after.active,
 );
-
-/**
- * The parts around the sections that only some of them show, kept mounted and hidden elsewhere:
- * showing them again is cheaper than drawing them afresh on every switch.
- */
-function Shown({
-  when,
-  keep = false,
-  testID,
-  children,
-}: {
-  when: boolean;
-  testID?: string;
-  /** Keep the hidden part's styles and layout for the next time it is shown (a section). */
-  keep?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <View
-      style={when ? styles.slot : keep ? styles.keptSlot : styles.hiddenSlot}
-      aria-hidden={!when}
-      accessibilityElementsHidden={!when}
-      importantForAccessibility={when ? 'auto' : 'no-hide-descendants'}
-      testID={testID}
-    >
-      {children}
-    </View>
-  );
-}
 
 // Memoised: a switch hands every section the same props, so none of them is drawn again.
 const SectionContent = memo(function SectionContent(
@@ -442,7 +414,7 @@ const BannerPlace = memo(function BannerPlace(props: {
   const empty = rows.length === 0 && !props.notice;
   const shown = useSection(props.controller, bannerShown) && !empty;
   return (
-    <Shown when={shown}>
+    <Shown when={shown} style={styles.slot}>
       <Banner
         waiting={rows.length}
         attention={attention}
@@ -474,7 +446,7 @@ const DeviceAndStatus = memo(function DeviceAndStatus(
   const { controller, ...rest } = props;
   const shown = !useSection(controller, isHome);
   return (
-    <Shown when={shown}>
+    <Shown when={shown} style={styles.slot}>
       <DeviceCheckAndStatusLine {...rest} />
     </Shown>
   );
@@ -626,15 +598,6 @@ const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#F6F8FC' },
   // The page's own gap between cards, kept inside the section.
   slot: { gap: 14 },
-  hiddenSlot: { display: 'none' },
-  // In the browser a section hidden by display none loses its computed styles and layout, and
-  // showing it again redoes both for the whole section. content-visibility keeps them while it
-  // skips the section's drawing, and keeps it out of reach of the tab order and screen readers
-  // just the same. Its box has no height; the slots sit in a column of their own without a gap.
-  keptSlot:
-    Platform.OS === 'web'
-      ? ({ contentVisibility: 'hidden' } as unknown as ViewStyle)
-      : { display: 'none' },
   barOuter: { paddingHorizontal: 14 },
   bar: {
     flexDirection: 'row',

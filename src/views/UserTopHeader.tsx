@@ -1,10 +1,11 @@
 // The workspace's floating header: back or app icon, section title, bell, logout, and on the home
 // section a greeting with the employee's initials, name and identity line.
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue } from './theme';
 import { AppIcon } from './AppIcon';
+import { Shown } from './Shown';
 import { identityLine, initialsOf } from './initials';
 import { HeaderIconButton, NotificationBellButton } from './NotificationBellButton';
 
@@ -43,8 +44,8 @@ export function UserTopHeader(props: UserTopHeaderProps) {
   return (
     <View style={styles.panel} testID="user-top-header">
       <View style={styles.topRow}>
-        {back ? <Toggle shown={onBack !== undefined}>{back}</Toggle> : null}
-        <Toggle shown={onBack === undefined}>{appIcon}</Toggle>
+        {back ? <Shown when={onBack !== undefined}>{back}</Shown> : null}
+        <Shown when={onBack === undefined}>{appIcon}</Shown>
         <Text
           style={styles.title}
           numberOfLines={1}
@@ -62,15 +63,10 @@ export function UserTopHeader(props: UserTopHeaderProps) {
           testID="header-logout"
         />
       </View>
-      <Toggle shown={showGreeting}>{greeting}</Toggle>
+      <Shown when={showGreeting}>{greeting}</Shown>
     </View>
   );
 }
-
-/** Out of layout and of the screen reader's reach while not shown. */
-const Toggle = memo(function Toggle({ shown, children }: { shown: boolean; children: ReactNode }) {
-  return <View style={shown ? undefined : styles.hidden}>{children}</View>;
-});
 
 const appIcon = <AppIcon size={40} />;
 
@@ -106,7 +102,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  hidden: { display: 'none' },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
