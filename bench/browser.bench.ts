@@ -5,12 +5,15 @@
 // - start-up: navigation start to the login field painted, against the 2.2 s the splash must show
 //   at least, at 1x and 4x, loads interleaved; the splash's first contentful paint from the same loads;
 // - section switch at 4x: release of a bottom-menu tap to the frame that paints the new section,
-//   against the 50 ms budget, with the long tasks (over 50 ms) inside each switch;
+//   against the 50 ms budget, with the long tasks (over 50 ms) inside each switch. The pointer
+//   comes to rest on the entry before it presses, as a finger or a mouse does; Playwright's own
+//   click would move, press and release within one frame, with its hit-target listener running
+//   in the same task, which no phone does;
 // - clock tick at 4x: one tick of the workspace clock against a full redraw of the workspace, in
 //   the real page, alternated.
 import fs from 'fs';
 import path from 'path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { findChromium, launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server';
@@ -98,6 +101,26 @@ async function idle(page: Page): Promise<void> {
         requestIdleCallback(() => resolve(), { timeout: 3000 });
       }),
   );
+}
+
+/**
+ * A press and release on the middle of `target` by a pointer that came to rest there first. The
+ * middle must reach `target`, not something drawn over it, as Playwright's click would check.
+ */
+async function press(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox({ timeout: 30_000 });
+  if (!box) throw new Error('nothing to press: the target is not on the page');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const reached = await target.evaluate(
+    (node, at) => node.contains(document.elementFromPoint(at.x, at.y)),
+    { x, y },
+  );
+  if (!reached) throw new Error('the target is covered at its middle');
+  await page.mouse.move(x, y);
+  await idle(page);
+  await page.mouse.down();
+  await page.mouse.up();
 }
 
 interface Load {
@@ -201,12 +224,12 @@ describe('in the workspace at 4x CPU', () => {
   test('section switch: tap to the new section painted, against 50 ms', async () => {
     const menu = page.getByTestId('bottom-menu');
     const entry = (name: string) => () =>
-      menu.getByRole('button', { name, exact: true }).click({ timeout: 30_000 });
+      press(page, menu.getByRole('button', { name, exact: true }));
     const taps: [number, () => Promise<void>][] = [
       [1, entry('Jadwal')],
       [3, entry('Riwayat')],
       [4, entry('Profil')],
-      [2, () => page.getByTestId('absen-button').click({ timeout: 30_000 })],
+      [2, () => press(page, page.getByTestId('absen-button'))],
       [0, entry('Beranda')],
     ];
     for (let round = 0; round < SWITCH_ROUNDS; round++) {
