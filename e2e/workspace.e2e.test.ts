@@ -397,8 +397,11 @@ describe('an employee in the workspace', () => {
             const style = getComputedStyle(node);
             return style.overflowY === 'auto' || style.overflowY === 'scroll';
           });
+        // The list's own items; the empty space kept for the floating header is not one.
         const content = Array.from(scroller?.firstElementChild?.children ?? []).filter(
-          (child) => child.getBoundingClientRect().height > 0,
+          (child) =>
+            child.getAttribute('data-testid') !== 'page-header-space' &&
+            child.getBoundingClientRect().height > 0,
         );
         const firstTop = box(content[0])?.top;
         if (scroller) scroller.scrollTop = scroller.scrollHeight;

@@ -92,8 +92,12 @@ test('the list starts below the header as measured, each form of the header meas
   );
   const view = await render(page(160));
   const list = () => screen.container.queryAll((node) => node.type === 'RCTScrollView')[0];
+  // Where the first of the page's own items starts: the list's padding, the header's spacer and
+  // the gap after it.
   const topPadding = () =>
-    StyleSheet.flatten(list().props.contentContainerStyle).paddingTop as number;
+    (StyleSheet.flatten(list().props.contentContainerStyle).paddingTop as number) +
+    (StyleSheet.flatten(screen.getByTestId('page-header-space').props.style).height as number) +
+    (StyleSheet.flatten(list().props.contentContainerStyle).gap as number);
   const measure = (height: number) =>
     fireEvent(screen.getByTestId('page-header'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },

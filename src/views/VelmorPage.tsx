@@ -4,7 +4,9 @@
 // page keeps a phone-width column in the middle, header and bottom bar included.
 import {
   Children,
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -86,7 +88,6 @@ export function VelmorPage({
     ? Math.max(124, overlayHeight + fabOverhang + 20)
     : 20 + insets.bottom;
   const [headerSpace, onHeaderLayout] = useHeaderSpace(headerHeight);
-  const items = Children.toArray(children);
   const scrollRef = useRef<ScrollView>(null);
   useBrowserScrollPadding(scrollRef, bottomBar ? bottomSpace : 0, header ? headerSpace : 0);
 
@@ -150,54 +151,81 @@ export function VelmorPage({
       ) : null,
     [notice, noticeBottom],
   );
-  const content = (
-    <ScrollView
-      ref={scrollRef}
-      role="main"
-      style={styles.fill}
-      contentContainerStyle={[
-        styles.list,
-        {
-          paddingTop: header ? insets.top + headerSpace : insets.top + 24,
-          paddingBottom: keyboardShown ? 20 : bottomSpace,
-        },
-      ]}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-    >
-      {header ? null : (
-        <View style={styles.bannerContent}>
-          <AppIcon size={76} />
-          <Text style={styles.title} role="heading" aria-level={1}>
-            {title}
-          </Text>
-          <Text style={styles.subtitle}>{subtitle}</Text>
-          {action ? <View style={styles.action}>{action}</View> : null}
+  // The list and the frame around it are made again only when what they show changes. The space
+  // kept for the header reaches the list's first item through a context: going to or from home
+  // then redraws that one spacer, not the scroll view and the frame.
+  const frame = useMemo(
+    () => (
+      // Shrinks by what the keyboard covers (edge-to-edge Android windows no longer resize), so the
+      // list scrolls the focused input into the part of the screen that is left.
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        enabled={Platform.OS !== 'web'}
+        testID={testID}
+        onStartShouldSetResponderCapture={reportTap}
+      >
+        {header ? null : <View style={[styles.banner, { height: insets.top + 250 }]} />}
+        <View style={styles.column} testID="page-column">
+          {headerPart}
+          <ScrollView
+            ref={scrollRef}
+            role="main"
+            style={styles.fill}
+            contentContainerStyle={[
+              styles.list,
+              {
+                paddingTop: header ? 0 : insets.top + 24,
+                paddingBottom: keyboardShown ? 20 : bottomSpace,
+              },
+            ]}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          >
+            {header ? (
+              <HeaderSpacer />
+            ) : (
+              <View style={styles.bannerContent}>
+                <AppIcon size={76} />
+                <Text style={styles.title} role="heading" aria-level={1}>
+                  {title}
+                </Text>
+                <Text style={styles.subtitle}>{subtitle}</Text>
+                {action ? <View style={styles.action}>{action}</View> : null}
+              </View>
+            )}
+            {Children.toArray(children)}
+          </ScrollView>
+          {overlay}
+          {noticePart}
         </View>
-      )}
-      {items}
-    </ScrollView>
+      </KeyboardAvoidingView>
+    ),
+    [
+      testID,
+      header,
+      insets.top,
+      headerPart,
+      keyboardShown,
+      bottomSpace,
+      title,
+      subtitle,
+      action,
+      children,
+      overlay,
+      noticePart,
+    ],
   );
+  return <ListTop.Provider value={insets.top + headerSpace}>{frame}</ListTop.Provider>;
+}
 
-  return (
-    // Shrinks by what the keyboard covers (edge-to-edge Android windows no longer resize), so the
-    // list scrolls the focused input into the part of the screen that is left.
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      enabled={Platform.OS !== 'web'}
-      testID={testID}
-      onStartShouldSetResponderCapture={reportTap}
-    >
-      {header ? null : <View style={[styles.banner, { height: insets.top + 250 }]} />}
-      <View style={styles.column} testID="page-column">
-        {headerPart}
-        {content}
-        {overlay}
-        {noticePart}
-      </View>
-    </KeyboardAvoidingView>
-  );
+/** Where the list's first item starts below a floating header. */
+const ListTop = createContext(0);
+
+/** The list's first item under a floating header: the header's space, less the gap that follows it. */
+function HeaderSpacer() {
+  const top = useContext(ListTop);
+  return <View style={{ height: Math.max(0, top - gap) }} testID="page-header-space" />;
 }
 
 /**
