@@ -91,8 +91,8 @@ export function VelmorPage({
   const scrollRef = useRef<ScrollView>(null);
   useBrowserScrollPadding(scrollRef, bottomBar ? bottomSpace : 0, header ? headerSpace : 0);
 
-  // Made again only when what they show changes: a page whose header changes height (the
-  // workspace, going to or from home) then redraws the list's padding and not the bars around it.
+  // Made again only when what they show changes: a frame made again for the list (its bottom
+  // space, the keyboard) leaves the header, the bars and the notice as they were drawn.
   const headerPart = useMemo(
     () =>
       header ? (
