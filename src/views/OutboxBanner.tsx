@@ -35,7 +35,8 @@ export function OutboxBanner({ waiting, attention, notice, onTap }: OutboxBanner
       onPress={onTap}
       disabled={!onTap}
       accessibilityRole="button"
-      accessibilityLabel={[...lines, notice ?? ''].filter(Boolean).join('. ')}
+      // The name reads the words shown, in the order shown, so the banner answers to them.
+      accessibilityLabel={[lines.join(' · '), notice ?? ''].filter(Boolean).join('. ')}
       style={[styles.banner, warn ? styles.warn : null]}
       testID="outbox-banner"
     >
