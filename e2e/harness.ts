@@ -64,6 +64,24 @@ export function findChromium(): string {
   throw new Error(CHROMIUM_MISSING);
 }
 
+export const FIREFOX_MISSING =
+  "Firefox not found: the Firefox smoke test is skipped (apt-get install -y firefox-esr, or set FIREFOX_PATH)";
+
+/** FIREFOX_PATH, else firefox-esr or firefox on PATH; null when there is none. */
+export function findFirefox(): string | null {
+  const fromEnv = process.env.FIREFOX_PATH;
+  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v firefox-esr || command -v firefox'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+    return found || null;
+  } catch {
+    return null;
+  }
+}
+
 /** Headless chromium, quiet on a closed network (no background connections). */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
