@@ -414,6 +414,31 @@ test('the approver: the approval section and its question', async () => {
   });
 });
 
+test.each([
+  ['reduce', 0],
+  ['no-preference', 1],
+] as const)(
+  'prefers-reduced-motion %p: the splash spinners turn only when motion is welcome',
+  async (reducedMotion, turning) => {
+    const page = await e2e.newPage({ reducedMotion });
+    // Sampled while the page's splash and then the app's splash are shown.
+    let most = 0;
+    while (!(await page.getByTestId('login-page').isVisible())) {
+      const looping = await page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity,
+            ).length,
+      );
+      most = Math.max(most, looping);
+      await page.waitForTimeout(100);
+    }
+    expect(Math.min(most, 1)).toBe(turning);
+  },
+);
+
 describe('alerts and menus from the keyboard', () => {
   test('a failed sign-in: an alert dialog named by its title, focus on its button, Escape closes it, focus back', async () => {
     e2e.server.control.reset();

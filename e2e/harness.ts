@@ -27,6 +27,8 @@ export interface PageOptions {
    * far from WIT, so a local-time read shows; pass "Asia/Jayapura" only where WIT itself is tested.
    */
   timezoneId?: string;
+  /** The browser's prefers-reduced-motion, from the first paint on. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /** The zone of a browser context unless a test asks for another. */
@@ -65,7 +67,7 @@ export function findChromium(): string {
 }
 
 export const FIREFOX_MISSING =
-  "Firefox not found: the Firefox smoke test is skipped (apt-get install -y firefox-esr, or set FIREFOX_PATH)";
+  'Firefox not found: the Firefox smoke test is skipped (apt-get install -y firefox-esr, or set FIREFOX_PATH)';
 
 /** FIREFOX_PATH, else firefox-esr or firefox on PATH; null when there is none. */
 export function findFirefox(): string | null {
@@ -145,8 +147,9 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   return {
     server: server as E2E['server'],
     browser,
-    async newPage({ geolocation, timezoneId = DEFAULT_TIMEZONE }: PageOptions = {}) {
+    async newPage({ geolocation, timezoneId = DEFAULT_TIMEZONE, reducedMotion }: PageOptions = {}) {
       const context = await browser.newContext({
+        reducedMotion,
         viewport: PHONE_VIEWPORT,
         timezoneId,
         locale: 'id-ID',

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { brandBlue, pageBackground } from '../views/brandColors';
+import { useReducedMotion } from '../views/useReducedMotion';
 
 export const APP_SUBTITLE = 'Sistem Absensi dan Kepegawaian';
 
@@ -28,6 +29,7 @@ export interface SplashScreenProps {
 }
 
 export function SplashScreen({ error, onRetry, onShown }: SplashScreenProps) {
+  const still = useReducedMotion();
   return (
     <View style={styles.page} testID="splash-screen">
       <View style={styles.column}>
@@ -63,6 +65,8 @@ export function SplashScreen({ error, onRetry, onShown }: SplashScreenProps) {
           </View>
         ) : (
           <ActivityIndicator
+            animating={!still}
+            hidesWhenStopped={false}
             size={SPINNER_SIZE}
             color={brandBlue}
             style={styles.spinner}
