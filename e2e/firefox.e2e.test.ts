@@ -162,6 +162,12 @@ maybe('Firefox ESR', () => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error as Error));
     await signIn(page, EMPLOYEE);
+    // Firefox's scrollbar takes room beside the list: the cards still sit at even margins.
+    const margins = await (await shown(page, 'quick-menu'))!.evaluate((grid) => {
+      const box = grid.getBoundingClientRect();
+      return [Math.round(box.left), Math.round(window.innerWidth - box.right)];
+    });
+    expect(Math.abs(margins[0] - margins[1])).toBeLessThanOrEqual(1);
     const before = ownCheckIns(1).length;
     await positionAndPhoto(page);
     await press(page, 'Check-in');

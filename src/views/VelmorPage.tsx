@@ -277,7 +277,12 @@ const styles = StyleSheet.create({
   // The browser then has to give each card drawn over it a layer too (17 on home), and every
   // frame of a section switch lays out and commits them all. The page's list is the browser's
   // root scroller, which it scrolls on the compositor without the transform.
-  fill: Platform.OS === 'web' ? ({ flex: 1, transform: 'none' } as ViewStyle) : { flex: 1 },
+  // A browser whose scrollbar takes room (Firefox, a desktop) keeps the same room on the left, so
+  // the cards sit at even margins; where scrollbars float over the page nothing changes.
+  fill:
+    Platform.OS === 'web'
+      ? ({ flex: 1, transform: 'none', scrollbarGutter: 'stable both-edges' } as ViewStyle)
+      : { flex: 1 },
   banner: {
     position: 'absolute',
     top: 0,
