@@ -1,5 +1,14 @@
-// The wall clock in microseconds, and timers.
+// The wall clock in microseconds, the monotonic timer with the run it belongs to, and timers.
+import { createRandom } from './random';
 import type { Clock } from './types';
+
+let thisRun: string | undefined;
+
+/** Made on first use and kept for the life of the JS: a reload or a restart makes a new one. */
+function runOfThisJs(): string {
+  thisRun ??= createRandom().uuid();
+  return thisRun;
+}
 
 /** How far back a reading may fall before it counts as the clock being set, not jitter. */
 const JITTER_MICROS = 1_000_000;
@@ -12,7 +21,16 @@ export class SystemClock implements Clock {
     private readonly monoMs: (() => number) | null = typeof performance !== 'undefined'
       ? () => performance.now()
       : null,
+    private readonly run: () => string = runOfThisJs,
   ) {}
+
+  get runId(): string {
+    return this.run();
+  }
+
+  monotonicMs(): number | null {
+    return this.monoMs ? this.monoMs() : null;
+  }
 
   nowMicros(): number {
     // Date.now() has whole milliseconds; the sub-millisecond part comes from the monotonic timer.
