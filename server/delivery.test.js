@@ -269,7 +269,12 @@ describe('CORS for the delivery headers', () => {
     expect(r.status).toBe(204);
     const allowed = (r.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
     expect(allowed).toEqual(
-      expect.arrayContaining(['idempotency-key', 'x-captured-at', 'x-captured-age', 'x-captured-clock']),
+      expect.arrayContaining([
+        'idempotency-key',
+        'x-captured-at',
+        'x-captured-age',
+        'x-captured-clock',
+      ]),
     );
   });
 

@@ -1,12 +1,14 @@
 // The wall clock in microseconds, the monotonic timer with the run it belongs to, and timers.
-import { createRandom } from './random';
 import type { Clock } from './types';
 
 let thisRun: string | undefined;
 
-/** Made on first use and kept for the life of the JS: a reload or a restart makes a new one. */
-function runOfThisJs(): string {
-  thisRun ??= createRandom().uuid();
+/**
+ * This run's id: made by `make` on first use, then kept for the life of the JS (a reload or a
+ * restart makes a new one).
+ */
+export function runOfThisJs(make: () => string): string {
+  thisRun ??= make();
   return thisRun;
 }
 
@@ -21,7 +23,7 @@ export class SystemClock implements Clock {
     private readonly monoMs: (() => number) | null = typeof performance !== 'undefined'
       ? () => performance.now()
       : null,
-    private readonly run: () => string = runOfThisJs,
+    private readonly run: () => string = () => runOfThisJs(() => globalThis.crypto.randomUUID()),
   ) {}
 
   get runId(): string {
