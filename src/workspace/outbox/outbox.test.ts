@@ -583,9 +583,7 @@ describe('one record, the time it was made', () => {
       expect(replayed.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
       expect(storedQueue(platform)).toEqual([]);
       // The server books the minute of the press when the monotonic age was sent.
-      const booked = server.control
-        .state()
-        .attendances.find((a: { note: string | null }) => a.note === 'Demam.');
+      const booked = server.control.state().attendances.find((a) => a.note === 'Demam.');
       expect(booked).toMatchObject({ captured_clock: clockName });
       if (clockName === 'monotonic') expect(booked?.created_at).toBe('2026-12-19T07:25:03+09:00');
     },
