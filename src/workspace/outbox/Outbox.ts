@@ -445,9 +445,9 @@ export function headersAllowedFor(
   return headersAllowed(baseUrl, {
     prefs: platform.prefs,
     nowMs: () => Math.floor(platform.clock.nowMicros() / 1000),
-    // A sender that can't ask gets no probe: the headers go only where no CORS is in the way.
-    needsCors: (url) => needsCors(url),
+    needsCors,
     probe: async (withHeaders) => {
+      // A sender that can't ask learns nothing: the headers go only where no CORS is in the way.
       if (!getJson) return 'unreachable';
       const now = readClock(platform.clock);
       const capture = { capturedMs: now.wallMs, monoMs: now.monoMs, runId: now.runId };
