@@ -130,8 +130,7 @@ export class AttendanceController extends ReviewActions {
     });
     // A device check that passed means the server answers again: the queue goes now, not at
     // the next tick of its timer.
-    this.stopListening =
-      this.deviceCheck?.onCheckPassed(() => void this.outbox.resume()) ?? null;
+    this.stopListening = this.deviceCheck?.onCheckPassed(() => void this.outbox.resume()) ?? null;
     return Promise.allSettled(tasks).then(() => undefined);
   }
 
