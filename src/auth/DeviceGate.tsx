@@ -45,6 +45,7 @@ export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {
         onLogout={controller.logout}
         offlineNotice={state.offlineNotice}
         deviceCheck={deviceCheck}
+        deviceLink={controller}
       />
     );
   }

@@ -37,6 +37,7 @@ export class AttendanceController extends ReviewActions {
   private deviceCheckSeen = false;
   private readonly backgroundReplay?: BackgroundReplayScheduler;
   private backgroundPending: boolean | null = null;
+  private stopListening: (() => void) | null = null;
 
   constructor(deps: AttendanceControllerDeps & { backgroundReplay?: BackgroundReplayScheduler }) {
     super(deps);
@@ -127,12 +128,17 @@ export class AttendanceController extends ReviewActions {
     this.stopClock = clock.every(1000, () => {
       if (this.isShown) this.clockStore.set(witNow(clock));
     });
+    // A device check that passed means the server answers again: the queue goes now, not at
+    // the next tick of its timer.
+    this.stopListening = this.deviceCheck?.onCheckPassed(() => void this.outbox.resume()) ?? null;
     return Promise.allSettled(tasks).then(() => undefined);
   }
 
   override dispose(): void {
     this.stopClock?.();
     this.stopClock = null;
+    this.stopListening?.();
+    this.stopListening = null;
     this.outbox.stop();
     super.dispose();
   }

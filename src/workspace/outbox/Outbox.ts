@@ -94,6 +94,8 @@ export class Outbox extends Store<OutboxSnapshot> {
   private stopped = false;
   private refreshing: Promise<void> | null = null;
   private refreshAgain = false;
+  /** resume() came while a replay ran: one more once a replay that ran has ended. */
+  private resumeAfter = false;
 
   constructor(private readonly deps: OutboxDeps) {
     super({
@@ -227,6 +229,10 @@ export class Outbox extends Store<OutboxSnapshot> {
     }
     await this.refresh();
     this.schedule();
+    if (result !== null && this.resumeAfter && !this.stopped) {
+      this.resumeAfter = false;
+      void this.sendNow();
+    }
     return result;
   }
 
@@ -234,6 +240,15 @@ export class Outbox extends Store<OutboxSnapshot> {
   sendNow(): Promise<ReplayResult | null> {
     this.backoffStep = 0;
     return this.replay();
+  }
+
+  /**
+   * The server is known to answer again: every pending entry now. A replay already running may
+   * have started before the connection was back, so another follows it.
+   */
+  resume(): Promise<ReplayResult | null> {
+    if (this.getSnapshot().replaying) this.resumeAfter = true;
+    return this.sendNow();
   }
 
   /** Sends one entry again, also one needing attention. */
