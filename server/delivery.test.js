@@ -223,3 +223,17 @@ describe('X-Captured-Age and X-Captured-At', () => {
     });
   });
 });
+
+describe('how long a key is kept', () => {
+  test('24 hours from its first use: a minute short of it still answers from memory', async () => {
+    const first = await api.post('/leave-requests', LEAVE, employee, keyed('k-day'));
+    const leaves = control.state().leaveRequests.length;
+    control.settings({ now: '2026-03-02T23:09:00.000Z' }); // 23 h 59 min later
+    const again = await api.post('/leave-requests', LEAVE, employee, keyed('k-day'));
+    expect(again.body).toEqual(first.body);
+    expect(control.state().leaveRequests.length).toBe(leaves);
+    control.settings({ now: '2026-03-02T23:11:00.000Z' }); // 24 h 1 min after the first
+    await api.post('/leave-requests', LEAVE, employee, keyed('k-day'));
+    expect(control.state().leaveRequests.length).toBe(leaves + 1);
+  });
+});
