@@ -202,6 +202,17 @@ describe('X-Captured-Age and X-Captured-At', () => {
     expect(ownRecords()).toEqual([]);
   });
 
+  test.each([
+    ['exactly 7 days old', String(7 * 24 * 3600), '2026-02-23'],
+    ['exactly 5 minutes ahead', '-300', '2026-03-02'],
+  ])('a capture %s is still booked', async (_, age, day) => {
+    const r = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, {
+      'x-captured-age': age,
+    });
+    expect(r.status).toBe(201);
+    expect(r.json.data.attendance_date).toBe(day);
+  });
+
   test('a status report keeps its capture beside it', async () => {
     const r = await api.post(
       '/attendances/status',
