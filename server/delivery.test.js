@@ -134,6 +134,8 @@ describe('X-Captured-Age and X-Captured-At', () => {
         captured_at: null,
       },
     ],
+    ['exactly 2 minutes: still online', '120', null, { offline: false }],
+    ['2 minutes and 1 second: offline', '121', null, { offline: true }],
     ['none: booked at arrival', null, null, { check_in: '2026-03-02 08:10:00', offline: false }],
     [
       'a phone whose clock runs 2 minutes ahead: at arrival',
