@@ -134,6 +134,8 @@ describe('X-Captured-Age and X-Captured-At', () => {
         captured_at: null,
       },
     ],
+    ['exactly 2 minutes: still online', '120', null, { offline: false }],
+    ['2 minutes and 1 second: offline', '121', null, { offline: true }],
     ['none: booked at arrival', null, null, { check_in: '2026-03-02 08:10:00', offline: false }],
     [
       'a phone whose clock runs 2 minutes ahead: at arrival',
@@ -230,6 +232,17 @@ describe('X-Captured-Age and X-Captured-At', () => {
     },
   );
 
+  test.each([
+    ['exactly 7 days old', String(7 * 24 * 3600), '2026-02-23'],
+    ['exactly 5 minutes ahead', '-300', '2026-03-02'],
+  ])('a capture %s is still booked', async (_, age, day) => {
+    const r = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, {
+      'x-captured-age': age,
+    });
+    expect(r.status).toBe(201);
+    expect(r.json.data.attendance_date).toBe(day);
+  });
+
   test('a status report keeps its capture beside it', async () => {
     const r = await api.post(
       '/attendances/status',
@@ -249,6 +262,20 @@ describe('X-Captured-Age and X-Captured-At', () => {
       captured_at: '2026-03-02T08:00:00+09:00',
       created_at: '2026-03-02T08:00:00+09:00',
     });
+  });
+});
+
+describe('how long a key is kept', () => {
+  test('24 hours from its first use: a minute short of it still answers from memory', async () => {
+    const first = await api.post('/leave-requests', LEAVE, employee, keyed('k-day'));
+    const leaves = control.state().leaveRequests.length;
+    control.settings({ now: '2026-03-02T23:09:00.000Z' }); // 23 h 59 min later
+    const again = await api.post('/leave-requests', LEAVE, employee, keyed('k-day'));
+    expect(again.body).toEqual(first.body);
+    expect(control.state().leaveRequests.length).toBe(leaves);
+    control.settings({ now: '2026-03-02T23:11:00.000Z' }); // 24 h 1 min after the first
+    await api.post('/leave-requests', LEAVE, employee, keyed('k-day'));
+    expect(control.state().leaveRequests.length).toBe(leaves + 1);
   });
 });
 

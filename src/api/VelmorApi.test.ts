@@ -229,17 +229,29 @@ describe('transport and format failures', () => {
     expect(friendlyErrorMessage(error, fallback)).toBe(fallback);
   });
 
-  test('an answer slower than the time limit fails like a lost connection', async () => {
+  // The client's own limits, not ones handed in: 30 s for a JSON call, 120 s for an upload.
+  test.each<[string, number, string, (api: VelmorApi) => Promise<unknown>]>([
+    ['a JSON call', 30, '/notifications', (api) => api.getJson('/notifications')],
+    [
+      'an upload',
+      120,
+      '/attendances/check-in',
+      (api) => api.postMultipart('/attendances/check-in', [], { path: '/photo.jpg' }, 'photo'),
+    ],
+  ])('%s slower than %i s fails like a lost connection', async (_, limitS, path, call) => {
     const clock = new FakeClock();
-    const { api } = client({
+    const { api, platform } = client({
       clock,
-      limits: { jsonMs: 30_000, timer: (ms, fn) => clock.every(ms, fn) },
+      limits: { timer: (ms, fn) => clock.every(ms, fn) },
     });
-    control.fault({ path: '/notifications', delayMs: 10_000 });
+    platform.files.put('/photo.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    control.fault({ path, delayMs: 10_000 });
     let settled = false;
-    const call = api.getJson('/notifications').finally(() => (settled = true));
-    const caught = failure(call);
-    await clock.advance(29_999);
+    const caught = failure(call(api).finally(() => (settled = true)));
+    // The upload reads its file first; the limit runs from the sending.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(clock.pendingTimers).toBe(1);
+    await clock.advance(limitS * 1000 - 1);
     await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
     await clock.advance(1);

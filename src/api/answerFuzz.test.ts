@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { AppSession } from '../app/AppSession';
 import { createFakePlatform } from '../platform/fake';
 import { ApiException, FormatError } from './errors';
-import { MAX_SHOWN_CHARS, friendlyErrorMessage, looksTechnical, serverMarkers } from './errorText';
+import { friendlyErrorMessage, looksTechnical, serverMarkers } from './errorText';
 import { isJsonObject } from './json';
 import { VelmorApi } from './VelmorApi';
 
@@ -93,7 +93,7 @@ test('any answer ends in its object, an ApiException or a format error, with a r
         expect(error instanceof ApiException || error instanceof FormatError).toBe(true);
         const shown = friendlyErrorMessage(error, fallback);
         expect(shown.trim()).not.toBe('');
-        expect(shown.length).toBeLessThanOrEqual(MAX_SHOWN_CHARS);
+        expect(shown.length).toBeLessThanOrEqual(300);
         expect(looksTechnical(shown, serverMarkers)).toBe(false);
         return;
       }

@@ -15,7 +15,6 @@ import {
   type Workspace,
 } from '../workspace/workspaceTestKit';
 import { EMPLOYEE } from './demoServerKit';
-import { MAX_SHOWN_CHARS } from './errorText';
 
 const server = demoServerForTests();
 let session: AppSession;
@@ -84,7 +83,7 @@ const hostile: [string, Fault, Expected, boolean][] = [
     '409 with a 1 MB message',
     { status: 409, body: { message: longMessage } },
     (shown) => {
-      expect(shown.length).toBeLessThanOrEqual(MAX_SHOWN_CHARS);
+      expect(shown.length).toBeLessThanOrEqual(300);
       expect(shown).toMatch(/^Data tidak lengkap tidak .* lengkap…$/);
     },
     false,

@@ -32,7 +32,7 @@ async function passTime(platform: FakePlatform, ms: number) {
 test('splash for 2.2 s, then the login page with the default base URL', async () => {
   const platform = createFakePlatform();
   await mount(platform);
-  await passTime(platform, SPLASH_MIN_MS - 1);
+  await passTime(platform, 2200 - 1);
   expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   expect(screen.getByText('VELMOR')).toBeOnTheScreen();
   expect(screen.getByTestId('splash-subtitle')).toHaveProp('numberOfLines', 1);
@@ -136,7 +136,7 @@ describe('what the splash covers', () => {
     const platform = createFakePlatform();
     platform.secure.values.set('token', 't-1');
     await mountWith(platform, gateScreens);
-    await passTime(platform, SPLASH_MIN_MS - 1);
+    await passTime(platform, 2200 - 1);
     expect(screen.queryByTestId('registration-page', { includeHiddenElements: true })).toBeNull();
     await passTime(platform, 1);
     expect(screen.getByTestId('registration-page')).toBeOnTheScreen();

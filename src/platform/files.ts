@@ -11,6 +11,7 @@ interface FsFile {
   readonly uri: string;
   readonly name: string;
   readonly exists: boolean;
+  info(): { readonly exists: boolean };
   bytes(): Promise<Uint8Array>;
   copy(destination: FsFile): Promise<void>;
   delete(): void;
@@ -47,9 +48,11 @@ function fileAt(path: string): FsFile | null {
 
 class ExpoLocalFiles implements LocalFiles {
   async exists(path: string): Promise<boolean> {
-    // A path that can't name a file has none; a check that throws says nothing and passes on.
+    // A path that can't name a file has none. `exists` also reads false where the app may not
+    // read, which says nothing about the file: `info()` throws there instead, and a check that
+    // throws passes on.
     const file = fileAt(path);
-    return file ? file.exists : false;
+    return file ? file.info().exists : false;
   }
 
   async listAppCopies(): Promise<string[]> {

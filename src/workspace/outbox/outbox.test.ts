@@ -847,6 +847,51 @@ describe('when it replays', () => {
     expect(controller.outbox.nextDelayMs).toBe(30_000);
     controller.dispose();
   });
+
+  // Not "Kirim Sekarang" (which starts the backoff over by itself) nor the connection's return
+  // (which goes through it): the replays that only a success may bring back to 30 s.
+  test.each([
+    ['the backoff timer', (p: FakePlatform, waitMs: number) => p.clock.advance(waitMs)],
+    ['the app returning to the foreground', (p: FakePlatform) => p.lifecycle.foreground()],
+  ])(
+    'a replay started by %s that sends something brings the next try back to 30 s',
+    async (_, trigger) => {
+      const failing = (path: string) => server.control.fault({ path, method: 'POST', status: 503 });
+      failing('/leave-requests');
+      failing('/attendances/status');
+      const platform = createFakePlatform();
+      queueOn(platform, [leave(), status()]);
+      const { controller } = makeWorkspace(session, { platform });
+      const idle = () => waitFor(() => !controller.outbox.getSnapshot().replaying);
+      const statusTries = () =>
+        requestLines(server).filter((l) => l === 'POST /attendances/status').length;
+      await controller.start();
+      // The opening replay and two on the timer fail: the wait has grown to 5 minutes.
+      for (const waitS of [60, 120]) {
+        const before = statusTries();
+        await platform.clock.advance(waitS * 1000);
+        await waitFor(() => statusTries() === before + 1);
+        await idle();
+      }
+      expect(controller.outbox.nextDelayMs).toBe(5 * 60 * 1000);
+
+      // The leave request goes through now; the status report still fails.
+      server.control.clearFaults();
+      failing('/attendances/status');
+      const before = statusTries();
+      await trigger(platform, 5 * 60 * 1000);
+      await waitFor(() => statusTries() === before + 1);
+      await idle();
+      expect(storedEntries(platform).map((e) => e.path)).toEqual(['/attendances/status']);
+
+      await platform.clock.advance(30 * 1000 - 1);
+      await settle();
+      expect(statusTries()).toBe(before + 1);
+      await platform.clock.advance(1);
+      await waitFor(() => statusTries() === before + 2);
+      controller.dispose();
+    },
+  );
 });
 
 describe('replay and writes at the same time', () => {
