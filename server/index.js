@@ -70,8 +70,9 @@ const { Buffer } = require('buffer');
  *                                      (`cut` set when it had more; json only when whole)
  *   server.control.settings(patch?) merge and return the settings
  *   server.control.setDeviceStatus(deviceUuid, status)  e.g. activate a pending phone
- *   server.control.bindDevice(email, deviceUuid, status = 'active')  a phone bound to an
- *                                   account without a registration request (not logged)
+ *   server.control.bindDevice(account, deviceUuid, status = 'active')  a phone bound to an
+ *                                   account (its e-mail or a token issued to it) without a
+ *                                   registration request in the log
  *   server.control.expireTokens()   every issued token answers 401 from now on
  *   server.control.state()          the live in-memory state (read it, don't keep it)
  * The same over HTTP (for browser tests in another process), 404 when control is off. Every
@@ -82,7 +83,7 @@ const { Buffer } = require('buffer');
  *   POST /__control/reset, POST /__control/fault (JSON as above), POST /__control/clear-faults,
  *   GET /__control/requests (rawBody and file bytes as base64), POST /__control/settings (patch),
  *   POST /__control/device-status { device_uuid, status },
- *   POST /__control/bind-device { email, device_uuid, status? }, POST /__control/expire-tokens
+ *   POST /__control/bind-device { account, device_uuid, status? }, POST /__control/expire-tokens
  *
  * Memory stays bounded whatever a client sends: idempotency keys (server/delivery.js) at most
  * 1,000 per account and 20,000 in all, uploaded files kept with their bytes up to 64 MB in all
@@ -133,7 +134,7 @@ const { IdempotencyKeys, CAPTURED_PATHS, fingerprint, header, readCapture } = re
  *   requests(): LoggedRequest[],
  *   settings(patch?: Partial<Settings>): Settings,
  *   setDeviceStatus(deviceUuid: string, status: string): number,
- *   bindDevice(email: string, deviceUuid: string, status?: string): void,
+ *   bindDevice(account: string, deviceUuid: string, status?: string): void,
  *   expireTokens(): void,
  *   state(): State,
  * }} Control
@@ -261,9 +262,12 @@ async function startServer(opts = {}) {
       devices.forEach((d) => (d.status = status));
       return devices.length;
     },
-    bindDevice(email, deviceUuid, status = 'active') {
-      const user = state.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
-      if (!user) throw new TypeError(`no account "${email}"`);
+    bindDevice(account, deviceUuid, status = 'active') {
+      const byToken = state.tokens.get(account);
+      const user = state.users.find(
+        (u) => u.email.toLowerCase() === account.toLowerCase() || u.id === byToken,
+      );
+      if (!user) throw new TypeError(`no account with the e-mail or token "${account}"`);
       const bound = state.devices.find(
         (d) => d.user_id === user.id && d.device_uuid === deviceUuid,
       );
@@ -547,13 +551,13 @@ async function startServer(opts = {}) {
         }
         case 'POST /__control/bind-device': {
           const j = isObject(json) ? json : {};
-          if (typeof j.email !== 'string' || typeof j.device_uuid !== 'string') {
-            throw new TypeError('email and device_uuid must be texts');
+          if (typeof j.account !== 'string' || typeof j.device_uuid !== 'string') {
+            throw new TypeError('account and device_uuid must be texts');
           }
           if (j.status !== undefined && typeof j.status !== 'string') {
             throw new TypeError('status must be a text');
           }
-          control.bindDevice(j.email, j.device_uuid, j.status);
+          control.bindDevice(j.account, j.device_uuid, j.status);
           return answer(200, { ok: true });
         }
         case 'POST /__control/expire-tokens':

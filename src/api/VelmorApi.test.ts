@@ -430,6 +430,8 @@ describe('multipart upload', () => {
       password: 'velmor123',
     });
     const token = (login.data as { token: string }).token;
+    // The phone the device gate would have registered: attendance comes only from such a one.
+    control.bindDevice(token, 'android-1797642000000-42');
     const signedIn = new VelmorApi(
       new AppSession({ baseUrl: server.apiUrl, token, deviceUuid: 'android-1797642000000-42' }),
       platform,
