@@ -6,6 +6,7 @@ const { describe, test, expect, beforeAll, afterAll, beforeEach } = require('@je
 
 const { startServer } = require('./index');
 const { client } = require('./testClient');
+const { IdempotencyKeys } = require('./delivery');
 
 // Monday 2 March 2026, 08:10 WIT: 25 minutes past the 07:30 start and its 15 minutes' tolerance.
 const MONDAY_0810_WIT = '2026-03-01T23:10:00.000Z';
@@ -29,7 +30,12 @@ beforeAll(async () => {
   approver = await api.login('pimpinan@velmor.test', 'pimpinan123');
 });
 afterAll(() => server.close());
-beforeEach(() => control.reset());
+beforeEach(() => {
+  control.reset();
+  // Attendance is taken only from a phone bound to the account: the ones these cases send from.
+  for (const uuid of ['android-1700000000000-42', 'd'])
+    control.bindDevice('pegawai@velmor.test', uuid);
+});
 
 const PHOTO = { field: 'photo', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) };
 /** @type {[string, string][]} */
@@ -97,14 +103,84 @@ describe('Idempotency-Key', () => {
     expect(ownRecords()).toEqual([]);
   });
 
-  test('keys belong to one account, and are forgotten after 24 hours', async () => {
+  const STATUS = {
+    device_uuid: 'd',
+    attendance_date: '2026-03-03',
+    status: 'izin',
+    latitude: '',
+    longitude: '',
+    note: 'Urusan keluarga.',
+  };
+  test.each([
+    ['a leave request', '/leave-requests', LEAVE, () => control.state().leaveRequests],
+    ['a status report', '/attendances/status', STATUS, () => control.state().attendances],
+  ])(
+    '%s: two accounts sending one key and one body each get a record of their own',
+    async (_, path, body, records) => {
+      control.bindDevice('pimpinan@velmor.test', 'd');
+      const mine = await api.post(path, body, employee, keyed('k-1'));
+      const theirs = await api.post(path, body, approver, keyed('k-1'));
+      expect([mine.status, theirs.status]).toEqual([201, 201]);
+      // A replay of the first answer would carry the same record: the ids tell them apart.
+      expect(theirs.json.data.id).not.toBe(mine.json.data.id);
+      const owner = (/** @type {number} */ id) => records().find((r) => r.id === id)?.user_id;
+      expect([owner(mine.json.data.id), owner(theirs.json.data.id)]).toEqual([1, 2]);
+      // And each account's own repeat still gets its own first answer.
+      const theirsAgain = await api.post(path, body, approver, keyed('k-1'));
+      expect(theirsAgain.json).toEqual(theirs.json);
+    },
+  );
+
+  test('keys are forgotten after 24 hours', async () => {
     await api.post('/leave-requests', LEAVE, employee, keyed('k-1'));
-    const byApprover = await api.post('/leave-requests', LEAVE, approver, keyed('k-1'));
-    expect(byApprover.status).toBe(201);
     const leaves = control.state().leaveRequests.length;
     control.settings({ now: '2026-03-02T23:11:00.000Z' });
     expect((await api.post('/leave-requests', LEAVE, employee, keyed('k-1'))).status).toBe(201);
     expect(control.state().leaveRequests.length).toBe(leaves + 1);
+  });
+});
+
+describe('the keys kept', () => {
+  const at = new Date('2026-03-02T00:00:00Z');
+  const answer = { status: 201, body: { success: true } };
+  /** @param {IdempotencyKeys} keys @param {number} user @param {string} key */
+  const known = (keys, user, key) => keys.check(user, key, 'POST', '/p', 'f', at).kind === 'repeat';
+  /** @param {IdempotencyKeys} keys @param {number} user @param {number} from @param {number} to */
+  const send = (keys, user, from, to) => {
+    for (let i = from; i < to; i += 1) keys.remember(user, `k-${i}`, 'POST', '/p', 'f', at, answer);
+  };
+
+  test("at most 1,000 per account: the 1,001st drops that account's oldest, not another's", () => {
+    const keys = new IdempotencyKeys();
+    send(keys, 2, 0, 1);
+    send(keys, 1, 0, 1000);
+    expect(known(keys, 1, 'k-0')).toBe(true);
+    send(keys, 1, 1000, 1001);
+    expect([known(keys, 1, 'k-0'), known(keys, 1, 'k-1'), known(keys, 1, 'k-1000')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(known(keys, 2, 'k-0')).toBe(true);
+  });
+
+  test('at most 20,000 in all: the oldest key of anyone goes first', () => {
+    const keys = new IdempotencyKeys();
+    for (let user = 1; user <= 20; user += 1) send(keys, user, 0, 1000);
+    expect(known(keys, 1, 'k-0')).toBe(true);
+    send(keys, 21, 0, 1);
+    expect([known(keys, 1, 'k-0'), known(keys, 1, 'k-1'), known(keys, 21, 'k-0')]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  test('a key of kilobytes is kept as well as a short one', async () => {
+    const long = `k-${'x'.repeat(8000)}`;
+    const first = await api.post('/leave-requests', LEAVE, employee, keyed(long));
+    const again = await api.post('/leave-requests', LEAVE, employee, keyed(long));
+    expect(again.json).toEqual(first.json);
   });
 });
 

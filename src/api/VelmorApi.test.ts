@@ -70,6 +70,9 @@ describe('refused answers', () => {
     [422, { errors: { a: '', b: 5, c: {}, d: null, e: 'Teks langsung.' } }, 'Teks langsung.'],
     [422, { errors: { a: [12.5, 'x'] } }, '12.5'],
     [422, { errors: { a: [null] } }, 'null'],
+    // A list where the sentence belongs is no sentence; the message stands in for it.
+    [422, { message: 'Data tidak valid.', errors: { a: [['x']] } }, 'Data tidak valid.'],
+    [422, { errors: { a: [{ text: 'x' }] } }, 'Data belum lengkap atau belum sesuai.'],
     [
       500,
       { message: 'SQLSTATE[42S02]: table missing' },
@@ -155,6 +158,46 @@ describe('answer bodies', () => {
       expect(error).toMatchObject({ message: notJson, statusCode: undefined });
     },
   );
+
+  // A server that answers 2xx to a submission it did not record says so in "success"; the
+  // four ways servers write "no" are a refusal, anything else (nothing at all too) a success.
+  test.each<[string, string, string | null]>([
+    [
+      'false',
+      '{"success":false,"message":"Lokasi di luar area kantor."}',
+      'Lokasi di luar area kantor.',
+    ],
+    ['"false"', '{"success":"false","message":"Kuota cuti habis."}', 'Kuota cuti habis.'],
+    ['0', '{"success":0,"message":"Di luar jam kerja."}', 'Di luar jam kerja.'],
+    ['"0"', '{"success":"0"}', ''],
+    ['true', '{"success":true,"message":"Tersimpan."}', null],
+    ['"true"', '{"success":"true"}', null],
+    ['1', '{"success":1}', null],
+    ['null', '{"success":null}', null],
+    ['"False" (no guess beyond the four)', '{"success":"False"}', null],
+    ['absent', '{"data":{"id":9}}', null],
+    ['an empty body', '', null],
+  ])('a 200 to a submission whose "success" is %s', async (_name, raw, refusal) => {
+    control.fault({ path: '/leave-requests', status: 200, raw, contentType: 'application/json' });
+    const call = client().api.postJson('/leave-requests', {});
+    if (refusal === null) {
+      await expect(call).resolves.toEqual(raw === '' ? {} : JSON.parse(raw));
+    } else {
+      const error = await failure(call);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: refusal, statusCode: 200 });
+      // An empty sentence leaves the caller's own.
+      expect(friendlyErrorMessage(error, fallback)).toBe(refusal || fallback);
+    }
+  });
+
+  test('a list read with GET is not refused by its "success"', async () => {
+    control.fault({ path: '/documents', status: 200, body: { success: 'false', data: [] } });
+    await expect(client().api.getJson('/documents')).resolves.toEqual({
+      success: 'false',
+      data: [],
+    });
+  });
 
   test('a refused list body gets the table sentence, not the parse one', async () => {
     control.fault({ path: '/documents', status: 404, raw: '[]', contentType: 'application/json' });
@@ -399,6 +442,8 @@ describe('multipart upload', () => {
       password: 'velmor123',
     });
     const token = (login.data as { token: string }).token;
+    // The phone the device gate would have registered: attendance comes only from such a one.
+    control.bindDevice(token, 'android-1797642000000-42');
     const signedIn = new VelmorApi(
       new AppSession({ baseUrl: server.apiUrl, token, deviceUuid: 'android-1797642000000-42' }),
       platform,

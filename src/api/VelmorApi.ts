@@ -1,13 +1,7 @@
 // The app's only HTTP client. Every call ends with the answer's JSON object or fails with
 // ApiException (refused or non-JSON answer), NetworkError (no complete answer) or FormatError.
 import type { AppSession } from '../app/AppSession';
-import {
-  isJsonObject,
-  plainDecimal,
-  shallowJsonText,
-  type JsonObject,
-  type JsonValue,
-} from './json';
+import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from './json';
 import type { Clock, Fetch, LocalFiles, PickedFile } from '../platform/types';
 import { ApiException, FormatError, NetworkError } from './errors';
 import { SESSION_ENDED_MESSAGE, serverSentence } from './errorText';
@@ -238,8 +232,9 @@ export class VelmorApi {
     }
     if (response.status >= 200 && response.status <= 299) {
       // A submission answered 2xx that says it failed recorded nothing: a refusal, with the
-      // server's sentence or (empty message) the caller's own.
-      if (method !== 'GET' && payload.success === false) {
+      // server's sentence or (empty message) the caller's own. Servers write "no" as false,
+      // "false", 0 or "0"; anything else, an empty body included, is taken at its status.
+      if (method !== 'GET' && saysFailed(payload.success)) {
         throw new ApiException(serverSentence(payload.message) ?? '', response.status);
       }
       return payload;
@@ -248,8 +243,8 @@ export class VelmorApi {
   }
 
   private httpErrorMessage(statusCode: number, payload: JsonObject, text = ''): string {
-    // Server texts are shown only when they read as sentences; a debug page's SQL, class paths
-    // or traces give the table's sentence instead.
+    // Server texts are shown as they come; one that holds a marker (a framework's page, SQL)
+    // gives the table's sentence instead.
     const serverMessage = serverSentence(payload.message);
     const validationMessage = serverSentence(
       this.firstValidationMessage(payload.errors, memberKeyOrder(text, 'errors')),
@@ -282,6 +277,10 @@ export class VelmorApi {
     }
     return undefined;
   }
+}
+
+function saysFailed(success: JsonValue | undefined): boolean {
+  return success === false || success === 'false' || success === 0 || success === '0';
 }
 
 function sameUrlOrigin(url: string, origin: URL): boolean {
@@ -319,7 +318,9 @@ function textForm(value: JsonValue): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return plainDecimal(value);
   if (typeof value === 'boolean' || value === null) return String(value);
-  return shallowJsonText(value);
+  // A list or an object where a sentence belongs has no text a user could read: counted as no
+  // sentence, so the server's message or the status sentence stands instead.
+  return '';
 }
 
 export type ApiFactory = (session: AppSession) => VelmorApi;

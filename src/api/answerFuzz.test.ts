@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { AppSession } from '../app/AppSession';
 import { createFakePlatform } from '../platform/fake';
 import { ApiException, FormatError } from './errors';
-import { friendlyErrorMessage, looksTechnical, serverMarkers } from './errorText';
+import { friendlyErrorMessage, holdsMarker, serverMarkers } from './errorText';
 import { isJsonObject } from './json';
 import { VelmorApi } from './VelmorApi';
 
@@ -94,7 +94,7 @@ test('any answer ends in its object, an ApiException or a format error, with a r
         const shown = friendlyErrorMessage(error, fallback);
         expect(shown.trim()).not.toBe('');
         expect(shown.length).toBeLessThanOrEqual(300);
-        expect(looksTechnical(shown, serverMarkers)).toBe(false);
+        expect(holdsMarker(shown, serverMarkers)).toBe(false);
         return;
       }
       expect(code >= 200 && code <= 299).toBe(true);
