@@ -503,10 +503,12 @@ describe('a stored list that does not read as a list of texts', () => {
     [...platform.files.kept.values()].flatMap(
       (text) => (JSON.parse(text) as { pieces: string[] }).pieces,
     );
+  const tricky = 'B ], {"[, \\" }';
   /** Made once the session is known. */
   const fixtures = () => {
     const a = JSON.stringify(leave('A.'));
-    const b = leave('B.');
+    // Brackets, braces, commas and quotes inside texts don't end an item.
+    const b = leave(tricky);
     const incomplete = JSON.stringify(JSON.stringify({ type: 'json', path: '/leave-requests' }));
     // Cut off inside its third entry, as a write stopped half-way leaves it.
     const cutTail = '"{\\"type\\":\\"json\\",\\"path\\":\\"/leave-re';
@@ -521,17 +523,17 @@ describe('a stored list that does not read as a list of texts', () => {
   const cutOff = () => `[${f.a},${JSON.stringify(f.b)},${f.cutTail}`;
 
   test.each<[string, () => string | string[], string[], () => string[]]>([
-    ['all good', () => [JSON.parse(f.a) as string, f.b], ['A.', 'B.'], () => []],
+    ['all good', () => [JSON.parse(f.a) as string, f.b], ['A.', tricky], () => []],
     [
       'one item of another kind among good ones',
       () => `[${f.a},42,${JSON.stringify(f.b)}]`,
-      ['A.', 'B.'],
+      ['A.', tricky],
       () => ['42'],
     ],
     [
       'an entry stored as an object, not as its text',
       () => `[${f.a},${f.b}]`,
-      ['A.', 'B.'],
+      ['A.', tricky],
       () => [],
     ],
     [
@@ -540,7 +542,7 @@ describe('a stored list that does not read as a list of texts', () => {
       ['A.'],
       () => ['null', f.incomplete],
     ],
-    ['cut off in its last entry', cutOff, ['A.', 'B.'], () => [f.cutTail]],
+    ['cut off in its last entry', cutOff, ['A.', tricky], () => [f.cutTail]],
     ['wholly unparsable', () => 'offline_queue?!{', [], () => ['offline_queue?!{']],
     ['a 3 MB value, cut off', () => `[${f.a},${f.hugeTail}`, ['A.'], () => [f.hugeTail]],
   ])(
@@ -568,7 +570,7 @@ describe('a stored list that does not read as a list of texts', () => {
     await reopen(platform);
     expect(storedEntries(platform).map((e) => (e.body as { reason: string }).reason)).toEqual([
       'A.',
-      'B.',
+      tricky,
     ]);
     expect(keptPieces(platform)).toHaveLength(1);
   });
@@ -596,7 +598,7 @@ describe('a stored list that does not read as a list of texts', () => {
     queueOn(platform, [leave('C.')]);
     const { requests, snapshot } = await reopen(platform);
     // The older ones first, as they were made.
-    expect(reasonsSent(requests)).toEqual(['A.', 'B.', 'C.']);
+    expect(reasonsSent(requests)).toEqual(['A.', tricky, 'C.']);
     expect(platform.prefs.values.has(oldKey)).toBe(false);
     expect(platform.prefs.values.has(asideKeysKey)).toBe(false);
     expect(keptPieces(platform)).toEqual([f.cutTail]);
@@ -615,11 +617,11 @@ describe('a stored list that does not read as a list of texts', () => {
           });
         }
       }
-      async setString(key: string, value: string): Promise<void> {
+      override async setString(key: string, value: string): Promise<void> {
         this.room(key, value);
         return super.setString(key, value);
       }
-      async setStringList(key: string, value: readonly string[]): Promise<void> {
+      override async setStringList(key: string, value: readonly string[]): Promise<void> {
         this.room(key, value);
         return super.setStringList(key, value);
       }
