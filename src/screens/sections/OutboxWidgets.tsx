@@ -403,7 +403,6 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    marginBottom: 12,
     borderRadius: 12,
     backgroundColor: '#FFF7ED',
     borderWidth: 1,
