@@ -7,10 +7,13 @@
 //                    a key already seen for the same method and path gets the first answer again
 //                    and writes nothing; the same key with another path or body is refused (422).
 //                    Keys are kept 24 hours.
-//   X-Captured-Age   whole seconds between the press and this send, by the phone's clock. Check-in,
-//                    check-out and status reports are booked at arrival minus this age, so a record
-//                    replayed from the outbox gets the minute it was made even when the phone's
-//                    clock is simply wrong. More than 2 minutes makes the record "offline".
+//   X-Captured-Age   whole seconds between the press and this send. Check-in, check-out and status
+//                    reports are booked at arrival minus this age, so a record replayed from the
+//                    outbox gets the minute it was made even when the phone's clock is simply
+//                    wrong. More than 2 minutes makes the record "offline", whichever clock.
+//   X-Captured-Clock how the phone measured the age: "monotonic" (a timer no change of the phone's
+//                    clock moves, the app running all along) or "wall" (the phone's clock, across a
+//                    restart: its claim). Kept beside the record; any other value counts as absent.
 //   X-Captured-At    the phone's own claim of that moment (RFC 3339), kept beside the record.
 //
 // A request without the headers is booked at arrival, as before.
@@ -31,7 +34,9 @@ const CAPTURED_PATHS = new Set([
 
 /**
  * @typedef {{ method: string, path: string, fingerprint: string, status: number, body: unknown, at: number }} Seen
- * @typedef {{ at: Date, claimed: string | null, offline: boolean }} Capture
+ * @typedef {{
+ *   at: Date, claimed: string | null, clock: 'monotonic' | 'wall' | null, offline: boolean,
+ * }} Capture
  */
 
 /** @param {string | string[] | undefined} value */
@@ -118,6 +123,8 @@ class IdempotencyKeys {
 function readCapture(headers, arrival) {
   const ageText = header(headers['x-captured-age']);
   const claimed = header(headers['x-captured-at']);
+  const clockText = header(headers['x-captured-clock'])?.toLowerCase();
+  const clock = clockText === 'monotonic' || clockText === 'wall' ? clockText : null;
   if (ageText === null) return null;
   if (!/^-?\d{1,10}$/.test(ageText)) {
     return { error: 'Waktu pengambilan data tidak dapat dibaca.' };
@@ -132,6 +139,7 @@ function readCapture(headers, arrival) {
   return {
     at: new Date(arrival.getTime() - Math.max(0, age) * 1000),
     claimed,
+    clock,
     offline: age > OFFLINE_AFTER_S,
   };
 }

@@ -202,6 +202,34 @@ describe('X-Captured-Age and X-Captured-At', () => {
     expect(ownRecords()).toEqual([]);
   });
 
+  test.each([
+    // X-Captured-Clock, age, kept beside the record, offline
+    ['monotonic', '30', 'monotonic', false],
+    ['monotonic', '2700', 'monotonic', true],
+    ['wall', '60', 'wall', false],
+    ['wall', '121', 'wall', true],
+    ['WALL', '121', 'wall', true],
+    ['sundial', '30', null, false],
+    [null, '30', null, false],
+  ])(
+    'X-Captured-Clock %s with an age of %s s: kept as %s, offline %s',
+    async (clock, age, kept, offline) => {
+      /** @type {Record<string, string>} */
+      const headers = { 'x-captured-age': age };
+      if (clock !== null) headers['x-captured-clock'] = clock;
+      const r = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, headers);
+      expect(r.json.data).toMatchObject({ captured_clock: kept, offline });
+      const out = await api.postMultipart('/attendances/check-out', FIELDS, PHOTO, employee, {
+        ...headers,
+        'x-captured-age': '0',
+      });
+      expect(out.json.data).toMatchObject({
+        check_out_captured_clock: kept,
+        check_out_offline: false,
+      });
+    },
+  );
+
   test('a status report keeps its capture beside it', async () => {
     const r = await api.post(
       '/attendances/status',
@@ -221,5 +249,44 @@ describe('X-Captured-Age and X-Captured-At', () => {
       captured_at: '2026-03-02T08:00:00+09:00',
       created_at: '2026-03-02T08:00:00+09:00',
     });
+  });
+});
+
+describe('CORS for the delivery headers', () => {
+  /** @param {import('./index').RunningServer} target */
+  const preflight = (target) =>
+    fetch(`${target.apiUrl}/app-version`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:1',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'idempotency-key,x-captured-clock',
+      },
+    });
+
+  test('allowed by default, every one of the four', async () => {
+    const r = await preflight(server);
+    expect(r.status).toBe(204);
+    const allowed = (r.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
+    expect(allowed).toEqual(
+      expect.arrayContaining([
+        'idempotency-key',
+        'x-captured-at',
+        'x-captured-age',
+        'x-captured-clock',
+      ]),
+    );
+  });
+
+  test('a server started with corsDeliveryHeaders false lists only the plain ones', async () => {
+    const plain = await startServer({ corsDeliveryHeaders: false });
+    try {
+      const r = await preflight(plain);
+      expect(r.headers.get('access-control-allow-headers')).toBe(
+        'authorization, content-type, accept',
+      );
+    } finally {
+      await plain.close();
+    }
   });
 });

@@ -18,7 +18,8 @@ const { Buffer } = require('buffer');
  *   await server.close();
  *
  *   opts: { port = 0, host = '127.0.0.1', control = false, staticDir?: string,
- *           settings?: Partial<Settings> }
+ *           settings?: Partial<Settings>, corsDeliveryHeaders = true (false: preflights
+ *           allow only authorization, content-type and accept, as an unprepared server's) }
  *   Settings: { devicesPending = false   (new registrations stay "pending" instead of "active"),
  *               appUpdate = 'none' | 'optional' | 'mandatory' (what /app-version announces;
  *                 an update is to 0.2.0 / code 2, download_url https://example.invalid/...),
@@ -93,8 +94,8 @@ const {
   parseMultipart,
   sendJson,
   sendRaw,
-  CORS_HEADERS,
   MAX_BODY_BYTES,
+  preflightHeaders,
 } = require('./http');
 const { FaultsAndLog, logAsJson } = require('./control');
 const { serveStatic } = require('./static');
@@ -109,7 +110,7 @@ const { IdempotencyKeys, CAPTURED_PATHS, fingerprint, header, readCapture } = re
  *
  * @typedef {{
  *   port?: number, host?: string, control?: boolean, staticDir?: string,
- *   settings?: Partial<Settings>,
+ *   settings?: Partial<Settings>, corsDeliveryHeaders?: boolean,
  * }} ServerOptions
  *
  * @typedef {{
@@ -523,7 +524,7 @@ async function startServer(opts = {}) {
     };
     const isControl = url.pathname === '/__control' || url.pathname.startsWith('/__control/');
     if (req.method === 'OPTIONS' && !isControl) {
-      res.writeHead(204, CORS_HEADERS);
+      res.writeHead(204, preflightHeaders(opts.corsDeliveryHeaders ?? true));
       res.end();
       return;
     }

@@ -222,8 +222,10 @@ function attendanceRow(state, a) {
     // Made on the phone earlier than it arrived (replayed from its outbox), and the phone's claim.
     offline: a.offline ?? false,
     captured_at: a.captured_at ?? null,
+    captured_clock: a.captured_clock ?? null,
     check_out_offline: a.check_out_offline ?? false,
     check_out_captured_at: a.check_out_captured_at ?? null,
+    check_out_captured_clock: a.check_out_captured_clock ?? null,
   };
 }
 
@@ -574,6 +576,7 @@ function attendanceMark(which) {
         created_at: witIso(now),
         offline: capture?.offline ?? false,
         captured_at: capture?.claimed ?? null,
+        captured_clock: capture?.clock ?? null,
       };
       state.attendances.push(row);
       return created(attendanceRow(state, row), 'Check-in berhasil.');
@@ -585,6 +588,7 @@ function attendanceMark(which) {
     record.state = 'selesai';
     record.check_out_offline = capture?.offline ?? false;
     record.check_out_captured_at = capture?.claimed ?? null;
+    record.check_out_captured_clock = capture?.clock ?? null;
     if (note) record.note = record.note ? `${record.note} / ${note}` : note;
     return ok(attendanceRow(state, record), 'Check-out berhasil.');
   };
@@ -636,6 +640,7 @@ function submitStatus({ state, user, body, now, capture }) {
     created_at: witIso(now),
     offline: capture?.offline ?? false,
     captured_at: capture?.claimed ?? null,
+    captured_clock: capture?.clock ?? null,
   };
   state.attendances.push(row);
   return created(attendanceRow(state, row), 'Pengajuan status berhasil dikirim.');

@@ -42,7 +42,9 @@ const { witDate, witDateDaysAgo, isoWeekdayOf } = require('./time');
  *   check_in_photo: StoredFile | null, check_out_photo: StoredFile | null,
  *   attachment: StoredFile | null, created_at: string,
  *   offline?: boolean, captured_at?: string | null,
+ *   captured_clock?: 'monotonic' | 'wall' | null,
  *   check_out_offline?: boolean, check_out_captured_at?: string | null,
+ *   check_out_captured_clock?: 'monotonic' | 'wall' | null,
  * }} Attendance
  *
  * @typedef {{

@@ -81,8 +81,8 @@ export class VelmorApi {
     this.timer = limits.timer ?? realTimer;
   }
 
-  getJson(path: string): Promise<JsonObject> {
-    return this.json('GET', path);
+  getJson(path: string, options: RequestOptions = {}): Promise<JsonObject> {
+    return this.json('GET', path, undefined, options);
   }
 
   postJson(path: string, body: JsonObject = {}, options: RequestOptions = {}): Promise<JsonObject> {

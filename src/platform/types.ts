@@ -96,6 +96,13 @@ export interface DeviceFacts {
 export interface Clock {
   /** Microseconds since the Unix epoch. */
   nowMicros(): number;
+  /**
+   * Milliseconds on a timer that only moves forward and that no change of the phone's clock
+   * moves (`performance.now()`); null where there is none. Readings compare only within one run.
+   */
+  monotonicMs(): number | null;
+  /** This run of the app: random, made once when the JS starts, never stored as a setting. */
+  readonly runId: string;
   /** Resolves after `ms` milliseconds. */
   sleep(ms: number): Promise<void>;
   /** Calls `fn` every `ms` milliseconds until the returned function is called. */

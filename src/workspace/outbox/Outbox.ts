@@ -3,9 +3,11 @@
 // send-or-queue for the submitting actions; the replay's triggers and its backoff.
 import type { AppSession } from '../../app/AppSession';
 import { Store } from '../../app/Controller';
+import { ApiException } from '../../api/errors';
 import type { JsonObject } from '../../api/json';
 import type { ApiFactory } from '../../api/VelmorApi';
-import { mayAddHeaders } from '../../platform/origin';
+import { appVersionPath } from '../../auth/updateCheck';
+import { needsCors } from '../../platform/origin';
 import type { PickedFile, Platform } from '../../platform/types';
 import { UserInputError, isDefinitiveRefusal } from '../sendErrors';
 import {
@@ -14,12 +16,14 @@ import {
   fieldTexts,
   jsonEntry,
   multipartEntry,
+  readClock,
   readEntry,
   type Capture,
   type EntryKind,
   type OutboxAccount,
   type QueueFields,
 } from './entries';
+import { headersAllowed } from './headerPermission';
 import { kindLabel } from './labels';
 import { replayOutbox, type OutboxSender, type ReplayResult } from './replay';
 import { OutboxStore, type LogEntry } from './store';
@@ -117,14 +121,24 @@ export class Outbox extends Store<OutboxSnapshot> {
     return Math.floor(this.platform.clock.nowMicros() / 1000);
   }
 
-  /** A new request id and the moment of the press. */
+  /** A new request id and the moment of the press, by both clocks. */
   capture(): Capture {
-    return { requestId: this.platform.random.uuid(), capturedMs: this.nowMs() };
+    const now = readClock(this.platform.clock);
+    return {
+      requestId: this.platform.random.uuid(),
+      capturedMs: now.wallMs,
+      monoMs: now.monoMs,
+      runId: now.runId,
+    };
   }
 
-  private headers(capture: Capture): Record<string, string> | undefined {
-    if (!mayAddHeaders(this.deps.account().baseUrl)) return undefined;
-    return deliveryHeaders(capture.requestId, capture.capturedMs, this.nowMs());
+  private headersAllowed(): Promise<boolean> {
+    return headersAllowedFor(this.platform, this.deps.sender, this.deps.account().baseUrl);
+  }
+
+  private async headers(capture: Capture): Promise<Record<string, string> | undefined> {
+    if (!(await this.headersAllowed())) return undefined;
+    return deliveryHeaders(capture.requestId, capture, readClock(this.platform.clock));
   }
 
   // --- send or queue ---
@@ -136,7 +150,7 @@ export class Outbox extends Store<OutboxSnapshot> {
    */
   async sendOrQueueJson(path: string, body: JsonObject, capture: Capture): Promise<void> {
     try {
-      await this.deps.sender.postJson(path, body, { headers: this.headers(capture) });
+      await this.deps.sender.postJson(path, body, { headers: await this.headers(capture) });
     } catch (error) {
       if (isDefinitiveRefusal(error)) throw error;
       await this.store.append(JSON.stringify(jsonEntry(path, body, this.deps.account(), capture)));
@@ -155,7 +169,7 @@ export class Outbox extends Store<OutboxSnapshot> {
   ): Promise<void> {
     try {
       await this.deps.sender.postMultipart(path, fieldTexts(fields), file, fileField, {
-        headers: this.headers(capture),
+        headers: await this.headers(capture),
       });
     } catch (error) {
       if (isDefinitiveRefusal(error)) throw error;
@@ -196,8 +210,9 @@ export class Outbox extends Store<OutboxSnapshot> {
           sender: this.deps.sender,
           account: this.deps.account(),
           nowMs: () => this.nowMs(),
+          readClock: () => readClock(this.platform.clock),
           newId: () => this.platform.random.uuid(),
-          headersAllowed: mayAddHeaders(this.deps.account().baseUrl),
+          headersAllowed: () => this.headersAllowed(),
           onSending: (id) => {
             this.sendingId = id;
             this.publishRows();
@@ -423,18 +438,54 @@ export async function replayStoredOutbox(
     platform.files,
   );
   const account = accountOf(session);
+  const sender = createApi(session);
   const result = await replayOutbox({
     store,
     locks: platform.locks,
     files: platform.files,
-    sender: createApi(session),
+    sender,
     account,
     nowMs: () => Math.floor(platform.clock.nowMicros() / 1000),
+    readClock: () => readClock(platform.clock),
     newId: () => platform.random.uuid(),
-    headersAllowed: mayAddHeaders(session.baseUrl),
+    headersAllowed: () => headersAllowedFor(platform, sender, session.baseUrl),
   });
   if (result && result.sent + result.dropped + result.refused + result.failed > 0) {
     platform.tabs.post(changedMessage);
   }
   return result;
+}
+
+/**
+ * Whether sends to `baseUrl` may carry the delivery headers: always on the phone and on the
+ * page's own origin; elsewhere as the server answered a probe ("/app-version", which the update
+ * check asks for anyway) with the headers and without.
+ */
+export function headersAllowedFor(
+  platform: Platform,
+  sender: OutboxSender,
+  baseUrl: string,
+): Promise<boolean> {
+  const getJson = sender.getJson?.bind(sender);
+  return headersAllowed(baseUrl, {
+    prefs: platform.prefs,
+    nowMs: () => Math.floor(platform.clock.nowMicros() / 1000),
+    needsCors,
+    probe: async (withHeaders) => {
+      // A sender that can't ask learns nothing: the headers go only where no CORS is in the way.
+      if (!getJson) return 'unreachable';
+      const now = readClock(platform.clock);
+      const capture = { capturedMs: now.wallMs, monoMs: now.monoMs, runId: now.runId };
+      const headers = withHeaders
+        ? deliveryHeaders(platform.random.uuid(), capture, now)
+        : undefined;
+      try {
+        await getJson(appVersionPath(), { headers });
+        return 'answered';
+      } catch (error) {
+        // A refusal is an answer all the same: the request got through the browser's check.
+        return error instanceof ApiException ? 'answered' : 'unreachable';
+      }
+    },
+  });
 }

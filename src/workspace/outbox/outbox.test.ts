@@ -702,12 +702,100 @@ describe('one record, the time it was made', () => {
     const sends = server.control
       .requests()
       .filter((r) => r.method === 'POST' && r.path === '/leave-requests');
-    expect(sends.map((r) => [r.headers['x-captured-at'], r.headers['x-captured-age']])).toEqual([
-      ['2026-12-19T07:25:03+09:00', '0'],
-      ['2026-12-19T07:25:03+09:00', '2700'],
+    expect(
+      sends.map((r) => [
+        r.headers['x-captured-at'],
+        r.headers['x-captured-age'],
+        r.headers['x-captured-clock'],
+      ]),
+    ).toEqual([
+      ['2026-12-19T07:25:03+09:00', '0', 'monotonic'],
+      ['2026-12-19T07:25:03+09:00', '2700', 'monotonic'],
     ]);
     expect(new Set(sends.map((r) => r.headers['idempotency-key'])).size).toBe(1);
     expect(storedQueue(platform)).toEqual([]);
+  });
+
+  const minute = 60_000;
+  const day = 24 * 60 * minute;
+  test.each([
+    // the run that sends, how the phone's clock was moved after the press, the age sent, by which clock
+    ['the same run', 'not moved', '4', 'monotonic', 0],
+    ['the same run', 'set back 45 minutes', '4', 'monotonic', -45 * minute],
+    ['the same run', 'set forward 45 minutes', '4', 'monotonic', 45 * minute],
+    ['the same run', 'set forward 3 days', '4', 'monotonic', 3 * day],
+    ['another run', 'not moved', '4', 'wall', 0],
+    ['another run', 'set back 45 minutes', '0', 'wall', -45 * minute],
+    ['another run', 'set forward 45 minutes', '2704', 'wall', 45 * minute],
+    ['another run', 'set forward 3 days', '259204', 'wall', 3 * day],
+  ])(
+    'a status report sent 4 s after its press in %s, the clock %s: X-Captured-Age %s by the %s clock',
+    async (run, _, age, clockName, moveMs) => {
+      const pressed = Date.UTC(2026, 11, 18, 22, 25, 3); // 07:25:03 WIT by the phone's clock
+      const clock = new FakeClock(pressed);
+      const { controller, platform } = await openWorkspace(server, session, { clock });
+      server.control.settings({ now: new Date(pressed + 4000).toISOString() });
+      server.control.fault({ path: '/attendances/status', method: 'POST', status: 503, times: 1 });
+      controller.setText('statusNote', 'Demam.');
+      await controller.sendStatus();
+      expect(controller.getSnapshot().message).toBe(queuedMessage);
+
+      await clock.advance(4000);
+      clock.moveWall(moveMs);
+      if (run === 'the same run') {
+        await controller.outbox.sendNow();
+        controller.dispose();
+      } else {
+        controller.dispose();
+        clock.newRun();
+        await reopen(platform);
+      }
+      const [first, replayed] = server.control
+        .requests()
+        .filter((r) => r.method === 'POST' && r.path === '/attendances/status');
+      expect(first.headers).toMatchObject({
+        'x-captured-age': '0',
+        'x-captured-clock': 'monotonic',
+      });
+      expect(replayed.headers).toMatchObject({
+        'x-captured-at': '2026-12-19T07:25:03+09:00',
+        'x-captured-age': age,
+        'x-captured-clock': clockName,
+      });
+      expect(replayed.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+      expect(storedQueue(platform)).toEqual([]);
+      // The server books the minute of the press when the monotonic age was sent.
+      const booked = server.control.state().attendances.find((a) => a.note === 'Demam.');
+      expect(booked).toMatchObject({ captured_clock: clockName });
+      if (clockName === 'monotonic') expect(booked?.created_at).toBe('2026-12-19T07:25:03+09:00');
+    },
+  );
+
+  test.each([
+    ['written before the monotonic timer was kept', {}],
+    [
+      'whose timer reading is not a number',
+      { captured_monotonic_ms: '5000', captured_run_id: 'run-1' },
+    ],
+    ['without the run of its reading', { captured_monotonic_ms: 5000 }],
+  ])('an entry %s is still sent, with its age by the wall clock', async (_, keys) => {
+    const clock = new FakeClock(Date.UTC(2026, 11, 18, 22, 25, 3));
+    const platform = createFakePlatform({ clock });
+    const capture = {
+      requestId: '3f1c0a52-6c4e-4b59-9a57-0d6f0a1e2b3c',
+      capturedMs: clock.nowMs(),
+    };
+    const entry = { ...jsonEntry('/leave-requests', leaveBody(), account(), capture), ...keys };
+    queueOn(platform, [JSON.stringify(entry)]);
+    await clock.advance(90_000);
+    clock.moveWall(-30 * minute);
+    const { sent, requests } = await reopen(platform);
+    expect(sent).toEqual(['POST /leave-requests']);
+    expect(requests.find((r) => r.path === '/leave-requests')?.headers).toMatchObject({
+      'x-captured-at': '2026-12-19T07:25:03+09:00',
+      'x-captured-age': '0',
+      'x-captured-clock': 'wall',
+    });
   });
 
   test.each([
@@ -1019,6 +1107,8 @@ describe('queueing a failed first send', () => {
       'file_copy',
       'request_id',
       'captured_at',
+      'captured_monotonic_ms',
+      'captured_run_id',
     ]);
     expect(entry).toMatchObject({
       type: 'multipart',
