@@ -79,7 +79,7 @@ async function compare(entries: number, rounds: number): Promise<Rounds> {
   const replay = async () => {
     const locks = new MemoryLocks();
     const result = await replayOutbox({
-      store: new OutboxStore(prefs, locks, () => platform.clock.nowMs()),
+      store: new OutboxStore(prefs, locks, () => platform.clock.nowMs(), platform.files),
       locks,
       files: platform.files,
       sender: api,

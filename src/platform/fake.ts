@@ -136,9 +136,29 @@ export class FakeFiles implements LocalFiles {
   async delete(path: string): Promise<void> {
     if (this.deleteFailsWith) throw this.deleteFailsWith;
     this.files.delete(path);
+    this.kept.delete(path);
   }
   async listAppCopies(): Promise<string[]> {
     return [...this.files.keys()].filter((path) => path.startsWith('app://files/'));
+  }
+  /** The texts kept by keepText, by path, oldest first. */
+  readonly kept = new Map<string, string>();
+  /** Set to make keeping a text fail, as a full storage would. */
+  keepFailsWith: Error | null = null;
+  async keepText(text: string): Promise<string> {
+    if (this.keepFailsWith) throw this.keepFailsWith;
+    this.copies += 1;
+    const path = `app://kept/${this.copies}.txt`;
+    this.kept.set(path, text);
+    return path;
+  }
+  async listKeptTexts(): Promise<string[]> {
+    return [...this.kept.keys()];
+  }
+  async readText(path: string): Promise<string> {
+    const text = this.kept.get(path);
+    if (text === undefined) throw new Error(`File tidak ditemukan: ${path}`);
+    return text;
   }
 }
 

@@ -15,6 +15,9 @@ interface FsFile {
   bytes(): Promise<Uint8Array>;
   copy(destination: FsFile): Promise<void>;
   delete(): void;
+  create(options?: { overwrite?: boolean; intermediates?: boolean }): void;
+  write(content: string): void;
+  text(): Promise<string>;
 }
 interface FsDirectory {
   readonly exists: boolean;
@@ -28,6 +31,8 @@ const documentDirectory = (): FsDirectory =>
   ExpoFileSystem.Paths.document as unknown as FsDirectory;
 
 export const APP_FOLDER = 'velmor-files';
+/** Kept texts: a folder of their own, so that listing the copies never finds them. */
+export const KEPT_FOLDER = 'velmor-kept';
 
 let copies = 0;
 
@@ -78,6 +83,32 @@ class ExpoLocalFiles implements LocalFiles {
     const copy = new File(folder, uniqueFileName(source.name, Date.now(), Math.random()));
     await source.copy(copy);
     return copy.uri;
+  }
+
+  async keepText(text: string): Promise<string> {
+    const folder = new Directory(documentDirectory(), KEPT_FOLDER);
+    folder.create({ intermediates: true, idempotent: true });
+    const file = new File(folder, uniqueFileName('kept.txt', Date.now(), Math.random()));
+    file.create({ overwrite: false });
+    file.write(text);
+    return file.uri;
+  }
+
+  async listKeptTexts(): Promise<string[]> {
+    const folder = new Directory(documentDirectory(), KEPT_FOLDER);
+    if (!folder.exists) return [];
+    // Names start with the time they were made, of one length for centuries: their order is age.
+    return folder
+      .list()
+      .filter((entry): entry is FsFile => entry instanceof File)
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+      .map((file) => file.uri);
+  }
+
+  async readText(path: string): Promise<string> {
+    const file = fileAt(path);
+    if (!file || !file.exists) throw new Error('File tidak ditemukan.');
+    return file.text();
   }
 
   async delete(path: string): Promise<void> {

@@ -70,6 +70,15 @@ export interface LocalFiles {
   delete(path: string): Promise<void>;
   /** The paths of every copy made by copyToAppStorage that is still there. */
   listAppCopies(): Promise<string[]>;
+  /**
+   * Keeps a text in the app's own storage, apart from the copies above (so no clean-up of copies
+   * touches it), and returns its path. Meant for what can't live in the preference store: a text
+   * of any size that must not be lost.
+   */
+  keepText(text: string): Promise<string>;
+  /** The paths of the texts kept by keepText, oldest first. */
+  listKeptTexts(): Promise<string[]>;
+  readText(path: string): Promise<string>;
 }
 
 export interface UrlOpener {

@@ -421,7 +421,7 @@ const BannerPlace = memo(function BannerPlace(props: {
   return (
     <Shown when={shown} style={styles.slot}>
       <Banner
-        waiting={rows.length}
+        waiting={rows.length - attention}
         attention={attention}
         notice={props.notice}
         onTap={props.onOpen}

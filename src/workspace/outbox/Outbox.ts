@@ -57,8 +57,10 @@ export interface OutboxSnapshot {
   readonly otherAccounts: number;
   /** Stored texts that can't be read as entries; kept, never sent. */
   readonly unreadable: number;
-  /** An unreadable stored list was kept aside under a key of its own. */
+  /** Part of an unreadable stored list was kept aside, apart from the list. */
   readonly keptAside: boolean;
+  /** Something was kept aside since the outbox was last opened (home says so until then). */
+  readonly asideNotice: boolean;
   /** The last outcomes, newest first. */
   readonly log: readonly LogEntry[];
   readonly replaying: boolean;
@@ -103,12 +105,18 @@ export class Outbox extends Store<OutboxSnapshot> {
       otherAccounts: 0,
       unreadable: 0,
       keptAside: false,
+      asideNotice: false,
       log: [],
       replaying: false,
       sessionEnded: false,
     });
     this.platform = deps.platform;
-    this.store = new OutboxStore(deps.platform.prefs, deps.platform.locks, () => this.nowMs());
+    this.store = new OutboxStore(
+      deps.platform.prefs,
+      deps.platform.locks,
+      () => this.nowMs(),
+      deps.platform.files,
+    );
   }
 
   private nowMs(): number {
@@ -285,6 +293,14 @@ export class Outbox extends Store<OutboxSnapshot> {
     return true;
   }
 
+  /** The outbox is on screen: what was kept aside has been seen. */
+  async asideSeen(): Promise<void> {
+    if (!this.getSnapshot().asideNotice) return;
+    this.setState({ asideNotice: false });
+    await this.store.asideSeen().catch(() => undefined);
+    this.platform.tabs.post(changedMessage);
+  }
+
   // --- lifecycle and triggers ---
 
   /**
@@ -372,10 +388,16 @@ export class Outbox extends Store<OutboxSnapshot> {
       else mine.push({ entry, text });
     }
     const log = (await this.store.log()).reverse();
-    const keptAside = (await this.store.asideKeys()).length > 0;
+    const aside = await this.store.asideState();
     if (this.stopped) return;
     this.entries = mine;
-    this.setState({ otherAccounts, unreadable, log, keptAside });
+    this.setState({
+      otherAccounts,
+      unreadable,
+      log,
+      keptAside: aside.kept > 0,
+      asideNotice: aside.unseen,
+    });
     this.publishRows();
   }
 
@@ -424,8 +446,11 @@ export async function replayStoredOutbox(
   createApi: ApiFactory,
   session: AppSession,
 ): Promise<ReplayResult | null> {
-  const store = new OutboxStore(platform.prefs, platform.locks, () =>
-    Math.floor(platform.clock.nowMicros() / 1000),
+  const store = new OutboxStore(
+    platform.prefs,
+    platform.locks,
+    () => Math.floor(platform.clock.nowMicros() / 1000),
+    platform.files,
   );
   const account = accountOf(session);
   const sender = createApi(session);

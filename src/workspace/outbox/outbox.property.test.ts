@@ -72,7 +72,7 @@ function storedIds(inner: FakePreferences): string[] {
 }
 
 function setup(platform: FakePlatform, prefs: PreferenceStore, locks = new MemoryLocks()) {
-  const store = new OutboxStore(prefs, locks, () => platform.clock.nowMs());
+  const store = new OutboxStore(prefs, locks, () => platform.clock.nowMs(), platform.files);
   const api = new VelmorApi(session, platform);
   const replay = () =>
     replayOutbox({

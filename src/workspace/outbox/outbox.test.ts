@@ -4,7 +4,12 @@ import type { AppSession } from '../../app/AppSession';
 import type { JsonObject } from '../../api/json';
 import { ApiException } from '../../api/errors';
 import { VelmorApi } from '../../api/VelmorApi';
-import { createFakePlatform, FakeClock, type FakePlatform } from '../../platform/fake';
+import {
+  createFakePlatform,
+  FakeClock,
+  FakePreferences,
+  type FakePlatform,
+} from '../../platform/fake';
 import {
   asideKeysKey,
   belongsTo,
@@ -170,7 +175,12 @@ describe('replay rules', () => {
       },
       postMultipart: async () => ({}),
     };
-    const store = new OutboxStore(platform.prefs, platform.locks, () => platform.clock.nowMs());
+    const store = new OutboxStore(
+      platform.prefs,
+      platform.locks,
+      () => platform.clock.nowMs(),
+      platform.files,
+    );
     const result = await replayOutbox({
       store,
       locks: platform.locks,
@@ -484,23 +494,195 @@ describe('whose entries', () => {
   });
 });
 
-describe('an unreadable stored list', () => {
-  test('is kept aside under its own key, never overwritten; the next entry starts a new list', async () => {
-    const { controller, platform } = await openWorkspace(server, session);
-    controller.dispose();
-    const truncated = '["{\\"type\\":\\"json\\",\\"path\\":\\"/leave-re';
-    platform.prefs.values.set(offlineQueueKey, truncated);
+describe('a stored list that does not read as a list of texts', () => {
+  const reasonsSent = (requests: { method: string; path: string; json?: unknown }[]) =>
+    requests
+      .filter((r) => r.method === 'POST' && r.path === '/leave-requests')
+      .map((r) => (r.json as { reason: string }).reason);
+  const keptPieces = (platform: FakePlatform) =>
+    [...platform.files.kept.values()].flatMap(
+      (text) => (JSON.parse(text) as { pieces: string[] }).pieces,
+    );
+  const tricky = 'B ], {"[, \\" }';
+  /** Made once the session is known. */
+  const fixtures = () => {
+    const a = JSON.stringify(leave('A.'));
+    // Brackets, braces, commas and quotes inside texts don't end an item.
+    const b = leave(tricky);
+    const incomplete = JSON.stringify(JSON.stringify({ type: 'json', path: '/leave-requests' }));
+    // Cut off inside its third entry, as a write stopped half-way leaves it.
+    const cutTail = '"{\\"type\\":\\"json\\",\\"path\\":\\"/leave-re';
+    const hugeTail = `"${'x'.repeat(3_000_000)}`;
+    return { a, b, incomplete, cutTail, hugeTail };
+  };
+  type Fixtures = ReturnType<typeof fixtures>;
+  let f: Fixtures;
+  beforeAll(() => {
+    f = fixtures();
+  });
+  const cutOff = () => `[${f.a},${JSON.stringify(f.b)},${f.cutTail}`;
+
+  test.each<[string, () => string | string[], string[], () => string[]]>([
+    ['all good', () => [JSON.parse(f.a) as string, f.b], ['A.', tricky], () => []],
+    [
+      'one item of another kind among good ones',
+      () => `[${f.a},42,${JSON.stringify(f.b)}]`,
+      ['A.', tricky],
+      () => ['42'],
+    ],
+    [
+      'an entry stored as an object, not as its text',
+      () => `[${f.a},${f.b}]`,
+      ['A.', tricky],
+      () => [],
+    ],
+    [
+      'an incomplete entry and a text that is no entry, beside a good one',
+      () => `[null,${f.incomplete},${f.a}]`,
+      ['A.'],
+      () => ['null', f.incomplete],
+    ],
+    ['cut off in its last entry', cutOff, ['A.', tricky], () => [f.cutTail]],
+    ['wholly unparsable', () => 'offline_queue?!{', [], () => ['offline_queue?!{']],
+    ['a 3 MB value, cut off', () => `[${f.a},${f.hugeTail}`, ['A.'], () => [f.hugeTail]],
+  ])(
+    '%s: every sendable entry goes, only the rest is kept aside, and home says so',
+    async (_, stored, sent, kept) => {
+      const platform = createFakePlatform();
+      platform.prefs.values.set(offlineQueueKey, stored());
+      const { requests, snapshot } = await reopen(platform);
+      expect(reasonsSent(requests)).toEqual(sent);
+      expect(storedQueue(platform)).toEqual([]);
+      expect(keptPieces(platform)).toEqual(kept());
+      expect(snapshot.keptAside).toBe(kept().length > 0);
+      expect(snapshot.asideNotice).toBe(kept().length > 0);
+      // None of it is copied into the preference store.
+      for (const [key, value] of platform.prefs.values) {
+        if (key !== offlineQueueKey) expect(String(value).length).toBeLessThan(10_000);
+      }
+    },
+  );
+
+  test('the recovered entries stay in the list while the server is away, and keep their order', async () => {
     server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
-    const ws = makeWorkspace(session, { platform });
-    await ws.controller.start();
-    ws.controller.setLeaveTypeId(1);
-    await ws.controller.sendLeaveRequest();
+    const platform = createFakePlatform();
+    platform.prefs.values.set(offlineQueueKey, cutOff());
+    await reopen(platform);
+    expect(storedEntries(platform).map((e) => (e.body as { reason: string }).reason)).toEqual([
+      'A.',
+      tricky,
+    ]);
+    expect(keptPieces(platform)).toHaveLength(1);
+  });
+
+  test('the notice lasts until the outbox has been opened, across reopenings', async () => {
+    const platform = createFakePlatform();
+    platform.prefs.values.set(offlineQueueKey, 'rusak');
+    expect((await reopen(platform)).snapshot.asideNotice).toBe(true);
+    const { controller } = makeWorkspace(session, { platform });
+    await controller.start();
     await settle();
-    const [asideKey] = platform.prefs.values.get(asideKeysKey) as string[];
-    expect(platform.prefs.values.get(asideKey)).toBe(truncated);
-    expect(storedEntries(platform).map((e) => e.path)).toEqual(['/leave-requests']);
-    expect(ws.controller.outbox.getSnapshot().keptAside).toBe(true);
-    ws.controller.dispose();
+    expect(controller.outbox.getSnapshot().asideNotice).toBe(true);
+    await controller.outbox.asideSeen();
+    expect(controller.outbox.getSnapshot().asideNotice).toBe(false);
+    controller.dispose();
+    const after = (await reopen(platform)).snapshot;
+    expect([after.keptAside, after.asideNotice]).toEqual([true, false]);
+  });
+
+  test('a list an earlier version kept aside in the preference store: its entries go, its rest moves to the file store', async () => {
+    const platform = createFakePlatform();
+    const oldKey = `${offlineQueueKey}_unreadable_1765000000000`;
+    platform.prefs.values.set(asideKeysKey, [oldKey]);
+    platform.prefs.values.set(oldKey, cutOff());
+    queueOn(platform, [leave('C.')]);
+    const { requests, snapshot } = await reopen(platform);
+    // The older ones first, as they were made.
+    expect(reasonsSent(requests)).toEqual(['A.', tricky, 'C.']);
+    expect(platform.prefs.values.has(oldKey)).toBe(false);
+    expect(platform.prefs.values.has(asideKeysKey)).toBe(false);
+    expect(keptPieces(platform)).toEqual([f.cutTail]);
+    expect(snapshot.asideNotice).toBe(true);
+  });
+
+  test('a 3 MB unreadable value does not starve later submissions of the preference quota', async () => {
+    // A preference store as small as a browser's local storage.
+    class QuotaPreferences extends FakePreferences {
+      private room(key: string, value: string | readonly string[]): void {
+        let used = 0;
+        for (const [k, v] of this.values) if (k !== key) used += k.length + String(v).length;
+        if (used + key.length + JSON.stringify(value).length > 5_000_000) {
+          throw Object.assign(new Error('The quota has been exceeded.'), {
+            name: 'QuotaExceededError',
+          });
+        }
+      }
+      override async setString(key: string, value: string): Promise<void> {
+        this.room(key, value);
+        return super.setString(key, value);
+      }
+      override async setStringList(key: string, value: readonly string[]): Promise<void> {
+        this.room(key, value);
+        return super.setStringList(key, value);
+      }
+    }
+    const platform = { ...createFakePlatform(), prefs: new QuotaPreferences() };
+    const bad = `{"type":"json","body":"${'x'.repeat(3_000_000)}`;
+    platform.prefs.values.set(offlineQueueKey, bad);
+    server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
+    const { controller } = makeWorkspace(session, { platform });
+    await controller.start();
+    await settle();
+    controller.setLeaveTypeId(1);
+    for (const reason of ['Satu.', 'Dua.']) {
+      controller.setText('leaveReason', reason);
+      await controller.sendLeaveRequest();
+      expect(controller.getSnapshot().message).toBe(queuedMessage);
+    }
+    controller.dispose();
+    expect(storedEntries(platform).map((e) => (e.body as { reason: string }).reason)).toEqual([
+      'Satu.',
+      'Dua.',
+    ]);
+    expect(keptPieces(platform)).toEqual([bad]);
+  });
+});
+
+describe('the clean-up of photo copies and what is kept aside', () => {
+  const cutEntry = (path: string) =>
+    JSON.stringify(
+      multipartEntry('/attendances/check-in', { device_uuid: 'd' }, path, 'photo', account(), true),
+    ).slice(0, -40);
+
+  test.each([
+    ['a list kept aside in the file store', 'files'],
+    ['a list an earlier version kept in the preference store', 'prefs'],
+  ])('a copy named only by %s is still there after the workspace opens', async (_, where) => {
+    const platform = createFakePlatform();
+    const named = platform.files.put('app://files/1-named.jpg', 'a').path;
+    platform.files.put('app://files/2-orphan.jpg', 'b');
+    // Cut off, so that it can't be sent, and stored as the list's item text.
+    const unreadable = `[${JSON.stringify(cutEntry(named))}`;
+    if (where === 'files') {
+      platform.prefs.values.set(offlineQueueKey, unreadable);
+    } else {
+      // The file store refuses the move, so the old copy stays where it was.
+      platform.files.keepFailsWith = new Error('Penyimpanan file browser gagal.');
+      platform.prefs.values.set(asideKeysKey, [`${offlineQueueKey}_unreadable_1`]);
+      platform.prefs.values.set(`${offlineQueueKey}_unreadable_1`, unreadable);
+    }
+    await reopen(platform);
+    expect(platform.files.files.has(named)).toBe(true);
+    expect(platform.files.files.has('app://files/2-orphan.jpg')).toBe(false);
+  });
+
+  test('a kept text that cannot be read stops the clean-up: it might name any copy', async () => {
+    const platform = createFakePlatform();
+    platform.files.put('app://files/2-orphan.jpg', 'b');
+    platform.files.kept.set('app://kept/1.txt', 'x');
+    platform.files.readText = () => Promise.reject(new Error('I/O'));
+    await reopen(platform);
+    expect(platform.files.files.has('app://files/2-orphan.jpg')).toBe(true);
   });
 });
 
