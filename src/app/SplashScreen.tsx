@@ -14,9 +14,8 @@ import {
 } from 'react-native';
 
 import { brandBlue, pageBackground } from '../views/brandColors';
+import { APP_SUBTITLE } from '../views/brandTexts';
 import { useReducedMotion } from '../views/useReducedMotion';
-
-export const APP_SUBTITLE = 'Sistem Absensi dan Kepegawaian';
 
 const icon = require('../../assets/app-icon.png');
 
