@@ -52,7 +52,7 @@ function header(value) {
 /**
  * What makes two requests "the same": the JSON body, or the form fields and each file's bytes
  * (a multipart body's boundary changes with every send, so its raw bytes can't be compared).
- * @param {import('./routes').Body} body @param {Buffer} raw
+ * @param {import('./routes/shared').Body} body @param {Buffer} raw
  */
 function fingerprint(body, raw) {
   const hash = crypto.createHash('sha256');
