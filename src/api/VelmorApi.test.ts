@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { FakeClock, FakeFiles, createFakePlatform, flushMicrotasks } from '../platform/fake';
 import { startServer } from '../../server';
 import { ApiException, FormatError, Latin1EncodingError, NetworkError } from './errors';

@@ -1,6 +1,5 @@
 // The app's only HTTP client. Every call ends with the answer's JSON object or fails with
 // ApiException (refused or non-JSON answer), NetworkError (no complete answer) or FormatError.
-import type { AppSession } from '../app/AppSession';
 import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from './json';
 import type { Clock, Fetch, LocalFiles, PickedFile } from '../platform/types';
 import { ApiException, FormatError, NetworkError } from './errors';
@@ -24,6 +23,12 @@ import {
 } from './transportRules';
 
 export type { FormFields } from './multipart';
+
+/** What the client needs of a session: where to send, and the bearer token once signed in. */
+export interface ApiSession {
+  readonly baseUrl: string;
+  readonly token?: string;
+}
 
 export interface ApiDeps {
   readonly fetch: Fetch;
@@ -66,7 +71,7 @@ export class VelmorApi {
   private readonly timer: TimeLimitTimer;
 
   constructor(
-    readonly session: AppSession,
+    readonly session: ApiSession,
     private readonly deps: ApiDeps,
     limits: ApiTimeLimits = {},
   ) {
@@ -322,5 +327,3 @@ function textForm(value: JsonValue): string {
   // sentence, so the server's message or the status sentence stands instead.
   return '';
 }
-
-export type ApiFactory = (session: AppSession) => VelmorApi;

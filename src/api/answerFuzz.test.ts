@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { createFakePlatform } from '../platform/fake';
 import { ApiException, FormatError } from './errors';
 import { friendlyErrorMessage, holdsMarker, serverMarkers } from './errorText';

@@ -1,7 +1,7 @@
 // Answers a careless or debug-mode server sends, against each kind of action that reads them:
 // the sentence and the title the user sees, nothing reported as success, nothing queued that
 // resending could never get through.
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { LOGIN_FALLBACK, LoginController } from '../auth/LoginController';
 import { makeKit } from '../auth/authTestKit';
 import { flushMicrotasks } from '../platform/fake';

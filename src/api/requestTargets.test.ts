@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { LoginController } from '../auth/LoginController';
 import { makeKit } from '../auth/authTestKit';
 import { createFakePlatform, flushMicrotasks } from '../platform/fake';

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
 import { buildServices } from './AppRoot';
-import { AppSession } from './AppSession';
+import { AppSession } from '../session/AppSession';
 import { SessionGateController, SPLASH_MIN_MS } from './SessionGateController';
-import { ServicesContext } from './services';
-import { DEFAULT_BASE_URL } from './sessionStore';
-import { TestProviders } from './TestProviders';
+import { ServicesContext } from '../session/services';
+import { DEFAULT_BASE_URL } from '../session/sessionStore';
+import { TestProviders } from '../views/testing/TestProviders';
 import { gateScreens, SessionGate } from './SessionGate';
 import { SCREENS_UNLOADABLE_MESSAGE, VelmorAbsenApp, type GateScreens } from './VelmorAbsenApp';
 

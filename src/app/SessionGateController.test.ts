@@ -1,11 +1,11 @@
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
-import { AppSession } from './AppSession';
+import { AppSession } from '../session/AppSession';
 import {
   SessionGateController,
   SPLASH_MIN_MS,
   STORE_UNREADABLE_MESSAGE,
 } from './SessionGateController';
-import { DEFAULT_BASE_URL } from './sessionStore';
+import { DEFAULT_BASE_URL } from '../session/sessionStore';
 
 function gate(platform: FakePlatform) {
   return new SessionGateController(platform);

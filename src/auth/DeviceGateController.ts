@@ -2,13 +2,14 @@
 // owns the re-check and logout that the workspace and the registration page both offer.
 import type { DialogPresenter, ScreenContext } from '../api/dialogs';
 import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
-import type { ApiFactory, VelmorApi } from '../api/VelmorApi';
-import { AppSession } from '../app/AppSession';
-import { Controller } from '../app/Controller';
-import type { SessionHandOver } from '../app/sessionStore';
+import type { VelmorApi } from '../api/VelmorApi';
+import type { ApiFactory } from '../session/apiFactory';
+import { AppSession } from '../session/AppSession';
+import { Controller } from '../session/Controller';
+import type { SessionHandOver } from '../session/sessionStore';
 import { isJsonObject, textOrAbsent } from '../api/json';
-import { sessionAccountKey } from '../app/accountIdentity';
-import { isTransientFailure } from '../app/transientFailure';
+import { sessionAccountKey } from '../session/accountIdentity';
+import { isTransientFailure } from '../session/transientFailure';
 import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
 import type { Platform, UrlOpener } from '../platform/types';
 import type { DeviceCheckLink } from '../workspace/deviceCheckLink';

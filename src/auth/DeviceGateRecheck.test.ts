@@ -4,7 +4,7 @@
 // at once. The fake clock drives the timers; the requests go to the demo server on loopback.
 import { RecordingDialogs } from '../api/demoServerKit';
 import { VelmorApi } from '../api/VelmorApi';
-import type { AppSession } from '../app/AppSession';
+import type { AppSession } from '../session/AppSession';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
 import { AttendanceController } from '../workspace/AttendanceController';
 import {

@@ -162,3 +162,10 @@ export interface Platform {
   readonly locks: NamedLocks;
   readonly tabs: TabChannel;
 }
+
+/** What decides whether the platform lets an http request out. */
+export interface TransportFacts {
+  readonly os: 'android' | 'ios' | 'web' | 'other';
+  /** The page's own scheme on the web ("https:" or "http:"). */
+  readonly pageProtocol?: string;
+}

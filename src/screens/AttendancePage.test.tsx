@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AppSessionFields } from '../app/AppSession';
-import { ServicesContext } from '../app/services';
+import type { AppSessionFields } from '../session/AppSession';
+import { ServicesContext } from '../session/services';
 import { VelmorApi } from '../api/VelmorApi';
 import { AttendanceHistoryItem } from '../workspace/AttendanceHistoryItem';
 import { createFakePlatform } from '../platform/fake';

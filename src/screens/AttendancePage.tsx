@@ -19,8 +19,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppSession } from '../app/AppSession';
-import { useServices } from '../app/services';
+import type { AppSession } from '../session/AppSession';
+import { useServices } from '../session/services';
 import { brandBlue, outlinedButtonProps, surfaceWhite } from '../views/theme';
 import type { LocalFiles } from '../platform/types';
 import { AttendanceController, type WorkspaceState } from '../workspace/AttendanceController';

@@ -1,8 +1,8 @@
 // The workspace's state and every action behind its screens. Views read the snapshot and call
 // the public methods; nothing here knows about React. Each area's actions sit in a file of its
 // own (loading, attendance, forms, review); this class adds the lifecycle and the inputs.
-import type { AppSession } from '../app/AppSession';
-import type { Store } from '../app/Controller';
+import type { AppSession } from '../session/AppSession';
+import type { Store } from '../session/Controller';
 import type { JsonObject } from '../api/json';
 import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
 import { hasEntriesOf } from './backgroundReplay';
@@ -17,7 +17,7 @@ import type {
   WorkspaceState,
   WorkspaceTextField,
 } from './WorkspaceBase';
-import { isoDate, witNow } from './witDate';
+import { isoDate, witNow } from '../locale/witDate';
 
 export {
   initialMessage,

@@ -1,11 +1,11 @@
 // The workspace's state, its inputs and the frame every action runs in; the actions live in the
 // files beside this one, one area each, and AttendanceController puts them together.
-import type { AppSession } from '../app/AppSession';
-import { Controller, Store } from '../app/Controller';
+import type { AppSession } from '../session/AppSession';
+import { Controller, Store } from '../session/Controller';
 import type { JsonObject } from '../api/json';
 import type { DialogPresenter, ScreenContext } from '../api/dialogs';
 import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
-import type { ApiFactory } from '../api/VelmorApi';
+import type { ApiFactory } from '../session/apiFactory';
 import type { PickedFile, Platform, Position } from '../platform/types';
 import type { AttendanceHistoryItem } from './AttendanceHistoryItem';
 import type { DeviceCheckLink } from './deviceCheckLink';
@@ -15,7 +15,7 @@ import type { ReplayResult } from './outbox/replay';
 import type { KeptAnswer } from './lastKnown';
 import { checkUploadTexts } from './sendErrors';
 import { reportingAnswers, type WorkspaceApi } from './serverAnswers';
-import { isoDate, witNow } from './witDate';
+import { isoDate, witNow } from '../locale/witDate';
 
 /** The eight text inputs of the workspace's forms. */
 export type WorkspaceTextField =

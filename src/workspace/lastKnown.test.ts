@@ -1,11 +1,12 @@
 // Kept answers: a workspace opened without signal shows the last good answers of this account,
 // marked with their time; never another account's; a refusal or logout removes them.
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { SessionGateController } from '../app/SessionGateController';
 import { DEVICE_STATUS_MEMORY_KEY } from '../auth/deviceStatusMemory';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { offlineQueueKey, queuedMessage } from './outbox';
-import { keptAnswerKeys, lastUpdatedText } from './lastKnown';
+import { lastUpdatedText } from '../locale/witDate';
+import { keptAnswerKeys } from './lastKnown';
 import {
   APPROVER,
   makeWorkspace,

@@ -3,7 +3,7 @@
 // browser or the radio, so the device gate hears of it.
 import { ApiException } from '../api/errors';
 import type { VelmorApi } from '../api/VelmorApi';
-import { isTransientFailure } from '../app/transientFailure';
+import { isTransientFailure } from '../session/transientFailure';
 
 /** The part of the API client the workspace and its outbox use. */
 export type WorkspaceApi = Pick<VelmorApi, 'getJson' | 'postJson' | 'postMultipart'>;

@@ -9,7 +9,7 @@ import {
   type DemoServer,
 } from '../api/demoServerKit';
 import { VelmorApi, type ApiTimeLimits } from '../api/VelmorApi';
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import type { JsonObject } from '../api/json';
 import {
   createFakePlatform,

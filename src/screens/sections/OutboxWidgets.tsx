@@ -12,7 +12,7 @@ import { AttendanceHistoryItem } from '../../workspace/AttendanceHistoryItem';
 import type { AttendanceController, WorkspaceState } from '../../workspace/AttendanceController';
 import type { Outbox, OutboxRow, OutboxSnapshot } from '../../workspace/outbox';
 import type { LogEntry } from '../../workspace/outbox/store';
-import { witOffsetMs } from '../../workspace/witDate';
+import { witOffsetMs } from '../../locale/witDate';
 import { EmptyState } from '../../views/EmptyState';
 import { IconSquare, kitColors } from '../../views/HomeOverviewRow';
 import { attentionColor, outboxCountLine } from '../../views/OutboxBanner';

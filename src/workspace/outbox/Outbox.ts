@@ -1,12 +1,12 @@
 // The outbox as the workspace and its views see it: a store of this account's waiting entries,
 // the outcome log and what is going on, kept fresh after every change (in this tab or another);
 // send-or-queue for the submitting actions; the replay's triggers and its backoff.
-import type { AppSession } from '../../app/AppSession';
-import { Store } from '../../app/Controller';
+import type { AppSession } from '../../session/AppSession';
+import { Store } from '../../session/Controller';
 import { ApiException } from '../../api/errors';
 import type { JsonObject } from '../../api/json';
-import type { ApiFactory } from '../../api/VelmorApi';
-import { appVersionPath } from '../../auth/updateCheck';
+import type { ApiFactory } from '../../session/apiFactory';
+import { appVersionPath } from '../../api/appVersion';
 import { needsCors } from '../../platform/origin';
 import type { PickedFile, Platform } from '../../platform/types';
 import { UserInputError, isDefinitiveRefusal } from '../sendErrors';

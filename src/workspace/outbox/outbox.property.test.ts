@@ -2,7 +2,7 @@
 // with the demo server's records as the oracle: nothing lost, nothing booked twice, order kept.
 // Also the app killed at every await of a replay, and a new one started on what the store holds.
 import fc from 'fast-check';
-import type { AppSession } from '../../app/AppSession';
+import type { AppSession } from '../../session/AppSession';
 import { VelmorApi } from '../../api/VelmorApi';
 import { createFakePlatform, FakePreferences, type FakePlatform } from '../../platform/fake';
 import { MemoryLocks } from '../../platform/memoryLocks';

@@ -1,6 +1,6 @@
 // The outbox against the demo server over loopback, with the fake platform for files, GPS and
 // the clock: what is stored, what goes, with which headers, and what the server books.
-import type { AppSession } from '../../app/AppSession';
+import type { AppSession } from '../../session/AppSession';
 import type { JsonObject } from '../../api/json';
 import { ApiException } from '../../api/errors';
 import { VelmorApi } from '../../api/VelmorApi';
