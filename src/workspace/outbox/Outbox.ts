@@ -57,6 +57,8 @@ export class Outbox extends Store<OutboxSnapshot> {
   private readonly triggers: ReplayTriggers;
   private sendingId: string | null = null;
   private stopped = false;
+  /** Replays of this outbox under way, the ones that found the lock taken included. */
+  private running = 0;
   private refreshing: Promise<void> | null = null;
   private refreshAgain = false;
 
@@ -158,6 +160,8 @@ export class Outbox extends Store<OutboxSnapshot> {
   /** Replays this account's pending entries (or only those of `only`); null when one already runs. */
   async replay(only?: ReadonlySet<string>): Promise<ReplayResult | null> {
     if (this.stopped) return null;
+    // A second call finds the lock taken and ends at once; "replaying" lasts until the last ends.
+    this.running += 1;
     this.setState({ replaying: true });
     let result: ReplayResult | null = null;
     try {
@@ -180,7 +184,8 @@ export class Outbox extends Store<OutboxSnapshot> {
         only ? { only } : {},
       );
     } finally {
-      if (!this.stopped) this.setState({ replaying: false });
+      this.running -= 1;
+      if (!this.stopped && this.running === 0) this.setState({ replaying: false });
     }
     if (result) {
       this.triggers.replayed(result);

@@ -1101,6 +1101,24 @@ describe('replay and writes at the same time', () => {
     controller.dispose();
   });
 
+  test('a second replay that finds the first running leaves the outbox replaying until the first ends', async () => {
+    const gate = new FetchGate(server.apiUrl);
+    gate.hold((method, path) => method === 'POST' && path === '/leave-requests');
+    const platform = createFakePlatform({ fetch: gate.fetch });
+    queueOn(platform, [leave()]);
+    const { controller } = makeWorkspace(session, { platform });
+    const started = controller.start();
+    await gate.whenHeld(1);
+    expect(await controller.outbox.replay()).toBeNull();
+    expect(controller.outbox.getSnapshot().replaying).toBe(true);
+    gate.releaseAll();
+    await started;
+    await settle();
+    expect(controller.outbox.getSnapshot().replaying).toBe(false);
+    expect(storedQueue(platform)).toEqual([]);
+    controller.dispose();
+  });
+
   test('two workspaces on one phone: one replays, the other finds it running; each entry goes once', async () => {
     const platform = createFakePlatform();
     queueOn(platform, [leave(), status(), leave('Kedua.')]);
