@@ -18,7 +18,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { findChromium, launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server';
 import { ensureWebExport } from '../server/webExport';
-import { median, ms, reportMeasure, spread } from './measure';
+import { BLANK_ROOT, LOGIN_YARDSTICK_ROOT, weigh, yardstickExport } from './exportKit';
+import { kb, median, ms, reportMeasure, spread } from './measure';
 
 const SPLASH_FLOOR_MS = 2200;
 const SWITCH_BUDGET_MS = 50;
@@ -38,6 +39,8 @@ interface Rendering {
 
 interface Probe {
   loginPainted: number | null;
+  shown: Record<string, number>;
+  committed: Record<string, number>;
   ticks: Rendering[];
   switches: { section: number; tap: number; painted: number }[];
   longTasks: { start: number; duration: number }[];
@@ -50,13 +53,14 @@ interface Probe {
 type ProbeWindow = Window & { __velmorBench: Probe };
 
 let server: RunningServer;
+let staticDir: string;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   // No chromium: say so before the export is built, not after.
   findChromium();
-  const staticDir = await ensureWebExport();
+  staticDir = await ensureWebExport();
   server = await startServer({ staticDir });
   browser = await launchChromium();
 }, 300_000);
@@ -123,31 +127,60 @@ async function press(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** A resource the page fetched, with its body's bytes as they came over the wire. */
+interface Fetched {
+  path: string;
+  type: string;
+  end: number;
+  wire: number;
+}
+
 interface Load {
   loginMs: number;
   firstPaintMs: number;
   fcpMs: number;
+  shown: Record<string, number>;
+  committed: Record<string, number>;
+  longTasks: { start: number; duration: number }[];
+  fetched: Fetched[];
 }
 
-async function coldLoad(rate: number): Promise<Load> {
+/**
+ * A load in a fresh context until the element `ready` has shown, then until the fonts it asked
+ * for have come and the page is idle, so that everything the page fetched for it is counted.
+ */
+async function coldLoad(url: string, rate: number, ready = 'login-base-url'): Promise<Load> {
   const { page } = await openPage(rate);
   try {
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      () => (window as unknown as ProbeWindow).__velmorBench.loginPainted !== null,
-      null,
-      {
-        timeout: 60_000,
-        polling: 250,
-      },
+      (id) => (window as unknown as ProbeWindow).__velmorBench.shown[id] !== undefined,
+      ready,
+      { timeout: 60_000, polling: 250 },
     );
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await idle(page);
     return await page.evaluate(() => {
+      const probe = (window as unknown as ProbeWindow).__velmorBench;
       const paint = (name: string) =>
         performance.getEntriesByType('paint').find((e) => e.name === name)?.startTime ?? NaN;
+      const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .map((e) => ({ url: new URL(e.name), e }))
+        .filter(({ url }) => url.origin === location.origin && !url.pathname.startsWith('/api'))
+        .map(({ url, e }) => ({
+          path: url.pathname,
+          type: e.initiatorType,
+          end: e.responseEnd,
+          wire: e.encodedBodySize,
+        }));
       return {
-        loginMs: (window as unknown as ProbeWindow).__velmorBench.loginPainted ?? NaN,
+        loginMs: probe.loginPainted ?? NaN,
         firstPaintMs: paint('first-paint'),
         fcpMs: paint('first-contentful-paint'),
+        shown: probe.shown,
+        committed: probe.committed,
+        longTasks: probe.longTasks,
+        fetched,
       };
     });
   } finally {
@@ -155,44 +188,160 @@ async function coldLoad(rate: number): Promise<Load> {
   }
 }
 
-test('start-up: login painted against the 2.2 s splash floor, and the splash first paint', async () => {
-  const loads = new Map<number, Load[]>([
-    [1, []],
-    [4, []],
-  ]);
-  // A first, unmeasured load warms the server's file cache and the browser.
-  await coldLoad(1);
-  for (let round = 0; round < LOADS_PER_RATE; round++) {
-    const order = round % 2 === 0 ? [1, 4] : [4, 1];
-    for (const rate of order) loads.get(rate)?.push(await coldLoad(rate));
-  }
-  const at = (rate: number) => loads.get(rate) ?? [];
-  const login = (rate: number, goal: number, failPast: number) =>
-    reportMeasure(
-      `login painted at ${rate}x CPU vs the 2.2 s splash floor`,
-      at(rate).map((l) => l.loginMs / SPLASH_FLOOR_MS),
-      { atMost: goal, failPast },
+const tasksBefore = (load: Load, at: number) => load.longTasks.filter((t) => t.start < at);
+const total = (tasks: { duration: number }[]) => tasks.reduce((sum, t) => sum + t.duration, 0);
+const kind = (path: string) =>
+  /\.js$/.test(path)
+    ? 'JS'
+    : /\.(ttf|otf|woff2?)$/.test(path)
+      ? 'fonts'
+      : /\.(png|jpe?g|gif|webp|svg|ico)$/.test(path)
+        ? 'images'
+        : 'other';
+
+describe('start-up, against the 2.2 s splash floor and the yardsticks', () => {
+  let blank: RunningServer;
+  let loginYardstick: RunningServer;
+  let blankJs: number;
+  let appGzip: Map<string, number>;
+
+  beforeAll(async () => {
+    const blankDir = await yardstickExport(BLANK_ROOT, 'web');
+    blankJs = weigh(blankDir, 'web').js;
+    appGzip = new Map(weigh(staticDir, 'web').files.map((f) => [f.name, f.bytes]));
+    blank = await startServer({ staticDir: blankDir });
+    loginYardstick = await startServer({
+      staticDir: await yardstickExport(LOGIN_YARDSTICK_ROOT, 'web'),
+    });
+  }, 300_000);
+
+  afterAll(async () => {
+    await blank?.close();
+    await loginYardstick?.close();
+  });
+
+  test('login painted, JS and long tasks before it, laid out under the splash, bytes on the wire', async () => {
+    const kinds = ['app 1x', 'app 4x', 'blank 4x', 'login yardstick 4x'] as const;
+    type Kind = (typeof kinds)[number];
+    const loadOf: Record<Kind, () => Promise<Load>> = {
+      'app 1x': () => coldLoad(server.url, 1),
+      'app 4x': () => coldLoad(server.url, 4, 'login-submit'),
+      'blank 4x': () => coldLoad(blank.url, 4, 'blank-button'),
+      'login yardstick 4x': () => coldLoad(loginYardstick.url, 4, 'login-submit'),
+    };
+    const loads = new Map<Kind, Load[]>(kinds.map((k) => [k, []]));
+    // A first, unmeasured load of each warms the server's file cache and the browser.
+    for (const k of kinds) await loadOf[k]();
+    for (let round = 0; round < LOADS_PER_RATE; round++) {
+      // Each round starts one further along, so that none always runs after the same one.
+      const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
+      for (const k of order) loads.get(k)?.push(await loadOf[k]());
+    }
+    const at = (k: Kind) => loads.get(k) ?? [];
+    const login = (rate: number, goal: number, failPast: number) =>
+      reportMeasure(
+        `login painted at ${rate}x CPU vs the 2.2 s splash floor`,
+        at(rate === 1 ? 'app 1x' : 'app 4x').map((l) => l.loginMs / SPLASH_FLOOR_MS),
+        { atMost: goal, failPast },
+        `${spread(
+          at(rate === 1 ? 'app 1x' : 'app 4x').map((l) => l.loginMs),
+          ms,
+        )} from navigation start`,
+      );
+    const one = login(1, 1.05, 2);
+    const four = login(4, 1.3, 3);
+    const fcp = reportMeasure(
+      'splash first contentful paint at 1x vs 100 ms',
+      at('app 1x').map((l) => l.fcpMs / 100),
+      { atMost: 1, failPast: 20 },
       `${spread(
-        at(rate).map((l) => l.loginMs),
+        at('app 1x').map((l) => l.fcpMs),
+        ms,
+      )}; first paint ${ms(median(at('app 1x').map((l) => l.firstPaintMs)))}; at 4x ${ms(
+        median(at('app 4x').map((l) => l.fcpMs)),
+      )}`,
+    );
+
+    // The scripts that had come when the e-mail field showed, weighed as the web JS line weighs.
+    const app4 = at('app 4x');
+    const before = app4.map((l) =>
+      l.fetched.filter((f) => f.path.endsWith('.js') && f.end <= l.shown['login-email']),
+    );
+    const beforeBytes = before.map((list) =>
+      list.reduce((sum, f) => sum + (appGzip.get(path.basename(f.path)) ?? NaN), 0),
+    );
+    const js = reportMeasure(
+      'JS fetched before the login e-mail field shows at 4x vs the whole blank app',
+      beforeBytes.map((b) => b / blankJs),
+      { atMost: 1, failPast: 3 },
+      `${spread(beforeBytes, kb)} gzipped in ${median(before.map((l) => l.length))} scripts vs ${kb(blankJs)}`,
+    );
+
+    // Long tasks until the login can be used (its button shows) and until the blank app's does.
+    const blank4 = at('blank 4x');
+    const appTasks = app4.map((l) => tasksBefore(l, l.shown['login-submit']));
+    const blankTasks = blank4.map((l) => tasksBefore(l, l.shown['blank-button']));
+    const longTasks = reportMeasure(
+      'long tasks before the login can be used at 4x vs the blank app before its button shows',
+      appTasks.map((tasks, i) => total(tasks) / Math.max(total(blankTasks[i]), 1)),
+      { atMost: 1.15, failPast: 5 },
+      `app ${spread(appTasks.map(total), ms)} in ${median(appTasks.map((t) => t.length))} tasks; ` +
+        `blank ${spread(blankTasks.map(total), ms)} in ${median(blankTasks.map((t) => t.length))} tasks`,
+    );
+    const longest = appTasks.map((tasks) => Math.max(0, ...tasks.map((t) => t.duration)));
+    const longestRatio = reportMeasure(
+      'longest task before the login can be used at 4x vs 150 ms',
+      longest.map((t) => t / 150),
+      { atMost: 1, failPast: 10 },
+      `${spread(longest, ms)}; the blank app's ${ms(
+        median(blankTasks.map((tasks) => Math.max(0, ...tasks.map((t) => t.duration)))),
+      )}`,
+    );
+
+    // The commit that puts the whole login form into the page, drawn under the splash or not.
+    const yard4 = at('login yardstick 4x');
+    const laidOut = reportMeasure(
+      'login laid out at 4x (under the splash) vs the login yardstick',
+      app4.map((l, i) => l.committed['login-submit'] / yard4[i].committed['login-submit']),
+      { atMost: 1.1, failPast: 5 },
+      `${spread(
+        app4.map((l) => l.committed['login-submit']),
+        ms,
+      )} vs a Paper card with three inputs and a button ${spread(
+        yard4.map((l) => l.committed['login-submit']),
         ms,
       )} from navigation start`,
     );
-  const one = login(1, 1.05, 2);
-  const four = login(4, 1.3, 3);
-  const fcp = reportMeasure(
-    'splash first contentful paint at 1x vs 100 ms',
-    at(1).map((l) => l.fcpMs / 100),
-    { atMost: 1, failPast: 20 },
-    `${spread(
-      at(1).map((l) => l.fcpMs),
-      ms,
-    )}; first paint ${ms(median(at(1).map((l) => l.firstPaintMs)))}; at 4x ${ms(
-      median(at(4).map((l) => l.fcpMs)),
-    )}`,
-  );
-  expect(one).toBeLessThan(2);
-  expect(four).toBeLessThan(3);
-  expect(fcp).toBeLessThan(20);
+
+    // Bytes on the wire: everything the page fetched for the login page, brotli as served.
+    const wires = at('app 1x').map((l) => {
+      const byKind = new Map<string, number>();
+      for (const f of l.fetched) byKind.set(kind(f.path), (byKind.get(kind(f.path)) ?? 0) + f.wire);
+      return byKind;
+    });
+    const wireTotal = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+    const part = (name: string) => kb(median(wires.map((m) => m.get(name) ?? 0)));
+    const lastLoad = at('app 1x')[at('app 1x').length - 1];
+    const twice = lastLoad.fetched
+      .filter((f) => kind(f.path) === 'images')
+      .map((f) => path.basename(f.path));
+    const wire = reportMeasure(
+      'login page on the wire (brotli as served) vs 200 KB',
+      wires.map((m) => wireTotal(m) / 200_000),
+      { atMost: 1, failPast: 5 },
+      `JS ${part('JS')}, fonts ${part('fonts')}, images ${part('images')} (${twice.join(', ')}), ` +
+        `other ${part('other')}`,
+    );
+
+    expect(one).toBeLessThan(2);
+    expect(four).toBeLessThan(3);
+    expect(fcp).toBeLessThan(20);
+    expect(js).toBeLessThan(3);
+    expect(longTasks).toBeLessThan(5);
+    expect(longestRatio).toBeLessThan(10);
+    expect(laidOut).toBeLessThan(5);
+    expect(wire).toBeLessThan(5);
+  });
 });
 
 describe('in the workspace at 4x CPU', () => {

@@ -20,6 +20,7 @@ const SOURCES = [
   'app.json',
   'index.ts',
   'metro.config.js',
+  'metro.paperIcon.js',
   'babel.config.js',
   '.env',
   'server/offlineShell.js',
