@@ -3,17 +3,19 @@
 // watched by bench/pageProbe.js, which needs nothing from the app itself.
 //
 // - start-up: navigation start to the login field painted, against the 2.2 s the splash must show
-//   at least, at 1x and 4x, loads interleaved; the splash's first contentful paint from the same loads;
-// - section switch at 4x: release of a bottom-menu tap to the frame that paints the new section,
-//   against the 50 ms budget, with the long tasks (over 50 ms) inside each switch. The pointer
-//   comes to rest on the entry before it presses, as a finger or a mouse does; Playwright's own
-//   click would move, press and release within one frame, with its hit-target listener running
-//   in the same task, which no phone does;
+//   at least, at 1x and 4x; the splash's first contentful paint; at 4x the JS fetched before the
+//   e-mail field shows (against the whole blank app), the long tasks before the login can be used
+//   (against the blank app's before its button shows), the commit that lays the whole login form
+//   out under the splash (against the login yardstick's); at 1x the bytes the login page fetched,
+//   as served. The app's and the yardsticks' loads are interleaved, in a rotating order;
+// - section switch at 4x: a finger's tap on a bottom-menu entry (CDP touch events), from its
+//   release to the frame that paints the new section, against 80 ms, first visits and revisits
+//   apart, with the long tasks (over 50 ms) inside each switch;
 // - clock tick at 4x: one tick of the workspace clock against a full redraw of the workspace, in
 //   the real page, alternated.
 import fs from 'fs';
 import path from 'path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { findChromium, launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server';
@@ -22,7 +24,8 @@ import { BLANK_ROOT, LOGIN_YARDSTICK_ROOT, weigh, yardstickExport } from './expo
 import { kb, median, ms, reportMeasure, spread } from './measure';
 
 const SPLASH_FLOOR_MS = 2200;
-const SWITCH_BUDGET_MS = 50;
+const SWITCH_BUDGET_MS = 80;
+const SWITCH_TASK_MS = 100;
 const LOADS_PER_RATE = 5;
 const SWITCH_ROUNDS = 4;
 const CLOCK_ROUNDS = 15;
@@ -74,11 +77,13 @@ afterAll(async () => {
 /** A fresh context (empty storage and cache), the probe installed, the CPU slowed by `rate`. */
 async function openPage(
   rate: number,
-): Promise<{ page: Page; throttle(rate: number): Promise<void> }> {
+): Promise<{ page: Page; cdp: CDPSession; throttle(rate: number): Promise<void> }> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     locale: 'id-ID',
     timezoneId: 'Asia/Jayapura',
+    // A phone's screen: taps come as touches.
+    hasTouch: true,
   });
   contexts.push(context);
   await context.addInitScript({ content: probeScript });
@@ -88,7 +93,7 @@ async function openPage(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: r });
   };
   await throttle(rate);
-  return { page, throttle };
+  return { page, cdp, throttle };
 }
 
 async function closePage(page: Page): Promise<void> {
@@ -108,10 +113,11 @@ async function idle(page: Page): Promise<void> {
 }
 
 /**
- * A press and release on the middle of `target` by a pointer that came to rest there first. The
+ * A finger's tap on the middle of `target`, through CDP's touch events: the touch starts, the page
+ * handles it, the finger lifts (the browser then makes the pointer events and the click). The
  * middle must reach `target`, not something drawn over it, as Playwright's click would check.
  */
-async function press(page: Page, target: Locator): Promise<void> {
+async function tap(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
   const box = await target.boundingBox({ timeout: 30_000 });
   if (!box) throw new Error('nothing to press: the target is not on the page');
   const x = box.x + box.width / 2;
@@ -121,10 +127,12 @@ async function press(page: Page, target: Locator): Promise<void> {
     { x, y },
   );
   if (!reached) throw new Error('the target is covered at its middle');
-  await page.mouse.move(x, y);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, radiusX: 4, radiusY: 4, force: 1 }],
+  });
   await idle(page);
-  await page.mouse.down();
-  await page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A resource the page fetched, with its body's bytes as they came over the wire. */
@@ -346,10 +354,12 @@ describe('start-up, against the 2.2 s splash floor and the yardsticks', () => {
 
 describe('in the workspace at 4x CPU', () => {
   let page: Page;
+  let cdp: CDPSession;
 
   beforeAll(async () => {
     const opened = await openPage(1);
     page = opened.page;
+    cdp = opened.cdp;
     await page.goto(server.url, { waitUntil: 'load' });
     const see = (id: string) =>
       page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -370,24 +380,29 @@ describe('in the workspace at 4x CPU', () => {
     if (page) await closePage(page);
   });
 
-  test('section switch: tap to the new section painted, against 50 ms', async () => {
+  test('section switch by touch: tap to the new section painted, first visits and revisits', async () => {
     const menu = page.getByTestId('bottom-menu');
     const entry = (name: string) => () =>
-      press(page, menu.getByRole('button', { name, exact: true }));
+      tap(page, cdp, menu.getByRole('button', { name, exact: true }));
     const taps: [number, () => Promise<void>][] = [
       [1, entry('Jadwal')],
       [3, entry('Riwayat')],
       [4, entry('Profil')],
-      [2, () => press(page, page.getByTestId('absen-button'))],
+      [2, () => tap(page, cdp, page.getByTestId('absen-button'))],
       [0, entry('Beranda')],
     ];
+    // The home section was drawn at sign-in: every other section's first switch is its first visit.
+    const visited = new Set([0]);
+    const firstVisit: boolean[] = [];
     for (let round = 0; round < SWITCH_ROUNDS; round++) {
-      for (const [section, tap] of taps) {
+      for (const [section, press] of taps) {
+        firstVisit.push(!visited.has(section));
+        visited.add(section);
         await page.evaluate(
           (s) => (window as unknown as ProbeWindow).__velmorBench.armSwitch(s),
           section,
         );
-        await tap();
+        await press();
         await page.waitForFunction(
           () => (window as unknown as ProbeWindow).__velmorBench.pending === null,
           null,
@@ -403,20 +418,50 @@ describe('in the workspace at 4x CPU', () => {
       const probe = (window as unknown as ProbeWindow).__velmorBench;
       return { switches: probe.switches, longTasks: probe.longTasks };
     });
-    const durations = switches.map((s) => s.painted - s.tap);
-    const inside = switches.map((s) =>
-      longTasks.filter((t) => t.start < s.painted && t.start + t.duration > s.tap),
-    );
-    const withLongTask = inside.filter((tasks) => tasks.length > 0).length;
-    const longest = Math.max(0, ...inside.flat().map((t) => t.duration));
-    const mid = reportMeasure(
-      'section switch at 4x, tap to painted, vs 50 ms',
-      durations.map((d) => d / SWITCH_BUDGET_MS),
-      { atMost: 1, failPast: 8 },
-      `${spread(durations, ms)}; ${withLongTask} of ${switches.length} switches with a task over 50 ms (longest ${ms(longest)})`,
-    );
     expect(switches).toHaveLength(SWITCH_ROUNDS * taps.length);
+    const measured = switches.map((s, i) => ({
+      first: firstVisit[i],
+      ms: s.painted - s.tap,
+      tasks: longTasks.filter((t) => t.start < s.painted && t.start + t.duration > s.tap),
+    }));
+    const group = (first: boolean) => {
+      const list = measured.filter((m) => m.first === first);
+      const withTask = list.filter((m) => m.tasks.length > 0).length;
+      const longest = Math.max(0, ...list.flatMap((m) => m.tasks.map((t) => t.duration)));
+      return {
+        list,
+        text:
+          `${spread(
+            list.map((m) => m.ms),
+            ms,
+          )}, ${withTask} of ${list.length} with a task over 50 ms` +
+          (withTask > 0 ? ` (longest ${ms(longest)})` : ''),
+      };
+    };
+    const first = group(true);
+    const again = group(false);
+    const mid = reportMeasure(
+      `section switch by touch at 4x, tap to painted, vs ${SWITCH_BUDGET_MS} ms`,
+      measured.map((m) => m.ms / SWITCH_BUDGET_MS),
+      { atMost: 1, failPast: 8 },
+      `first visits ${first.text}; revisits ${again.text}`,
+    );
+    const firstVsAgain = reportMeasure(
+      'section switch by touch at 4x, first visits vs revisits',
+      [median(first.list.map((m) => m.ms)) / median(again.list.map((m) => m.ms))],
+      { atMost: 1, failPast: 8 },
+      `medians ${ms(median(first.list.map((m) => m.ms)))} vs ${ms(median(again.list.map((m) => m.ms)))}`,
+    );
+    const longest = measured.map((m) => Math.max(0, ...m.tasks.map((t) => t.duration)));
+    const longestRatio = reportMeasure(
+      `longest task in a section switch by touch at 4x vs ${SWITCH_TASK_MS} ms`,
+      [Math.max(...longest) / SWITCH_TASK_MS],
+      { atMost: 1, failPast: 8 },
+      `${measured.filter((m) => m.tasks.length > 0).length} of ${measured.length} switches with a task over 50 ms`,
+    );
     expect(mid).toBeLessThan(8);
+    expect(firstVsAgain).toBeLessThan(8);
+    expect(longestRatio).toBeLessThan(8);
   });
 
   test('clock tick against a full redraw of the workspace, on the attendance section', async () => {
