@@ -1,5 +1,5 @@
 // @ts-check
 const { getDefaultConfig } = require('expo/metro-config');
-const { withPaperIconAlias } = require('./metro.paperIcon');
+const { withIconSubset, withPaperIconAlias } = require('./metro.icons');
 
-module.exports = withPaperIconAlias(getDefaultConfig(__dirname));
+module.exports = withIconSubset(withPaperIconAlias(getDefaultConfig(__dirname)));

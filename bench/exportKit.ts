@@ -65,7 +65,7 @@ function yardstickKey(projectRoot: string, platform: ExportPlatform): string {
       .filter((file) => !path.relative(projectRoot, file).startsWith('.expo'))
       .sort(),
     path.join(__dirname, 'yardstickMetro.js'),
-    ...['.env', 'babel.config.js', 'babel.paper.js', 'metro.paperIcon.js', 'package-lock.json'].map(
+    ...['.env', 'babel.config.js', 'babel.paper.js', 'metro.icons.js', 'package-lock.json'].map(
       (name) => path.join(APP_ROOT, name),
     ),
     path.join(APP_ROOT, 'src', 'app', 'paperIcon.tsx'),

@@ -1,12 +1,12 @@
 // @ts-check
 /* global __dirname */
 // The Metro config of the benchmarks' yardstick apps (bench/blank-app, bench/login-yardstick):
-// the app's own config (its icon alias, metro.paperIcon.js) over the app's node_modules (two
+// the app's own config (its icon alias, metro.icons.js) over the app's node_modules (two
 // folders up), so that a yardstick differs from the app only in what it draws.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { paperIcon, withPaperIconAlias } = require('../metro.paperIcon');
+const { paperIcon, withPaperIconAlias } = require('../metro.icons');
 
 /** @param {string} projectRoot */
 module.exports = function yardstickMetroConfig(projectRoot) {
