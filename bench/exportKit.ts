@@ -9,6 +9,8 @@ import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
 
+import { precompress } from '../server/webExport';
+
 export const APP_ROOT = path.resolve(__dirname, '..');
 export const BLANK_ROOT = path.join(__dirname, 'blank-app');
 export const LOGIN_YARDSTICK_ROOT = path.join(__dirname, 'login-yardstick');
@@ -93,9 +95,6 @@ export async function yardstickExport(
   fs.mkdirSync(dir, { recursive: true });
   await expoExport(projectRoot, platform, dir);
   if (platform === 'web') {
-    const { precompress } = (await import('../server/webExport')) as {
-      precompress: (dist: string) => void;
-    };
     precompress(dir);
   }
   fs.writeFileSync(done, '');

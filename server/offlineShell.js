@@ -153,6 +153,22 @@ function oneIconUrl(dist, html) {
 }
 
 /**
+ * The part of the app that draws the login page (AppRoot) is asked for by the first script only
+ * once that has run; a preload fetches it together with the page's own scripts instead.
+ * Safe to run twice.
+ * @param {string} dist @param {string} html
+ */
+function preloadAppRoot(dist, html) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const chunk = fs.existsSync(dir)
+    ? fs.readdirSync(dir).find((name) => /^AppRoot-[0-9a-f]+\.js$/.test(name))
+    : undefined;
+  if (!chunk) return html;
+  const link = `<link rel="preload" as="script" href="/_expo/static/js/web/${chunk}" />`;
+  return html.includes(link) ? html : html.replace(/<\/head>/i, `${link}</head>`);
+}
+
+/**
  * Adds icons, manifest and service worker to an exported web app in `dist`.
  * @param {string} dist @param {{ root?: string }} [options]
  * @returns {Promise<{ precached: number, bytes: number }>}
@@ -165,7 +181,8 @@ async function addOfflineShell(dist, options = {}) {
     path.join(dist, 'manifest.webmanifest'),
     `${JSON.stringify(manifest(icons), null, 2)}\n`,
   );
-  fs.writeFileSync(index, oneIconUrl(dist, shellHtml(fs.readFileSync(index, 'utf8'))));
+  const html = shellHtml(fs.readFileSync(index, 'utf8'));
+  fs.writeFileSync(index, preloadAppRoot(dist, oneIconUrl(dist, html)));
 
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
@@ -195,7 +212,15 @@ async function addOfflineShell(dist, options = {}) {
   return { precached: count, bytes: size };
 }
 
-module.exports = { addOfflineShell, shellHtml, manifest, oneIconUrl, iconPng, APP_MARK_SIZE };
+module.exports = {
+  addOfflineShell,
+  shellHtml,
+  manifest,
+  oneIconUrl,
+  preloadAppRoot,
+  iconPng,
+  APP_MARK_SIZE,
+};
 
 if (require.main === module && process.argv[2] === '--app-mark') {
   // Makes assets/app-mark.png and its public/ twin again after a change of the app icon.

@@ -15,7 +15,7 @@ export { paperIconNames };
 
 /** The Material icon for a name Paper asks for; names that are already Material pass through. */
 export function materialIconName(name: string): MaterialIconName {
-  return paperIconNames[name] ?? (name as MaterialIconName);
+  return (paperIconNames[name] ?? name) as MaterialIconName;
 }
 
 // What Paper's own icon module exports beside the component; Paper's `Icon` spreads it. The glyph
