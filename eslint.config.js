@@ -3,5 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'node_modules/*', 'screenshots/*', '**/*.json'] },
+  {
+    ignores: ['dist/*', 'generated/*', 'android/*', 'node_modules/*', 'screenshots/*', '**/*.json'],
+  },
 ]);

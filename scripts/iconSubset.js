@@ -22,7 +22,8 @@ const VENDOR = path.join(
 const FONT = path.join(VENDOR, 'Fonts', 'MaterialIcons.ttf');
 const GLYPHS = path.join(VENDOR, 'glyphmaps', 'MaterialIcons.json');
 const NAMES = path.join(ROOT, 'src', 'app', 'iconSubset.json');
-const DEFAULT_OUT = path.join(ROOT, 'node_modules', '.cache', 'velmor-icons');
+// Not under a dot folder: the offline shell's precache skips those.
+const DEFAULT_OUT = path.join(ROOT, 'generated', 'icon-font');
 
 /** @returns {string[]} */
 function iconNames() {
