@@ -1,9 +1,37 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/, top to bottom (the README's layout section). A file imports from its own
+// layer and the ones below it; workspace/ (logic) and views/ (drawing) stand side by side and
+// never import each other.
+const layers = [
+  ['app'],
+  ['auth', 'screens'],
+  ['workspace', 'views'],
+  ['session', 'locale'],
+  ['api'],
+  ['platform'],
+];
+const zones = layers.flatMap((rooms, level) =>
+  rooms.map((room) => ({
+    target: `./src/${room}`,
+    from: [
+      ...layers.slice(0, level).flat(),
+      ...(room === 'workspace' ? ['views'] : room === 'views' ? ['workspace'] : []),
+    ].map((other) => `./src/${other}`),
+    message: `src/${room} may not import this: move what both need down a layer.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'generated/*', 'android/*', 'node_modules/*', 'screenshots/*', '**/*.json'],
+  },
+  {
+    // Tests and their kits put the whole house together, so they may reach across layers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/*TestKit.ts', 'src/api/demoServerKit.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
 ]);

@@ -6,7 +6,7 @@ const expoTransformAllow =
 // Paper's own community-icon module is replaced by the app's Material icon component, as in
 // metro.config.js.
 const paperIconMapper = {
-  '^\\.{1,2}/(.*/)?MaterialCommunityIcon$': '<rootDir>/src/app/paperIcon.tsx',
+  '^\\.{1,2}/(.*/)?MaterialCommunityIcon$': '<rootDir>/src/views/paperIcon.tsx',
 };
 
 module.exports = {

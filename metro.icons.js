@@ -12,7 +12,7 @@
 const { execFileSync } = require('child_process');
 const path = require('path');
 
-const paperIcon = path.join(__dirname, 'src', 'app', 'paperIcon.tsx');
+const paperIcon = path.join(__dirname, 'src', 'views', 'paperIcon.tsx');
 const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 
 /**

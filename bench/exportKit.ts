@@ -70,7 +70,7 @@ function yardstickKey(projectRoot: string, platform: ExportPlatform): string {
     ...['.env', 'babel.config.js', 'babel.paper.js', 'metro.icons.js', 'package-lock.json'].map(
       (name) => path.join(APP_ROOT, name),
     ),
-    path.join(APP_ROOT, 'src', 'app', 'paperIcon.tsx'),
+    path.join(APP_ROOT, 'src', 'views', 'paperIcon.tsx'),
   ];
   for (const file of inputs) hash.update(file).update(fs.readFileSync(file));
   return hash.digest('hex').slice(0, 16);

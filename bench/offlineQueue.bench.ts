@@ -6,7 +6,7 @@ import type { JsonObject } from '../src/api/json';
 import { createFakePlatform } from '../src/platform/fake';
 import { MemoryLocks } from '../src/platform/memoryLocks';
 import { AsyncStoragePreferences, type KeyValueStorage } from '../src/platform/prefs';
-import { deliveryHeaders, jsonEntry, replayOutbox } from '../src/workspace/outbox';
+import { deliveryHeaders, jsonEntry, readClock, replayOutbox } from '../src/workspace/outbox';
 import { OutboxStore, offlineQueueKey } from '../src/workspace/outbox/store';
 import { signIn, startDemoServer, type DemoServer } from '../src/workspace/workspaceTestKit';
 import { mb, median, ms, reportMeasure, spread } from './measure';
@@ -90,7 +90,7 @@ async function compare(entries: number, rounds: number, copying = false): Promis
     for (let i = 0; i < entries; i++) {
       const { requestId, capturedMs } = captures[i];
       await api.postJson('/push-tokens', bodies[i], {
-        headers: deliveryHeaders(requestId, capturedMs, platform.clock.nowMs()),
+        headers: deliveryHeaders(requestId, { capturedMs }, readClock(platform.clock)),
       });
     }
   };
@@ -110,7 +110,7 @@ async function compare(entries: number, rounds: number, copying = false): Promis
   const replay = async () => {
     const locks = new MemoryLocks();
     const result = await replayOutbox({
-      store: new OutboxStore(prefs, locks, () => platform.clock.nowMs()),
+      store: new OutboxStore(prefs, locks, () => platform.clock.nowMs(), platform.files),
       locks,
       files: platform.files,
       sender: api,

@@ -5,7 +5,7 @@
 import { render } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { AppSession } from '../src/app/AppSession';
+import { AppSession } from '../src/session/AppSession';
 import { FakeClock, flushMicrotasks } from '../src/platform/fake';
 import { AttendanceWorkspace } from '../src/screens/AttendancePage';
 import { fixture, fullLists } from '../src/screens/testing/fixtures';

@@ -1,9 +1,11 @@
 // The web app from a cold start without signal: signed in and bound once, the page reloads with
 // the network gone, opens from its service worker into the workspace on the remembered device
 // status, shows the last-known schedule and history with their time, and queues a check-in.
-// When the network is back the device check runs again and the check-in goes by itself.
+// When the network is back the device check runs again and the check-in goes by itself, whether
+// the browser fires its "online" event or not (Chromium 150 doesn't after a reload made offline),
+// and also when only the server was out of reach while the browser stayed online.
 // Screenshots (VELMOR_SCREENSHOTS=1, and always on a failure) go to screenshots/.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { drawnJpeg, shot, startE2E, until, type E2E } from './harness';
 
@@ -13,6 +15,12 @@ const position = { latitude: -2.5337, longitude: 140.7181 };
 const offlineNotice = 'Mode offline. Data akan dikirim saat koneksi kembali.';
 const queuedSentence = 'Jaringan bermasalah. Data disimpan offline dan akan dikirim ulang.';
 const lastUpdated = /Data terakhir diperbarui \d\d-\d\d-\d{4} \d\d:\d\d WIT$/;
+/**
+ * Without the "online" event the return is seen by a timer: the device check's own (10 s, 30 s,
+ * 1 minute... after offline mode began) or the outbox's (30 s after an entry is queued), whose
+ * answer runs the check. Either comes within this.
+ */
+const backOnlineMs = 50_000;
 
 let e2e: E2E;
 let page: Page;
@@ -156,49 +164,94 @@ test('reloaded without a network: the workspace opens offline with the last-know
   });
 });
 
+/** On the attendance section in offline mode: position, photo, the button, the queued sentence. */
+async function queueAttendance(press: 'Check-in' | 'Check-out'): Promise<void> {
+  await page.getByTestId('absen-button').click();
+  await see('outbox-banner-notice');
+  await button('Ambil Lokasi Saat Ini').click();
+  await page.getByText('-2.5337000, 140.7181000', { exact: true }).first().waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await button('Upload Foto').click();
+  const photo = await drawnJpeg(e2e.browser, press === 'Check-in' ? '' : 'OUT');
+  await (await chooser).setFiles({ name: 'absen.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await see('photo-image');
+  await button(press).click();
+  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: queuedSentence });
+  await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+  await dialog.getByRole('button', { name: 'Mengerti' }).click();
+  await expect(page.getByTestId('status-card-message').innerText()).resolves.toBe(queuedSentence);
+  const queue = await page.evaluate(() => window.localStorage.getItem('offline_queue'));
+  expect(JSON.parse(queue ?? '[]')).toHaveLength(1);
+}
+
+/** Offline mode ends, the queued entry goes once, the banner goes with it; the workspace stays. */
+async function backOnline(path: string, checksBefore: number, sentBefore: number): Promise<void> {
+  const sent = () => requestsTo(path);
+  await page
+    .getByTestId('outbox-banner-notice')
+    .waitFor({ state: 'detached', timeout: backOnlineMs });
+  expect(requestsTo('/mobile-devices/current')).toBe(checksBefore + 1);
+  // The queued entry is sent without a reload, once, and the banner goes with it.
+  await until(() => sent() === sentBefore + 1, `the queued ${path} sent`, backOnlineMs);
+  await page.getByTestId('outbox-banner').waitFor({ state: 'detached', timeout: 20_000 });
+  const queue = await page.evaluate(() => window.localStorage.getItem('offline_queue'));
+  expect(JSON.parse(queue ?? '[]')).toEqual([]);
+  // The workspace stays; its status line tells the last news (the check or the replay).
+  await see('workspace-section-2');
+  await until(
+    async () =>
+      ['Status perangkat: active', '1 data offline berhasil dikirim.'].includes(
+        await page.getByTestId('status-card-message').innerText(),
+      ),
+    'the status line',
+  );
+  expect(sent()).toBe(sentBefore + 1);
+  await expect(page.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
+}
+
 test('a check-in without a network is queued', async () => {
-  await step('offline-check-in-queued', async () => {
-    await page.getByTestId('absen-button').click();
-    await see('outbox-banner-notice');
-    await button('Ambil Lokasi Saat Ini').click();
-    await page.getByText('-2.5337000, 140.7181000', { exact: true }).first().waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await button('Upload Foto').click();
-    const photo = await drawnJpeg(e2e.browser);
-    await (await chooser).setFiles({ name: 'absen.jpg', mimeType: 'image/jpeg', buffer: photo });
-    await see('photo-image');
-    await button('Check-in').click();
-    const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: queuedSentence });
-    await dialog.waitFor({ state: 'visible', timeout: 20_000 });
-    await dialog.getByRole('button', { name: 'Mengerti' }).click();
-    await expect(page.getByTestId('status-card-message').innerText()).resolves.toBe(queuedSentence);
-    const queue = await page.evaluate(() => window.localStorage.getItem('offline_queue'));
-    expect(JSON.parse(queue ?? '[]')).toHaveLength(1);
-  });
+  await step('offline-check-in-queued', () => queueAttendance('Check-in'));
 });
 
 test('back online, the device check runs again, offline mode ends and the check-in goes by itself', async () => {
   const checksBefore = requestsTo('/mobile-devices/current');
-  const checkIns = () => requestsTo('/attendances/check-in');
-  const sentBefore = checkIns();
+  const sentBefore = requestsTo('/attendances/check-in');
   await context.setOffline(false);
-  await step('back-online', async () => {
-    await page.getByTestId('outbox-banner-notice').waitFor({ state: 'detached', timeout: 20_000 });
-    expect(requestsTo('/mobile-devices/current')).toBe(checksBefore + 1);
-    // The queued check-in is sent without a reload, once, and the banner goes with it.
-    await until(() => checkIns() === sentBefore + 1, 'the queued check-in sent', 20_000);
-    await page.getByTestId('outbox-banner').waitFor({ state: 'detached', timeout: 20_000 });
-    const queue = await page.evaluate(() => window.localStorage.getItem('offline_queue'));
-    expect(JSON.parse(queue ?? '[]')).toEqual([]);
-    // The workspace stays; its status line tells the last news (the check or the replay).
-    await see('workspace-section-2');
-    await until(
-      async () =>
-        ['Status perangkat: active', '1 data offline berhasil dikirim.'].includes(
-          await page.getByTestId('status-card-message').innerText(),
-        ),
-      'the status line',
+  await step('back-online', () => backOnline('/attendances/check-in', checksBefore, sentBefore));
+});
+
+test('only the server out of reach, the browser online all along: offline mode ends when it answers', async () => {
+  // The browser has nothing to signal: no "online" event, navigator.onLine true throughout.
+  let refused = 0;
+  const outOfReach = async (route: Route) => {
+    if (new URL(route.request().url()).pathname === '/api/me') refused += 1;
+    await route.abort('internetdisconnected');
+  };
+  await context.route('**/api/**', outOfReach);
+  await step('server-out-of-reach', async () => {
+    await page.reload({ waitUntil: 'load' });
+    await see('quick-menu', 30_000);
+    await see('outbox-banner-notice');
+    await expect(page.getByTestId('outbox-banner-notice').innerText()).resolves.toContain(
+      offlineNotice,
     );
-    expect(checkIns()).toBe(sentBefore + 1);
+    await expect(page.evaluate(() => navigator.onLine)).resolves.toBe(true);
+    await queueAttendance('Check-out');
   });
+  await step('re-check-without-answer', async () => {
+    // The timer's first re-check (10 s after offline mode began) gets no answer either: nothing
+    // on screen changes, no alert.
+    const before = refused;
+    await until(() => refused > before, 'a re-check without an answer', 30_000);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('outbox-banner-notice').innerText()).resolves.toContain(
+      offlineNotice,
+    );
+    await expect(page.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
+    await expect(page.getByTestId('status-card-message').innerText()).resolves.toBe(queuedSentence);
+  });
+  const checksBefore = requestsTo('/mobile-devices/current');
+  const sentBefore = requestsTo('/attendances/check-out');
+  await context.unroute('**/api/**', outOfReach);
+  await step('server-back', () => backOnline('/attendances/check-out', checksBefore, sentBefore));
 });

@@ -2,6 +2,9 @@
 // connection comes back; two tabs replaying at once send each entry once; the outbox's rows in
 // each state, its log and "Hapus". Each test signs in on its own and sets up its own server state.
 // Screenshots (screenshots/, not committed) are taken only with VELMOR_SHOTS=1.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { drawnJpeg, shot, startE2E, type E2E } from './harness';
@@ -88,6 +91,24 @@ async function checkInOffline(page: Page, context: BrowserContext): Promise<void
   await context.setOffline(true);
   await button(page, 'Check-in').click();
   await closeAlert(page, offlineSentence);
+}
+
+const axeSource = fs.readFileSync(
+  path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
+  'utf8',
+);
+
+/** The banner's findings of axe's rule that a control's name holds the words it shows. */
+async function nameMismatches(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  // Page source: the test's own compiler would add helpers that the page doesn't have.
+  const found = await page.evaluate(`
+    window.axe.run('[data-testid="outbox-banner"]', {
+      runOnly: ['label-content-name-mismatch'],
+      resultTypes: ['violations'],
+    }).then((result) => result.violations.flatMap((v) => v.nodes.map((n) => n.html)))
+  `);
+  return found as string[];
 }
 
 const postsTo = (path: string) =>
@@ -215,6 +236,18 @@ test('the outbox: rows waiting, tried and needing attention, the log, and "Hapus
   await page.getByTestId('outbox-send-now').click();
   await waitFor(async () => (await page.getByTestId('outbox-row').count()) === 1);
   await see(page.getByTestId('outbox-log-line').getByText(/^Izin \/ Sakit .* terkirim /));
+  // The section says where things stand itself, times in WIT.
+  const summary = page.getByTestId('outbox-summary');
+  await see(summary.getByText('1 data perlu perhatian', { exact: true }));
+  await see(summary.getByText(/^Terakhir dicoba dikirim \d\d\/\d\d\/\d{4} \d\d:\d\d WIT\.$/));
+  await see(page.getByTestId('outbox-log-line').getByText(/ WIT terkirim .* WIT$/));
+
+  // Home's banner counts the refused one apart; its name starts with the words it shows.
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
+  await see(banner(page).getByText('1 data perlu perhatian', { exact: true }));
+  expect(await nameMismatches(page)).toEqual([]);
+  await banner(page).click();
+  await see(page.getByText('Antrean Offline'));
 
   // "Hapus" asks first; then the row and its photo go, and the log says so.
   await button(page, 'Hapus Check-in').click();
@@ -238,5 +271,85 @@ test('the outbox: rows waiting, tried and needing attention, the log, and "Hapus
       }),
   );
   expect(copies).toBe(0);
+  expect(e2e.pageErrors(page)).toEqual([]);
+});
+
+test('a stored list with a bad item and a 3 MB cut-off tail: the good entry goes, the rest is kept aside in IndexedDB, home says so until the outbox is opened, and offline submissions still queue', async () => {
+  const page = await signIn();
+  const context = page.context();
+  const oldEntry = JSON.stringify({
+    type: 'json',
+    path: '/leave-requests',
+    body: {
+      leave_type_id: 1,
+      start_date: '2026-12-22',
+      end_date: '2026-12-22',
+      total_days: 1,
+      reason: 'Dari antrean lama.',
+    },
+  });
+  const stored = `[${JSON.stringify(oldEntry)},42,"${'x'.repeat(3_000_000)}`;
+  await page.evaluate((text) => {
+    localStorage.setItem('offline_queue', text);
+    localStorage.setItem('velmor.kind:offline_queue', 'list');
+  }, stored);
+  await page.reload();
+  await see(page.getByTestId('quick-menu'), 30_000);
+
+  const line = page.getByTestId('outbox-aside-line');
+  await see(line.getByText('Sebagian data lama tidak terbaca dan disimpan terpisah.'));
+  await waitFor(() =>
+    postsTo('/leave-requests').some(
+      (r) => (r.json as { reason?: string }).reason === 'Dari antrean lama.',
+    ),
+  );
+  const kept = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('velmor-files', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('files').objectStore('files').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as unknown[])
+                .filter((v): v is string => typeof v === 'string')
+                .reduce((n, v) => n + v.length, 0),
+            );
+        };
+      }),
+  );
+  expect(kept).toBeGreaterThan(3_000_000);
+  expect(await page.evaluate(() => localStorage.getItem('offline_queue')?.length)).toBeLessThan(
+    1000,
+  );
+  await picture(page, 'outbox-aside-home');
+
+  // The preference store has its room back: an offline leave request is queued, not lost.
+  await context.setOffline(true);
+  await page.getByTestId('quick-menu').getByRole('button', { name: 'Cuti' }).click();
+  await page.getByTestId('field-leave-reason').fill('Setelah antrean rusak.');
+  await button(page, 'Kirim Cuti').click();
+  await closeAlert(page, offlineSentence);
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
+  await see(banner(page).getByText('1 data menunggu dikirim'));
+
+  // Opening the outbox is seeing it: home no longer says so, after a reload either.
+  await line.click();
+  await see(page.getByTestId('outbox-summary').getByText('1 data menunggu dikirim'));
+  await see(page.getByText('Sebagian data offline lama tidak dapat dibaca dan disimpan terpisah.'));
+  await picture(page, 'outbox-aside-summary');
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
+  await see(page.getByTestId('quick-menu'));
+  await expect(line.filter({ visible: true }).count()).resolves.toBe(0);
+  await context.setOffline(false);
+  await page.reload();
+  await see(page.getByTestId('quick-menu'), 30_000);
+  await waitFor(() =>
+    postsTo('/leave-requests').some(
+      (r) => (r.json as { reason?: string }).reason === 'Setelah antrean rusak.',
+    ),
+  );
+  await expect(line.count()).resolves.toBe(0);
   expect(e2e.pageErrors(page)).toEqual([]);
 });

@@ -256,6 +256,8 @@ describe('an employee in the workspace', () => {
     const rows = employee.getByTestId('history-row');
     await see(rows.first());
     await expect(rows.first().innerText()).resolves.toMatch(/Masuk \d\d:\d\d {2}\| {2}Pulang -/);
+    // Status upper-cased and source as the server wrote them.
+    await expect(rows.first().innerText()).resolves.toMatch(/(HADIR|TERLAMBAT)\s+mobile\s*$/);
     await capture(employee, 'workspace-history-after-check-in');
   });
 
@@ -317,6 +319,11 @@ describe('an employee in the workspace', () => {
     await statusBecomes(employee, 'Pengajuan cuti berhasil dikirim.');
     await seeText(employee, 'Menghadiri pernikahan saudara.');
     expect(requestsTo('POST', '/leave-requests')).toHaveLength(1);
+    // The badges are the server's own status keys, upper-cased.
+    const list = employee.getByTestId('list-leave-requests');
+    await see(list.getByText('APPROVED', { exact: true }));
+    await see(list.getByText('REJECTED', { exact: true }));
+    await see(list.getByText('PENDING', { exact: true }).first());
     await capture(employee, 'workspace-leave-full');
   });
 

@@ -3,7 +3,7 @@
 /* global __dirname, __filename */
 
 // Cuts the Material icon font and its glyph map down to the icons the app draws
-// (src/app/iconSubset.json), with HarfBuzz's subsetter (subset-font, WebAssembly). The Metro config
+// (src/views/iconSubset.json), with HarfBuzz's subsetter (subset-font, WebAssembly). The Metro config
 // (metro.icons.js) runs it before a build and bundles its output instead of the whole set: the
 // font drops from 357 KB to a few, the glyph map from 2,234 names to the few dozen drawn.
 //   node scripts/iconSubset.js [outDir]
@@ -21,7 +21,7 @@ const VENDOR = path.join(
 );
 const FONT = path.join(VENDOR, 'Fonts', 'MaterialIcons.ttf');
 const GLYPHS = path.join(VENDOR, 'glyphmaps', 'MaterialIcons.json');
-const NAMES = path.join(ROOT, 'src', 'app', 'iconSubset.json');
+const NAMES = path.join(ROOT, 'src', 'views', 'iconSubset.json');
 // Not under a dot folder: the offline shell's precache skips those.
 const DEFAULT_OUT = path.join(ROOT, 'generated', 'icon-font');
 

@@ -31,7 +31,12 @@ beforeAll(async () => {
   approver = await api.login(APPROVER, 'pimpinan123');
 });
 afterAll(() => server.close());
-beforeEach(() => control.reset());
+beforeEach(() => {
+  control.reset();
+  // Attendance is taken only from a phone bound to the account: the ones these cases send from.
+  for (const uuid of ['android-1700000000000-42', 'a'])
+    control.bindDevice('pegawai@velmor.test', uuid);
+});
 
 const PHOTO = { field: 'photo', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 0xff, 0xd9]) };
 /** @type {[string, string][]} */
@@ -153,6 +158,138 @@ describe('login', () => {
     expect((await api.post('/login', { email: EMPLOYEE, password: 'rahasia-baru' })).status).toBe(
       200,
     );
+  });
+});
+
+describe('sign-in throttling', () => {
+  const wrong = () => api.post('/login', { email: EMPLOYEE, password: 'salah' });
+  const right = () => api.post('/login', { email: EMPLOYEE, password: 'velmor123' });
+  /** @param {number} seconds */
+  const later = (seconds) =>
+    control.settings({ now: new Date(Date.parse(MONDAY_0730_WIT) + seconds * 1000).toISOString() });
+
+  test('after 10 wrong passwords within a minute the account waits out the minute, with a sentence', async () => {
+    for (let i = 0; i < 10; i += 1) expect((await wrong()).status).toBe(422);
+    const held = await right();
+    expect(held.status).toBe(429);
+    expect(held.json.message).toBe(
+      'Terlalu banyak percobaan login yang salah. Silakan coba lagi dalam 60 detik.',
+    );
+    // Another account is not held up by it.
+    expect((await api.post('/login', { email: APPROVER, password: 'pimpinan123' })).status).toBe(
+      200,
+    );
+    later(45);
+    expect((await right()).json.message).toMatch(/dalam 15 detik\.$/);
+    later(61);
+    expect((await right()).status).toBe(200);
+  });
+
+  test('nine wrong passwords still let the right one in, and it starts the count afresh', async () => {
+    for (let i = 0; i < 9; i += 1) await wrong();
+    expect((await right()).status).toBe(200);
+    for (let i = 0; i < 9; i += 1) await wrong();
+    expect((await right()).status).toBe(200);
+  });
+
+  test('wrong passwords more than a minute apart are not counted together', async () => {
+    for (let i = 0; i < 9; i += 1) await wrong();
+    later(61);
+    expect((await wrong()).status).toBe(422);
+    expect((await right()).status).toBe(200);
+  });
+
+  test('the address is counted in any case and with blanks around it', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      await api.post('/login', {
+        email: i % 2 ? ` ${EMPLOYEE.toUpperCase()}` : EMPLOYEE,
+        password: 'x',
+      });
+    }
+    expect((await right()).status).toBe(429);
+  });
+});
+
+describe('the phone an attendance comes from', () => {
+  const sends = /** @type {const} */ ([
+    [
+      'check-in',
+      (/** @type {string} */ uuid) =>
+        api.postMultipart('/attendances/check-in', withUuid(uuid), PHOTO, employee),
+    ],
+    [
+      'check-out',
+      (/** @type {string} */ uuid) =>
+        api.postMultipart('/attendances/check-out', withUuid(uuid), PHOTO, employee),
+    ],
+    [
+      'status report',
+      (/** @type {string} */ uuid) =>
+        api.post(
+          '/attendances/status',
+          { device_uuid: uuid, attendance_date: '2026-03-03', status: 'sakit', note: 'Demam.' },
+          employee,
+        ),
+    ],
+  ]);
+  /** @param {string} uuid @returns {[string, string][]} */
+  const withUuid = (uuid) => CHECK_FIELDS.map(([k, v]) => [k, k === 'device_uuid' ? uuid : v]);
+  const PHONE = 'android-1700000000000-99';
+
+  /** @type {[string, () => void, string][]} */
+  const phones = [
+    [
+      'never registered',
+      () => undefined,
+      'Perangkat ini belum terdaftar untuk akun Anda. Daftarkan perangkat terlebih dahulu.',
+    ],
+    [
+      'registered to another account',
+      () => control.bindDevice(APPROVER, PHONE),
+      'Perangkat ini belum terdaftar untuk akun Anda. Daftarkan perangkat terlebih dahulu.',
+    ],
+    [
+      'waiting for approval',
+      () => control.bindDevice(EMPLOYEE, PHONE, 'pending'),
+      'Perangkat ini belum aktif. Tunggu persetujuan admin.',
+    ],
+    [
+      'blocked',
+      () => control.bindDevice(EMPLOYEE, PHONE, 'blocked'),
+      'Perangkat ini tidak aktif untuk akun Anda. Hubungi admin.',
+    ],
+  ];
+
+  describe.each(sends)('%s', (_, send) => {
+    test.each(phones)(
+      'from a phone %s: 403 with a sentence, nothing written',
+      async (_p, bind, sentence) => {
+        // Checked in from the bound phone first, so that a check-out would otherwise go through.
+        await api.postMultipart('/attendances/check-in', CHECK_FIELDS, PHOTO, employee);
+        const before = JSON.stringify(control.state().attendances);
+        bind();
+        const r = await send(PHONE);
+        expect(r.status).toBe(403);
+        expect(r.json).toMatchObject({ success: false, message: sentence });
+        expect(JSON.stringify(control.state().attendances)).toBe(before);
+      },
+    );
+  });
+
+  test.each(sends)('%s from a phone registered and active goes through', async (name, send) => {
+    control.bindDevice(EMPLOYEE, PHONE);
+    if (name === 'check-out') {
+      await api.postMultipart('/attendances/check-in', withUuid(PHONE), PHOTO, employee);
+    }
+    expect([200, 201]).toContain((await send(PHONE)).status);
+  });
+
+  test('a phone registered through the app may check in at once; one switched off later may not', async () => {
+    const register = await api.post('/mobile-devices/register', { device_uuid: PHONE }, employee);
+    expect(register.json.data.status).toBe('active');
+    expect((await sends[0][1](PHONE)).status).toBe(201);
+    control.setDeviceStatus(PHONE, 'blocked');
+    expect((await sends[1][1](PHONE)).status).toBe(403);
   });
 });
 

@@ -1,6 +1,8 @@
 // @ts-check
 'use strict';
 
+const { Buffer } = require('buffer');
+
 // The test-only control interface: faults injected on API paths and the log of received requests.
 // It exists only when the server was started with control on.
 
@@ -19,8 +21,14 @@
  *   method: string, path: string, url: string,
  *   headers: Record<string, string>, rawBody: Buffer,
  *   json?: unknown, fields?: [string, string][], files?: StoredFile[],
+ *   bodyBytes?: number, cut?: boolean,
  * }} LoggedRequest
  */
+
+/** The log keeps this many recent requests; older ones are dropped as new ones arrive. */
+const LOG_ENTRIES = 500;
+/** Of each request it keeps at most this much of the body, and as much again of its files. */
+const LOG_BODY_BYTES = 32 * 1024;
 
 /**
  * Checks a fault given by a test, over HTTP or in-process, and fills its defaults.
@@ -63,12 +71,60 @@ function faultMatches(fault, method, path) {
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
 }
 
+/**
+ * A copy of at most `max` bytes: a view into the original would keep all of it alive.
+ * @param {Buffer} bytes @param {number} max
+ */
+const headOf = (bytes, max) => Buffer.from(bytes.subarray(0, Math.max(0, max)));
+
 class FaultsAndLog {
   constructor() {
     /** @type {Fault[]} */
     this.faults = [];
     /** @type {LoggedRequest[]} */
     this.log = [];
+  }
+
+  /**
+   * Adds a request to the log, dropping the oldest beyond the ring's size. The entry is filled in
+   * later by `keepBody`, once its body has been read.
+   * @param {LoggedRequest} entry
+   */
+  record(entry) {
+    this.log.push(entry);
+    if (this.log.length > LOG_ENTRIES) this.log.splice(0, this.log.length - LOG_ENTRIES);
+  }
+
+  /**
+   * What the log keeps of a body: its head, and of a parsed body what fits beside it. A body cut
+   * short says so (`cut`) and how long it was (`bodyBytes`).
+   * @param {LoggedRequest} entry @param {Buffer} raw
+   * @param {{ json?: unknown, fields?: [string, string][], files?: StoredFile[] }} parsed
+   */
+  keepBody(entry, raw, parsed) {
+    entry.bodyBytes = raw.length;
+    entry.rawBody = raw.length > LOG_BODY_BYTES ? headOf(raw, LOG_BODY_BYTES) : raw;
+    let cut = raw.length > LOG_BODY_BYTES;
+    if (parsed.json !== undefined && !cut) entry.json = parsed.json;
+    if (parsed.fields) {
+      let room = LOG_BODY_BYTES;
+      entry.fields = parsed.fields.map(([name, value]) => {
+        const kept = value.length > room ? value.slice(0, room) : value;
+        if (kept.length < value.length) cut = true;
+        room -= kept.length;
+        return [name, kept];
+      });
+    }
+    if (parsed.files) {
+      let room = LOG_BODY_BYTES;
+      entry.files = parsed.files.map((file) => {
+        const bytes = headOf(file.bytes, room);
+        if (bytes.length < file.bytes.length) cut = true;
+        room -= bytes.length;
+        return { ...file, bytes };
+      });
+    }
+    if (cut) entry.cut = true;
   }
 
   /** @param {unknown} rule */

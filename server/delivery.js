@@ -6,11 +6,16 @@
 //   Idempotency-Key  one per press of a button, kept by a queued entry. Per account: a request with
 //                    a key already seen for the same method and path gets the first answer again
 //                    and writes nothing; the same key with another path or body is refused (422).
-//                    Keys are kept 24 hours.
-//   X-Captured-Age   whole seconds between the press and this send, by the phone's clock. Check-in,
-//                    check-out and status reports are booked at arrival minus this age, so a record
-//                    replayed from the outbox gets the minute it was made even when the phone's
-//                    clock is simply wrong. More than 2 minutes makes the record "offline".
+//                    Keys are kept 24 hours, at most 1,000 per account and 20,000 in all (the
+//                    oldest go first), so no client can fill the server's memory with keys.
+//   X-Captured-Age   whole seconds between the press and this send, as the phone measured them.
+//                    Check-in, check-out and status reports are booked at arrival minus this age,
+//                    so a record replayed from the outbox gets the minute it was made even when the
+//                    phone's clock is simply wrong. More than 2 minutes makes the record "offline",
+//                    whichever clock.
+//   X-Captured-Clock how the phone measured the age: "monotonic" (a timer no change of the phone's
+//                    clock moves, the app running all along) or "wall" (the phone's clock, across a
+//                    restart: its claim). Kept beside the record; any other value counts as absent.
 //   X-Captured-At    the phone's own claim of that moment (RFC 3339), kept beside the record.
 //
 // A request without the headers is booked at arrival, as before.
@@ -18,6 +23,8 @@
 const crypto = require('crypto');
 
 const KEY_HOURS = 24;
+const KEYS_PER_ACCOUNT = 1000;
+const KEYS_IN_ALL = 20000;
 const OFFLINE_AFTER_S = 2 * 60;
 const MAX_AGE_S = 7 * 24 * 60 * 60;
 const MAX_FUTURE_S = 5 * 60;
@@ -31,7 +38,9 @@ const CAPTURED_PATHS = new Set([
 
 /**
  * @typedef {{ method: string, path: string, fingerprint: string, status: number, body: unknown, at: number }} Seen
- * @typedef {{ at: Date, claimed: string | null, offline: boolean }} Capture
+ * @typedef {{
+ *   at: Date, claimed: string | null, clock: 'monotonic' | 'wall' | null, offline: boolean,
+ * }} Capture
  */
 
 /** @param {string | string[] | undefined} value */
@@ -59,14 +68,33 @@ function fingerprint(body, raw) {
   return hash.digest('hex');
 }
 
+/**
+ * Where a key is kept: per account, and hashed, so that a key of kilobytes costs no more room.
+ * @param {number} userId @param {string} key
+ */
+const idOf = (userId, key) =>
+  `${userId}\n${crypto.createHash('sha256').update(key).digest('base64url')}`;
+
 class IdempotencyKeys {
   constructor() {
     /** @type {Map<string, Seen>} */
     this.seen = new Map();
+    /** Each account's keys in the order first seen. @type {Map<number, Set<string>>} */
+    this.byAccount = new Map();
   }
 
   clear() {
     this.seen.clear();
+    this.byAccount.clear();
+  }
+
+  /** @param {string} id */
+  forget(id) {
+    this.seen.delete(id);
+    const userId = Number(id.slice(0, id.indexOf('\n')));
+    const own = this.byAccount.get(userId);
+    own?.delete(id);
+    if (own?.size === 0) this.byAccount.delete(userId);
   }
 
   /**
@@ -76,7 +104,7 @@ class IdempotencyKeys {
    */
   check(userId, key, method, path, print, now) {
     this.expire(now);
-    const seen = this.seen.get(`${userId}\n${key}`);
+    const seen = this.seen.get(idOf(userId, key));
     if (!seen) return { kind: 'new' };
     if (seen.method !== method || seen.path !== path || seen.fingerprint !== print) {
       return { kind: 'conflict' };
@@ -89,7 +117,11 @@ class IdempotencyKeys {
    * @param {string} print @param {Date} now @param {{ status: number, body: unknown }} answer
    */
   remember(userId, key, method, path, print, now, answer) {
-    this.seen.set(`${userId}\n${key}`, {
+    const id = idOf(userId, key);
+    const own = this.byAccount.get(userId) ?? new Set();
+    this.byAccount.set(userId, own);
+    own.add(id);
+    this.seen.set(id, {
       method,
       path,
       fingerprint: print,
@@ -97,6 +129,10 @@ class IdempotencyKeys {
       body: answer.body,
       at: now.getTime(),
     });
+    while (own.size > KEYS_PER_ACCOUNT)
+      this.forget(/** @type {string} */ (own.values().next().value));
+    while (this.seen.size > KEYS_IN_ALL)
+      this.forget(/** @type {string} */ (this.seen.keys().next().value));
   }
 
   /** @param {Date} now */
@@ -105,7 +141,7 @@ class IdempotencyKeys {
     // Kept in the order they were first seen: the old ones are at the front.
     for (const [key, seen] of this.seen) {
       if (seen.at >= oldest) break;
-      this.seen.delete(key);
+      this.forget(key);
     }
   }
 }
@@ -118,6 +154,8 @@ class IdempotencyKeys {
 function readCapture(headers, arrival) {
   const ageText = header(headers['x-captured-age']);
   const claimed = header(headers['x-captured-at']);
+  const clockText = header(headers['x-captured-clock'])?.toLowerCase();
+  const clock = clockText === 'monotonic' || clockText === 'wall' ? clockText : null;
   if (ageText === null) return null;
   if (!/^-?\d{1,10}$/.test(ageText)) {
     return { error: 'Waktu pengambilan data tidak dapat dibaca.' };
@@ -132,6 +170,7 @@ function readCapture(headers, arrival) {
   return {
     at: new Date(arrival.getTime() - Math.max(0, age) * 1000),
     claimed,
+    clock,
     offline: age > OFFLINE_AFTER_S,
   };
 }

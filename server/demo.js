@@ -10,7 +10,7 @@
 const path = require('path');
 const { startServer } = require('./index');
 const { ensureWebExport } = require('./webExport');
-const { defaultSettings, EMPLOYEE_EMAIL, APPROVER_EMAIL } = require('./seed');
+const { banner } = require('./demoBanner');
 
 async function main() {
   const port = Number(process.env.PORT ?? 8787);
@@ -41,30 +41,7 @@ async function main() {
     await server.close();
     throw error;
   }
-  const settings = defaultSettings();
-
-  console.log(
-    [
-      '',
-      'VELMOR demo server (all data in memory; a restart brings back the demo data)',
-      `  Open in a browser:   ${server.url}/`,
-      `  Base URL API:        ${server.apiUrl}`,
-      `  Employee login:      ${EMPLOYEE_EMAIL} / ${settings.employeePassword}` +
-        (process.env.VELMOR_DEMO_PASSWORD ? '  (from VELMOR_DEMO_PASSWORD)' : ''),
-      `  Approver login:      ${APPROVER_EMAIL} / ${settings.approverPassword}` +
-        (process.env.VELMOR_APPROVER_PASSWORD ? '  (from VELMOR_APPROVER_PASSWORD)' : ''),
-      control
-        ? `  Control interface:   ${server.url}/__control/ (VELMOR_CONTROL=1)\n` +
-          `  Control key:         ${server.controlKey} (header x-velmor-control-key)`
-        : '',
-      appUpdate !== 'none' ? `  App update:          ${appUpdate} (VELMOR_APP_UPDATE)` : '',
-      devicesPending ? '  New phones stay pending (VELMOR_DEVICES_PENDING=1)' : '',
-      'Press Ctrl+C to stop.',
-      '',
-    ]
-      .filter((line) => line !== '')
-      .join('\n'),
-  );
+  console.log(banner({ server, env: process.env, control, appUpdate, devicesPending }));
 
   let stopping = false;
   const stop = () => {

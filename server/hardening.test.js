@@ -28,7 +28,11 @@ beforeAll(async () => {
   token = await api.login('pegawai@velmor.test', 'velmor123');
 });
 afterAll(() => server.close());
-beforeEach(() => control.reset());
+beforeEach(() => {
+  control.reset();
+  // Attendance is taken only from a phone bound to the account: the ones these cases send from.
+  for (const uuid of ['x']) control.bindDevice('pegawai@velmor.test', uuid);
+});
 
 /**
  * A raw request, so that Host and Origin can be anything and the body may never come.
@@ -245,5 +249,75 @@ describe('upload bodies', () => {
       token,
     );
     expect(r.status).toBeLessThan(300);
+  });
+});
+
+describe('memory stays bounded', () => {
+  const MB = 1024 * 1024;
+  /** @param {number} n */
+  const leaveWith = (n) =>
+    api.postMultipart(
+      '/leave-requests',
+      [
+        ['leave_type_id', '1'],
+        ['start_date', '2026-03-09'],
+        ['end_date', '2026-03-09'],
+        ['total_days', '1'],
+        ['reason', `Cuti ${n}`],
+      ],
+      { field: 'attachment', bytes: Buffer.alloc(19 * MB, n) },
+      token,
+    );
+
+  test('uploaded files keep their bytes up to 64 MB in all, the oldest giving theirs up first', async () => {
+    for (let n = 1; n <= 4; n += 1) expect((await leaveWith(n)).status).toBe(201);
+    const files = control
+      .state()
+      .leaveRequests.filter((r) => r.reason?.startsWith('Cuti '))
+      .map((r) => /** @type {import('./seed').StoredFile} */ (r.attachment));
+    // 4 × 19 MB is past 64 MB; 3 × 19 MB is not: the first file alone has given up its bytes.
+    expect(files.map((f) => f.bytes.length)).toEqual([0, 19 * MB, 19 * MB, 19 * MB]);
+    expect(files[3].bytes[0]).toBe(4);
+    // The record still says what was uploaded.
+    const listed = (await api.get('/leave-requests', token)).json.data;
+    expect(listed.map((/** @type {any} */ r) => r.attachment?.size).slice(0, 4)).toEqual([
+      19 * MB,
+      19 * MB,
+      19 * MB,
+      19 * MB,
+    ]);
+  });
+
+  test('the request log keeps the last 500 requests, each with at most 32 KB of body and files', async () => {
+    for (let n = 0; n < 510; n += 1) await api.get(`/me?n=${n}`, token);
+    const log = control.requests();
+    expect(log).toHaveLength(500);
+    expect([log[0].path, log[499].path]).toEqual(['/me?n=10', '/me?n=509']);
+
+    const big = await api.post(
+      '/push-tokens',
+      { device_uuid: 'x', token: 'y'.repeat(100_000) },
+      token,
+    );
+    expect(big.status).toBe(422);
+    await api.postMultipart(
+      '/leave-requests',
+      [['reason', 'r'.repeat(50_000)]],
+      { field: 'attachment', bytes: Buffer.alloc(100_000, 7) },
+      token,
+    );
+    await api.post('/push-tokens', { device_uuid: 'x' }, token);
+    const [json, multipart, small] = control.requests().slice(-3);
+    expect(json.cut).toBe(true);
+    expect('json' in json).toBe(false);
+    expect(json.rawBody.length).toBe(32 * 1024);
+    expect(json.bodyBytes).toBeGreaterThan(100_000);
+    expect(multipart.cut).toBe(true);
+    expect(multipart.rawBody.length).toBe(32 * 1024);
+    const kept = (multipart.fields ?? []).reduce((n, [, v]) => n + v.length, 0);
+    expect(kept).toBeLessThanOrEqual(32 * 1024);
+    expect(multipart.files?.[0].bytes.length).toBe(32 * 1024);
+    expect(small.cut).toBeUndefined();
+    expect(small.json).toEqual({ device_uuid: 'x' });
   });
 });

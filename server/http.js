@@ -18,9 +18,20 @@ const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
   'access-control-allow-headers':
-    'authorization, content-type, accept, idempotency-key, x-captured-at, x-captured-age',
+    'authorization, content-type, accept, idempotency-key, x-captured-at, x-captured-age, ' +
+    'x-captured-clock',
   'access-control-max-age': '600',
 };
+
+/**
+ * The answer to a preflight. Without the delivery headers: a personnel server whose CORS lists
+ * only the plain ones (for trying the web build against one).
+ * @param {boolean} deliveryHeaders
+ */
+function preflightHeaders(deliveryHeaders) {
+  if (deliveryHeaders) return CORS_HEADERS;
+  return { ...CORS_HEADERS, 'access-control-allow-headers': 'authorization, content-type, accept' };
+}
 
 /**
  * Reads the whole body. Rejects with `tooLarge` set when it passes the limit: the rest is then
@@ -157,5 +168,6 @@ module.exports = {
   sendJson,
   sendRaw,
   CORS_HEADERS,
+  preflightHeaders,
   MAX_BODY_BYTES,
 };

@@ -18,7 +18,8 @@ const { Buffer } = require('buffer');
  *   await server.close();
  *
  *   opts: { port = 0, host = '127.0.0.1', control = false, staticDir?: string,
- *           settings?: Partial<Settings> }
+ *           settings?: Partial<Settings>, corsDeliveryHeaders = true (false: preflights
+ *           allow only authorization, content-type and accept, as an unprepared server's) }
  *   Settings: { devicesPending = false   (new registrations stay "pending" instead of "active"),
  *               appUpdate = 'none' | 'optional' | 'mandatory' (what /app-version announces;
  *                 an update is to 0.2.0 / code 2, download_url https://example.invalid/...),
@@ -38,7 +39,10 @@ const { Buffer } = require('buffer');
  * API under /api: every endpoint the app calls. Bearer tokens come from POST /login
  * ("data"."token"); any other path but /login and /app-version answers 401 without a valid one.
  * Bad or missing fields answer 422 { message, errors: { field: [text, ...] } }; a wrong password
- * answers 422 "Email atau password salah.". Unknown paths 404, a body that can't be parsed 400.
+ * answers 422 "Email atau password salah.", and after 10 of them for one address within a minute
+ * every sign-in of it answers 429 until that minute has passed. Check-in, check-out and status
+ * reports answer 403 unless their "device_uuid" is a phone registered and active for the account.
+ * Unknown paths 404, a body that can't be parsed 400.
  * GET /attendances is paginated: "data": { current_page, data: [rows], per_page (?per_page=,
  * default 10), total, last_page, ... }, newest date first. Check-in/out (multipart, file "photo")
  * and status reports update /attendances/today and /attendances. Multipart texts are read as
@@ -61,9 +65,15 @@ const { Buffer } = require('buffer');
  *   server.control.requests()       [{ method, path (under /api, with query), url (full),
  *                                      headers (lower-case), rawBody: Buffer, json?,
  *                                      fields?: [name, value][], files?: [{ field, filename,
- *                                      contentType, bytes }] }] in arrival order, faults included
+ *                                      contentType, bytes }], bodyBytes, cut? }] in arrival
+ *                                      order, faults included: the last 500 requests, each
+ *                                      with at most 32 KB of its body and 32 KB of its files
+ *                                      (`cut` set when it had more; json only when whole)
  *   server.control.settings(patch?) merge and return the settings
  *   server.control.setDeviceStatus(deviceUuid, status)  e.g. activate a pending phone
+ *   server.control.bindDevice(account, deviceUuid, status = 'active')  a phone bound to an
+ *                                   account (its e-mail or a token issued to it) without a
+ *                                   registration request in the log
  *   server.control.expireTokens()   every issued token answers 401 from now on
  *   server.control.state()          the live in-memory state (read it, don't keep it)
  * The same over HTTP (for browser tests in another process), 404 when control is off. Every
@@ -73,7 +83,12 @@ const { Buffer } = require('buffer');
  * control answers carry no CORS headers, so no web page the developer visits can use it:
  *   POST /__control/reset, POST /__control/fault (JSON as above), POST /__control/clear-faults,
  *   GET /__control/requests (rawBody and file bytes as base64), POST /__control/settings (patch),
- *   POST /__control/device-status { device_uuid, status }, POST /__control/expire-tokens
+ *   POST /__control/device-status { device_uuid, status },
+ *   POST /__control/bind-device { account, device_uuid, status? }, POST /__control/expire-tokens
+ *
+ * Memory stays bounded whatever a client sends: idempotency keys (server/delivery.js) at most
+ * 1,000 per account and 20,000 in all, uploaded files kept with their bytes up to 64 MB in all
+ * (older ones keep name and size), the request log as above.
  *
  * CORS headers on every API and static answer; OPTIONS there answers 204. A request to an API
  * path that needs a token is answered 401 before its body is read; a body over 20 MB (declared
@@ -93,11 +108,12 @@ const {
   parseMultipart,
   sendJson,
   sendRaw,
-  CORS_HEADERS,
   MAX_BODY_BYTES,
+  preflightHeaders,
 } = require('./http');
 const { FaultsAndLog, logAsJson } = require('./control');
 const { serveStatic } = require('./static');
+const { witIso } = require('./time');
 const { IdempotencyKeys, CAPTURED_PATHS, fingerprint, header, readCapture } = require('./delivery');
 
 /**
@@ -109,7 +125,7 @@ const { IdempotencyKeys, CAPTURED_PATHS, fingerprint, header, readCapture } = re
  *
  * @typedef {{
  *   port?: number, host?: string, control?: boolean, staticDir?: string,
- *   settings?: Partial<Settings>,
+ *   settings?: Partial<Settings>, corsDeliveryHeaders?: boolean,
  * }} ServerOptions
  *
  * @typedef {{
@@ -119,6 +135,7 @@ const { IdempotencyKeys, CAPTURED_PATHS, fingerprint, header, readCapture } = re
  *   requests(): LoggedRequest[],
  *   settings(patch?: Partial<Settings>): Settings,
  *   setDeviceStatus(deviceUuid: string, status: string): number,
+ *   bindDevice(account: string, deviceUuid: string, status?: string): void,
  *   expireTokens(): void,
  *   state(): State,
  * }} Control
@@ -246,6 +263,31 @@ async function startServer(opts = {}) {
       devices.forEach((d) => (d.status = status));
       return devices.length;
     },
+    bindDevice(account, deviceUuid, status = 'active') {
+      const byToken = state.tokens.get(account);
+      const user = state.users.find(
+        (u) => u.email.toLowerCase() === account.toLowerCase() || u.id === byToken,
+      );
+      if (!user) throw new TypeError(`no account with the e-mail or token "${account}"`);
+      const bound = state.devices.find(
+        (d) => d.user_id === user.id && d.device_uuid === deviceUuid,
+      );
+      if (bound) {
+        bound.status = status;
+        return;
+      }
+      state.devices.push({
+        id: state.nextId++,
+        user_id: user.id,
+        device_uuid: deviceUuid,
+        device_name: 'VELMOR test',
+        platform: 'android',
+        os_version: null,
+        app_version: null,
+        status,
+        registered_at: witIso(clock()),
+      });
+    },
     expireTokens() {
       state.tokens.clear();
     },
@@ -273,7 +315,7 @@ async function startServer(opts = {}) {
           rawBody: Buffer.alloc(0),
         }
       : null;
-    if (entry) faults.log.push(entry);
+    if (entry) faults.record(entry);
 
     // Who is asking, and how much they mean to send, is settled before a byte of the body is
     // read: a request without a valid token or over the size limit is not worth holding in memory.
@@ -303,17 +345,16 @@ async function startServer(opts = {}) {
       if (/** @type {{ tooLarge?: boolean }} */ (error).tooLarge) sendJson(res, 413, TOO_LARGE);
       return;
     }
-    if (entry) entry.rawBody = raw;
-
     const type = String(req.headers['content-type'] ?? '').toLowerCase();
     /** @type {Body} */
     let body = { kind: 'none', json: {}, fields: [], files: [] };
     let parseError = '';
+    /** @type {unknown} */
+    let parsedJson;
     if (type.startsWith('multipart/form-data')) {
       try {
         const parsed = await parseMultipart(req.headers, raw);
         body = { kind: 'multipart', json: {}, ...parsed };
-        if (entry) Object.assign(entry, parsed);
       } catch {
         parseError = 'Data formulir tidak dapat dibaca.';
       }
@@ -322,15 +363,22 @@ async function startServer(opts = {}) {
         ...new URLSearchParams(raw.toString('latin1')),
       ]);
       body = { kind: 'form', json: {}, fields, files: [] };
-      if (entry) entry.fields = fields;
     } else if (raw.toString('utf8').trim()) {
       try {
         const value = JSON.parse(raw.toString('utf8'));
-        if (entry) entry.json = value;
+        parsedJson = value;
         body = { kind: 'json', json: isObject(value) ? value : {}, fields: [], files: [] };
       } catch {
         parseError = 'Data JSON tidak dapat dibaca.';
       }
+    }
+
+    if (entry) {
+      faults.keepBody(entry, raw, {
+        json: parsedJson,
+        ...(body.kind === 'multipart' || body.kind === 'form' ? { fields: body.fields } : {}),
+        ...(body.kind === 'multipart' ? { files: body.files } : {}),
+      });
     }
 
     const fault = controlOn ? faults.take(method, apiPath) : null;
@@ -502,6 +550,17 @@ async function startServer(opts = {}) {
           }
           return answer(200, { updated: control.setDeviceStatus(j.device_uuid, j.status) });
         }
+        case 'POST /__control/bind-device': {
+          const j = isObject(json) ? json : {};
+          if (typeof j.account !== 'string' || typeof j.device_uuid !== 'string') {
+            throw new TypeError('account and device_uuid must be texts');
+          }
+          if (j.status !== undefined && typeof j.status !== 'string') {
+            throw new TypeError('status must be a text');
+          }
+          control.bindDevice(j.account, j.device_uuid, j.status);
+          return answer(200, { ok: true });
+        }
         case 'POST /__control/expire-tokens':
           control.expireTokens();
           return answer(200, { ok: true });
@@ -523,7 +582,7 @@ async function startServer(opts = {}) {
     };
     const isControl = url.pathname === '/__control' || url.pathname.startsWith('/__control/');
     if (req.method === 'OPTIONS' && !isControl) {
-      res.writeHead(204, CORS_HEADERS);
+      res.writeHead(204, preflightHeaders(opts.corsDeliveryHeaders ?? true));
       res.end();
       return;
     }

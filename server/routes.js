@@ -5,6 +5,7 @@
 // Answers follow the server's conventions: the content under "data", an optional "message", and
 // for 422 an "errors" object of field name to a list of texts.
 
+const { Buffer } = require('buffer');
 const crypto = require('crypto');
 
 const { scheduleFor } = require('./seed');
@@ -44,6 +45,13 @@ const STATUS_LABELS = /** @type {Record<string, string>} */ ({
   alpa: 'Alpa',
 });
 const LATEST_VERSION = { code: 2, name: '0.2.0' };
+/** Wrong passwords one account may take within the window before sign-in waits it out. */
+const SIGN_IN_TRIES = 10;
+const SIGN_IN_WINDOW_MS = 60 * 1000;
+/** Addresses the throttle remembers at most; the longest quiet go first. */
+const SIGN_IN_ADDRESSES = 10000;
+/** Uploaded files kept with their records, in bytes; past it the oldest files' bytes go. */
+const UPLOAD_BYTES = 64 * 1024 * 1024;
 
 /** @param {unknown} data @param {string} [message] @returns {Answer} */
 const ok = (data, message) => ({
@@ -192,8 +200,33 @@ class Input {
 /** @param {StoredFile | null} file */
 const fileInfo = (file) =>
   file
-    ? { filename: file.filename, content_type: file.contentType, size: file.bytes.length }
+    ? {
+        filename: file.filename,
+        content_type: file.contentType,
+        size: file.size ?? file.bytes.length,
+      }
     : null;
+
+/**
+ * Keeps an uploaded file with its record. The demo keeps every file in memory, so only the
+ * newest up to UPLOAD_BYTES keep their bytes; older ones keep their name and size.
+ * @param {State} state @param {StoredFile | null} file
+ * @returns {StoredFile | null}
+ */
+function keepFile(state, file) {
+  if (!file) return null;
+  file.size = file.bytes.length;
+  const kept = state.uploads;
+  kept.files.push(file);
+  kept.bytes += file.size;
+  while (kept.bytes > UPLOAD_BYTES && kept.files.length > 0) {
+    const oldest = /** @type {StoredFile} */ (kept.files.shift());
+    kept.bytes -= oldest.bytes.length;
+    oldest.bytes = Buffer.alloc(0);
+    oldest.released = true;
+  }
+  return file;
+}
 
 /** @param {User} u */
 const publicUser = (u) => ({ id: u.id, name: u.name, email: u.email, role: u.role });
@@ -222,8 +255,10 @@ function attendanceRow(state, a) {
     // Made on the phone earlier than it arrived (replayed from its outbox), and the phone's claim.
     offline: a.offline ?? false,
     captured_at: a.captured_at ?? null,
+    captured_clock: a.captured_clock ?? null,
     check_out_offline: a.check_out_offline ?? false,
     check_out_captured_at: a.check_out_captured_at ?? null,
+    check_out_captured_clock: a.check_out_captured_clock ?? null,
   };
 }
 
@@ -255,8 +290,37 @@ const newestBy = (dateOf) => (a, b) => dateOf(b).localeCompare(dateOf(a)) || b.i
 // ---------------------------------------------------------------------------------------------
 // Handlers.
 
+/**
+ * Seconds until this address may try again: while it has had SIGN_IN_TRIES wrong passwords
+ * within the last minute, until the first of them is a minute old; else 0.
+ * @param {State} state @param {string} address @param {Date} now
+ */
+function signInWait(state, address, now) {
+  const entry = state.signIns.get(address);
+  if (!entry) return 0;
+  const since = now.getTime() - SIGN_IN_WINDOW_MS;
+  entry.failures = entry.failures.filter((at) => at > since);
+  if (entry.failures.length === 0) state.signIns.delete(address);
+  if (entry.failures.length < SIGN_IN_TRIES) return 0;
+  const firstOfThem = entry.failures[entry.failures.length - SIGN_IN_TRIES];
+  return Math.max(1, Math.ceil((firstOfThem - since) / 1000));
+}
+
+/** @param {State} state @param {string} address @param {Date} now */
+function wrongPassword(state, address, now) {
+  const entry = state.signIns.get(address) ?? { failures: [] };
+  // Moved to the end: the map's order is then the order of last use.
+  state.signIns.delete(address);
+  state.signIns.set(address, entry);
+  entry.failures.push(now.getTime());
+  if (entry.failures.length > SIGN_IN_TRIES) entry.failures.shift();
+  while (state.signIns.size > SIGN_IN_ADDRESSES) {
+    state.signIns.delete(/** @type {string} */ (state.signIns.keys().next().value));
+  }
+}
+
 /** @param {Ctx} ctx @returns {Answer} */
-function login({ state, settings, body }) {
+function login({ state, settings, body, now }) {
   const input = new Input(body);
   const email = input.requiredText('email', 'Email');
   const raw = input.raw('password');
@@ -266,11 +330,21 @@ function login({ state, settings, body }) {
   input.optionalText('device_name', 'Nama perangkat');
   if (input.failed) return invalid(input.errors);
 
-  const user = state.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
+  const address = email.toLowerCase();
+  const wait = signInWait(state, address, now);
+  if (wait > 0) {
+    return fail(
+      429,
+      `Terlalu banyak percobaan login yang salah. Silakan coba lagi dalam ${wait} detik.`,
+    );
+  }
+  const user = state.users.find((u) => u.email.toLowerCase() === address);
   const expected = user?.passwordSetting ? settings[user.passwordSetting] : null;
   if (!user || expected === null || raw !== expected) {
+    wrongPassword(state, address, now);
     return invalid({ email: ['Email atau password salah.'] });
   }
+  state.signIns.delete(address);
   const token = `velmor_${crypto.randomBytes(24).toString('hex')}`;
   state.tokens.set(token, user.id);
   return ok({ token, token_type: 'Bearer', user: publicUser(user) }, 'Login berhasil.');
@@ -423,7 +497,7 @@ function createLeaveRequest({ state, user, body, now }) {
     total_days: /** @type {number} */ (days),
     reason,
     status: 'pending',
-    attachment: input.file('attachment'),
+    attachment: keepFile(state, input.file('attachment')),
     created_at: witIso(now),
   };
   state.leaveRequests.push(row);
@@ -480,6 +554,29 @@ function pendingApprovals({ state, user }) {
   );
 }
 
+/**
+ * Attendance is recorded only from a phone bound to this account and switched on: a phone the
+ * admin blocked, one still waiting, or one never registered is refused with its reason.
+ * @param {State} state @param {User} user @param {string} uuid
+ * @returns {Answer | null}
+ */
+function deviceRefusal(state, user, uuid) {
+  const device = state.devices.find((d) => d.user_id === user.id && d.device_uuid === uuid);
+  if (!device) {
+    return fail(
+      403,
+      'Perangkat ini belum terdaftar untuk akun Anda. Daftarkan perangkat terlebih dahulu.',
+    );
+  }
+  if (device.status === 'pending') {
+    return fail(403, 'Perangkat ini belum aktif. Tunggu persetujuan admin.');
+  }
+  if (device.status !== 'active') {
+    return fail(403, 'Perangkat ini tidak aktif untuk akun Anda. Hubungi admin.');
+  }
+  return null;
+}
+
 /** @param {State} state @param {User} user @param {string} date */
 const recordOn = (state, user, date) =>
   state.attendances.find(
@@ -534,6 +631,8 @@ function attendanceMark(which) {
   return ({ state, settings, user, body, now, capture }) => {
     const input = new Input(body);
     const uuid = input.requiredText('device_uuid', 'Device UUID');
+    const refused = uuid ? deviceRefusal(state, user, uuid) : null;
+    if (refused) return refused;
     const latitude = input.coordinate('latitude', 'Latitude', 90, true);
     const longitude = input.coordinate('longitude', 'Longitude', 180, true);
     const note = input.optionalText('note', 'Catatan');
@@ -568,12 +667,13 @@ function attendanceMark(which) {
         rejected_reason: null,
         approved_by: null,
         device_uuid: uuid,
-        check_in_photo: photo,
+        check_in_photo: keepFile(state, photo),
         check_out_photo: null,
         attachment: null,
         created_at: witIso(now),
         offline: capture?.offline ?? false,
         captured_at: capture?.claimed ?? null,
+        captured_clock: capture?.clock ?? null,
       };
       state.attendances.push(row);
       return created(attendanceRow(state, row), 'Check-in berhasil.');
@@ -581,10 +681,11 @@ function attendanceMark(which) {
     if (!record?.check_in) return invalid({ attendance: ['Anda belum check-in hari ini.'] });
     if (record.check_out) return invalid({ attendance: ['Anda sudah check-out hari ini.'] });
     record.check_out = witDateTime(now);
-    record.check_out_photo = photo;
+    record.check_out_photo = keepFile(state, photo);
     record.state = 'selesai';
     record.check_out_offline = capture?.offline ?? false;
     record.check_out_captured_at = capture?.claimed ?? null;
+    record.check_out_captured_clock = capture?.clock ?? null;
     if (note) record.note = record.note ? `${record.note} / ${note}` : note;
     return ok(attendanceRow(state, record), 'Check-out berhasil.');
   };
@@ -601,6 +702,8 @@ function isLate(now, schedule) {
 function submitStatus({ state, user, body, now, capture }) {
   const input = new Input(body);
   const uuid = input.requiredText('device_uuid', 'Device UUID');
+  const refused = uuid ? deviceRefusal(state, user, uuid) : null;
+  if (refused) return refused;
   const date = input.date('attendance_date', 'Tanggal');
   const status = input.requiredText('status', 'Status');
   if (status && !STATUS_KEYS.includes(status)) {
@@ -632,10 +735,11 @@ function submitStatus({ state, user, body, now, capture }) {
     device_uuid: uuid,
     check_in_photo: null,
     check_out_photo: null,
-    attachment: input.file('attachment'),
+    attachment: keepFile(state, input.file('attachment')),
     created_at: witIso(now),
     offline: capture?.offline ?? false,
     captured_at: capture?.claimed ?? null,
+    captured_clock: capture?.clock ?? null,
   };
   state.attendances.push(row);
   return created(attendanceRow(state, row), 'Pengajuan status berhasil dikirim.');

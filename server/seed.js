@@ -17,7 +17,10 @@ const { witDate, witDateDaysAgo, isoWeekdayOf } = require('./time');
  *   noScheduleToday: boolean,
  * }} Settings
  *
- * @typedef {{ field: string, filename: string, contentType: string, bytes: Buffer }} StoredFile
+ * @typedef {{
+ *   field: string, filename: string, contentType: string, bytes: Buffer,
+ *   size?: number, released?: boolean,
+ * }} StoredFile
  *
  * @typedef {{
  *   id: number, name: string, email: string, nip: string, role: string,
@@ -42,7 +45,9 @@ const { witDate, witDateDaysAgo, isoWeekdayOf } = require('./time');
  *   check_in_photo: StoredFile | null, check_out_photo: StoredFile | null,
  *   attachment: StoredFile | null, created_at: string,
  *   offline?: boolean, captured_at?: string | null,
+ *   captured_clock?: 'monotonic' | 'wall' | null,
  *   check_out_offline?: boolean, check_out_captured_at?: string | null,
+ *   check_out_captured_clock?: 'monotonic' | 'wall' | null,
  * }} Attendance
  *
  * @typedef {{
@@ -78,11 +83,19 @@ const { witDate, witDateDaysAgo, isoWeekdayOf } = require('./time');
  *   schedules: Schedule[],
  *   attendances: Attendance[],
  *   nextId: number,
+ *   uploads: { files: StoredFile[], bytes: number },
+ *   signIns: Map<string, { failures: number[] }>,
  * }} State
  */
 
 const EMPLOYEE_EMAIL = 'pegawai@velmor.test';
 const APPROVER_EMAIL = 'pimpinan@velmor.test';
+
+/** The passwords of the demo accounts when their setting is not in the environment. */
+const BUILT_IN_PASSWORDS = {
+  VELMOR_DEMO_PASSWORD: 'velmor123',
+  VELMOR_APPROVER_PASSWORD: 'pimpinan123',
+};
 
 /**
  * Settings the server starts with; the passwords come from the environment so that nobody has to
@@ -93,8 +106,9 @@ function defaultSettings() {
   return {
     devicesPending: false,
     appUpdate: 'none',
-    employeePassword: process.env.VELMOR_DEMO_PASSWORD || 'velmor123',
-    approverPassword: process.env.VELMOR_APPROVER_PASSWORD || 'pimpinan123',
+    employeePassword: process.env.VELMOR_DEMO_PASSWORD || BUILT_IN_PASSWORDS.VELMOR_DEMO_PASSWORD,
+    approverPassword:
+      process.env.VELMOR_APPROVER_PASSWORD || BUILT_IN_PASSWORDS.VELMOR_APPROVER_PASSWORD,
     now: null,
     noScheduleToday: false,
   };
@@ -395,6 +409,10 @@ function createSeed(now) {
     schedules,
     attendances,
     nextId,
+    // The files kept with records, oldest first, and their size in all (see routes.js).
+    uploads: { files: [], bytes: 0 },
+    // Recent wrong passwords per e-mail address, for the sign-in throttle.
+    signIns: new Map(),
   };
 }
 
@@ -413,4 +431,5 @@ module.exports = {
   scheduleFor,
   EMPLOYEE_EMAIL,
   APPROVER_EMAIL,
+  BUILT_IN_PASSWORDS,
 };

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { FakeClock, FakeFiles, createFakePlatform, flushMicrotasks } from '../platform/fake';
 import { startServer } from '../../server';
 import { ApiException, FormatError, Latin1EncodingError, NetworkError } from './errors';
@@ -70,6 +70,9 @@ describe('refused answers', () => {
     [422, { errors: { a: '', b: 5, c: {}, d: null, e: 'Teks langsung.' } }, 'Teks langsung.'],
     [422, { errors: { a: [12.5, 'x'] } }, '12.5'],
     [422, { errors: { a: [null] } }, 'null'],
+    // A list where the sentence belongs is no sentence; the message stands in for it.
+    [422, { message: 'Data tidak valid.', errors: { a: [['x']] } }, 'Data tidak valid.'],
+    [422, { errors: { a: [{ text: 'x' }] } }, 'Data belum lengkap atau belum sesuai.'],
     [
       500,
       { message: 'SQLSTATE[42S02]: table missing' },
@@ -156,6 +159,46 @@ describe('answer bodies', () => {
     },
   );
 
+  // A server that answers 2xx to a submission it did not record says so in "success"; the
+  // four ways servers write "no" are a refusal, anything else (nothing at all too) a success.
+  test.each<[string, string, string | null]>([
+    [
+      'false',
+      '{"success":false,"message":"Lokasi di luar area kantor."}',
+      'Lokasi di luar area kantor.',
+    ],
+    ['"false"', '{"success":"false","message":"Kuota cuti habis."}', 'Kuota cuti habis.'],
+    ['0', '{"success":0,"message":"Di luar jam kerja."}', 'Di luar jam kerja.'],
+    ['"0"', '{"success":"0"}', ''],
+    ['true', '{"success":true,"message":"Tersimpan."}', null],
+    ['"true"', '{"success":"true"}', null],
+    ['1', '{"success":1}', null],
+    ['null', '{"success":null}', null],
+    ['"False" (no guess beyond the four)', '{"success":"False"}', null],
+    ['absent', '{"data":{"id":9}}', null],
+    ['an empty body', '', null],
+  ])('a 200 to a submission whose "success" is %s', async (_name, raw, refusal) => {
+    control.fault({ path: '/leave-requests', status: 200, raw, contentType: 'application/json' });
+    const call = client().api.postJson('/leave-requests', {});
+    if (refusal === null) {
+      await expect(call).resolves.toEqual(raw === '' ? {} : JSON.parse(raw));
+    } else {
+      const error = await failure(call);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: refusal, statusCode: 200 });
+      // An empty sentence leaves the caller's own.
+      expect(friendlyErrorMessage(error, fallback)).toBe(refusal || fallback);
+    }
+  });
+
+  test('a list read with GET is not refused by its "success"', async () => {
+    control.fault({ path: '/documents', status: 200, body: { success: 'false', data: [] } });
+    await expect(client().api.getJson('/documents')).resolves.toEqual({
+      success: 'false',
+      data: [],
+    });
+  });
+
   test('a refused list body gets the table sentence, not the parse one', async () => {
     control.fault({ path: '/documents', status: 404, raw: '[]', contentType: 'application/json' });
     await expect(client().api.getJson('/documents')).rejects.toMatchObject({
@@ -229,17 +272,29 @@ describe('transport and format failures', () => {
     expect(friendlyErrorMessage(error, fallback)).toBe(fallback);
   });
 
-  test('an answer slower than the time limit fails like a lost connection', async () => {
+  // The client's own limits, not ones handed in: 30 s for a JSON call, 120 s for an upload.
+  test.each<[string, number, string, (api: VelmorApi) => Promise<unknown>]>([
+    ['a JSON call', 30, '/notifications', (api) => api.getJson('/notifications')],
+    [
+      'an upload',
+      120,
+      '/attendances/check-in',
+      (api) => api.postMultipart('/attendances/check-in', [], { path: '/photo.jpg' }, 'photo'),
+    ],
+  ])('%s slower than %i s fails like a lost connection', async (_, limitS, path, call) => {
     const clock = new FakeClock();
-    const { api } = client({
+    const { api, platform } = client({
       clock,
-      limits: { jsonMs: 30_000, timer: (ms, fn) => clock.every(ms, fn) },
+      limits: { timer: (ms, fn) => clock.every(ms, fn) },
     });
-    control.fault({ path: '/notifications', delayMs: 10_000 });
+    platform.files.put('/photo.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    control.fault({ path, delayMs: 10_000 });
     let settled = false;
-    const call = api.getJson('/notifications').finally(() => (settled = true));
-    const caught = failure(call);
-    await clock.advance(29_999);
+    const caught = failure(call(api).finally(() => (settled = true)));
+    // The upload reads its file first; the limit runs from the sending.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(clock.pendingTimers).toBe(1);
+    await clock.advance(limitS * 1000 - 1);
     await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
     await clock.advance(1);
@@ -387,6 +442,8 @@ describe('multipart upload', () => {
       password: 'velmor123',
     });
     const token = (login.data as { token: string }).token;
+    // The phone the device gate would have registered: attendance comes only from such a one.
+    control.bindDevice(token, 'android-1797642000000-42');
     const signedIn = new VelmorApi(
       new AppSession({ baseUrl: server.apiUrl, token, deviceUuid: 'android-1797642000000-42' }),
       platform,

@@ -1,13 +1,6 @@
 // The app's only HTTP client. Every call ends with the answer's JSON object or fails with
 // ApiException (refused or non-JSON answer), NetworkError (no complete answer) or FormatError.
-import type { AppSession } from '../app/AppSession';
-import {
-  isJsonObject,
-  plainDecimal,
-  shallowJsonText,
-  type JsonObject,
-  type JsonValue,
-} from './json';
+import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from './json';
 import type { Clock, Fetch, LocalFiles, PickedFile } from '../platform/types';
 import { ApiException, FormatError, NetworkError } from './errors';
 import { SESSION_ENDED_MESSAGE, serverSentence } from './errorText';
@@ -30,6 +23,12 @@ import {
 } from './transportRules';
 
 export type { FormFields } from './multipart';
+
+/** What the client needs of a session: where to send, and the bearer token once signed in. */
+export interface ApiSession {
+  readonly baseUrl: string;
+  readonly token?: string;
+}
 
 export interface ApiDeps {
   readonly fetch: Fetch;
@@ -72,7 +71,7 @@ export class VelmorApi {
   private readonly timer: TimeLimitTimer;
 
   constructor(
-    readonly session: AppSession,
+    readonly session: ApiSession,
     private readonly deps: ApiDeps,
     limits: ApiTimeLimits = {},
   ) {
@@ -81,8 +80,8 @@ export class VelmorApi {
     this.timer = limits.timer ?? realTimer;
   }
 
-  getJson(path: string): Promise<JsonObject> {
-    return this.json('GET', path);
+  getJson(path: string, options: RequestOptions = {}): Promise<JsonObject> {
+    return this.json('GET', path, undefined, options);
   }
 
   postJson(path: string, body: JsonObject = {}, options: RequestOptions = {}): Promise<JsonObject> {
@@ -238,8 +237,9 @@ export class VelmorApi {
     }
     if (response.status >= 200 && response.status <= 299) {
       // A submission answered 2xx that says it failed recorded nothing: a refusal, with the
-      // server's sentence or (empty message) the caller's own.
-      if (method !== 'GET' && payload.success === false) {
+      // server's sentence or (empty message) the caller's own. Servers write "no" as false,
+      // "false", 0 or "0"; anything else, an empty body included, is taken at its status.
+      if (method !== 'GET' && saysFailed(payload.success)) {
         throw new ApiException(serverSentence(payload.message) ?? '', response.status);
       }
       return payload;
@@ -248,8 +248,8 @@ export class VelmorApi {
   }
 
   private httpErrorMessage(statusCode: number, payload: JsonObject, text = ''): string {
-    // Server texts are shown only when they read as sentences; a debug page's SQL, class paths
-    // or traces give the table's sentence instead.
+    // Server texts are shown as they come; one that holds a marker (a framework's page, SQL)
+    // gives the table's sentence instead.
     const serverMessage = serverSentence(payload.message);
     const validationMessage = serverSentence(
       this.firstValidationMessage(payload.errors, memberKeyOrder(text, 'errors')),
@@ -282,6 +282,10 @@ export class VelmorApi {
     }
     return undefined;
   }
+}
+
+function saysFailed(success: JsonValue | undefined): boolean {
+  return success === false || success === 'false' || success === 0 || success === '0';
 }
 
 function sameUrlOrigin(url: string, origin: URL): boolean {
@@ -319,7 +323,7 @@ function textForm(value: JsonValue): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return plainDecimal(value);
   if (typeof value === 'boolean' || value === null) return String(value);
-  return shallowJsonText(value);
+  // A list or an object where a sentence belongs has no text a user could read: counted as no
+  // sentence, so the server's message or the status sentence stands instead.
+  return '';
 }
-
-export type ApiFactory = (session: AppSession) => VelmorApi;

@@ -5,10 +5,10 @@ import fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { createFakePlatform } from '../platform/fake';
 import { ApiException, FormatError } from './errors';
-import { MAX_SHOWN_CHARS, friendlyErrorMessage, looksTechnical, serverMarkers } from './errorText';
+import { friendlyErrorMessage, holdsMarker, serverMarkers } from './errorText';
 import { isJsonObject } from './json';
 import { VelmorApi } from './VelmorApi';
 
@@ -93,8 +93,8 @@ test('any answer ends in its object, an ApiException or a format error, with a r
         expect(error instanceof ApiException || error instanceof FormatError).toBe(true);
         const shown = friendlyErrorMessage(error, fallback);
         expect(shown.trim()).not.toBe('');
-        expect(shown.length).toBeLessThanOrEqual(MAX_SHOWN_CHARS);
-        expect(looksTechnical(shown, serverMarkers)).toBe(false);
+        expect(shown.length).toBeLessThanOrEqual(300);
+        expect(holdsMarker(shown, serverMarkers)).toBe(false);
         return;
       }
       expect(code >= 200 && code <= 299).toBe(true);

@@ -46,6 +46,9 @@ export interface DemoServer {
     requests(): LoggedRequest[];
     reset(): void;
     settings(patch?: Record<string, unknown>): Record<string, unknown>;
+    /** Binds a phone to an account (its e-mail or a token issued to it), not logged. */
+    bindDevice(account: string, deviceUuid: string, status?: string): void;
+    setDeviceStatus(deviceUuid: string, status: string): number;
     /** The live in-memory state (read it, don't keep it). */
     state(): {
       attendances: {
@@ -58,6 +61,12 @@ export interface DemoServer {
     };
   };
   close(): Promise<void>;
+  /**
+   * Binds a phone to an account (its e-mail or a token issued to it) for the rest of the file,
+   * so that resets keep it bound as they keep the tokens. Only the handle of
+   * `demoServerForTests` has it.
+   */
+  keepPhoneBound?(account: string, deviceUuid: string): void;
 }
 
 /** The demo server with its control interface, on a free loopback port. */
@@ -77,15 +86,32 @@ export function demoServerForTests(
   { resetEach = true }: { resetEach?: boolean } = {},
 ): DemoServer {
   let running: DemoServer | undefined;
+  let control: DemoServer['control'] | undefined;
+  const phones: [string, string][] = [];
   const started = (): DemoServer => {
     if (running === undefined) throw new Error('the demo server starts in beforeAll');
     return running;
   };
+  const rebind = () => {
+    for (const [account, uuid] of phones) started().control.bindDevice(account, uuid);
+  };
   beforeAll(async () => {
     running = await start();
+    const real = running.control;
+    // A reset brings back the seed but keeps the tokens; the phones signed in with them stay
+    // bound too, as the device gate left them.
+    control = new Proxy(real, {
+      get: (target, key, receiver) =>
+        key === 'reset'
+          ? () => {
+              target.reset();
+              rebind();
+            }
+          : Reflect.get(target, key, receiver),
+    });
   });
   afterAll(() => running?.close());
-  if (resetEach) beforeEach(() => running?.control.reset());
+  if (resetEach) beforeEach(() => control?.reset());
   return {
     get url() {
       return started().url;
@@ -94,9 +120,14 @@ export function demoServerForTests(
       return started().apiUrl;
     },
     get control() {
-      return started().control;
+      started();
+      return control!;
     },
     close: () => started().close(),
+    keepPhoneBound(account, deviceUuid) {
+      phones.push([account, deviceUuid]);
+      started().control.bindDevice(account, deviceUuid);
+    },
   };
 }
 

@@ -1,11 +1,10 @@
 import type { DialogRequest, ScreenContext } from './dialogs';
 import { ApiException, FormatError, Latin1EncodingError, NetworkError } from './errors';
 import {
-  MAX_SHOWN_CHARS,
   STORAGE_FULL_MESSAGE,
   cutAtWord,
   friendlyErrorMessage,
-  looksTechnical,
+  holdsMarker,
   serverSentence,
   showUserErrorAlert,
 } from './errorText';
@@ -119,7 +118,8 @@ describe('the technical-text filter', () => {
     expect(friendlyErrorMessage(new Error(text), fallback)).toBe(fallback);
   });
 
-  // What a debug-mode server or a runtime prints; none of it carries a marker of the table above.
+  // What a debug-mode server or a runtime prints without a marker of the table above is no
+  // concern of the filter: the server's developers answer for their sentences.
   test.each([
     ['a class path', 'No query results for model [App\\Models\\Attendance] 12'],
     ['a JavaScript stack line', 'Gagal\n    at handler (/srv/app/routes.js:12:5)'],
@@ -127,36 +127,47 @@ describe('the technical-text filter', () => {
     ['a PHP trace line', 'Gagal\n#0 /var/www/app/Http/Kernel.php(12): handle()'],
     ['a Python traceback', 'Traceback (most recent call last): File "x"'],
     ['a serialised object', '{"error":"forbidden"}'],
-    ['a serialised list', '  ["a","b"]'],
-  ])('%s is technical', (_name, text) => {
-    expect(looksTechnical(text)).toBe(true);
-    expect(serverSentence(text)).toBeUndefined();
-    expect(friendlyErrorMessage(new Error(text), fallback)).toBe(fallback);
+    ['a serialised list', '["a","b"]'],
+    ['a plain sentence', 'Lokasi di luar area kantor.'],
+    ['a sentence with a number sign and "at"', 'Pengajuan #12 sudah disetujui at pukul 08.00.'],
+  ])('%s is shown as it comes', (_name, text) => {
+    expect(holdsMarker(text)).toBe(false);
+    expect(serverSentence(`  ${text} `)).toBe(text);
+    expect(friendlyErrorMessage(new Error(text), fallback)).toBe(text);
   });
 
   test.each([
-    'Lokasi di luar area kantor.',
-    'Pengajuan #12 sudah disetujui at pukul 08.00.',
-    'Foto wajib diisi (maksimal 5 MB).',
-  ])('a plain sentence passes: %j', (text) => {
-    expect(looksTechnical(text)).toBe(false);
-    expect(serverSentence(`  ${text} `)).toBe(text);
+    ['absent', undefined],
+    ['empty', ''],
+    ['blanks only', '  \n '],
+    ['not a text', 42],
+    ['holding a marker', 'SQLSTATE[22007]: Invalid datetime'],
+    ['an HTML page', '<!DOCTYPE html><html></html>'],
+  ])('a server text %s gives no sentence of its own', (_name, value) => {
+    expect(serverSentence(value)).toBeUndefined();
   });
 
   test('a server sentence may say "format"; an error of the app may not', () => {
     const text = 'Tanggal harus berformat YYYY-MM-DD.';
     expect(serverSentence(text)).toBe(text);
     expect(friendlyErrorMessage(new Error(text), fallback)).toBe(fallback);
-    expect(serverSentence('SQLSTATE[22007]: Invalid datetime format')).toBeUndefined();
   });
 
-  test('a long text is cut at a word with "…", within the limit', () => {
-    const cut = serverSentence(`Alasan ${'sangat '.repeat(100)}panjang.`);
-    expect(cut).toMatch(/^Alasan (sangat )+sangat…$/);
-    expect(cut!.length).toBeLessThanOrEqual(MAX_SHOWN_CHARS);
-    // A text without blanks is cut where the limit falls.
-    expect(cutAtWord('x'.repeat(1000))).toBe(`${'x'.repeat(MAX_SHOWN_CHARS - 1)}…`);
-    expect(cutAtWord('Pendek.')).toBe('Pendek.');
+  test('texts of up to 300 characters are shown whole; longer ones in 300 at most, cut at a word', () => {
+    const exactly = `${'Data tidak lengkap. '.repeat(15)}`.trim().padEnd(300, 'x');
+    expect(exactly).toHaveLength(300);
+    expect(serverSentence(exactly)).toBe(exactly);
+    expect(friendlyErrorMessage(new Error(exactly), fallback)).toBe(exactly);
+
+    const long = `Alasan ${'sangat '.repeat(100)}panjang.`;
+    for (const shown of [serverSentence(long)!, friendlyErrorMessage(new Error(long), fallback)]) {
+      expect(shown.length).toBeLessThanOrEqual(300);
+      expect(shown.length).toBeGreaterThan(280);
+      expect(shown).toMatch(/^Alasan (sangat )+sangat…$/);
+    }
+    // A text without blanks is cut where the limit falls: 299 characters and the mark.
+    expect(serverSentence('x'.repeat(301))).toBe(`${'x'.repeat(299)}…`);
+    expect(cutAtWord('x'.repeat(1_000_000))).toHaveLength(300);
   });
 });
 

@@ -1,5 +1,7 @@
-// One sentence for any failure, and the alert that shows it. Server sentences pass unchanged;
-// everything else is shown only when it reads like a sentence and not like a technical fault.
+// One sentence for any failure, and the alert that shows it. A server's sentence and the text of
+// any other failure are shown as they come unless they hold one of the markers below; those
+// mark a framework's page, a parse failure or the HTTP client's own fault, and give the caller's
+// sentence instead.
 import type { ScreenContext } from './dialogs';
 import { ApiException, NetworkError } from './errors';
 
@@ -19,7 +21,10 @@ export const technicalMarkers: readonly string[] = [
   'connection refused',
 ];
 
-/** Server texts longer than this are cut at a word: a sentence is short, a dump is not. */
+/**
+ * Texts longer than this are cut at a word: a sentence is short, and a dump of megabytes would
+ * stall the dialog that shows it.
+ */
 export const MAX_SHOWN_CHARS = 300;
 
 /** The 401 sentence: the one alert that also offers "Login Ulang". */
@@ -28,34 +33,16 @@ export const SESSION_ENDED_MESSAGE = 'Sesi login berakhir. Silakan login kembali
 export const STORAGE_FULL_MESSAGE =
   'Penyimpanan perangkat penuh. Hapus beberapa data lalu coba lagi.';
 
-/** What a debug-mode server or a runtime prints, and no sentence does. */
-const technicalPatterns: readonly RegExp[] = [
-  // A class path: App\Models\Attendance, Illuminate\Database\QueryException.
-  /[A-Za-z_]\w*\\[A-Za-z_]/,
-  // Stack-trace lines of JavaScript, Java/Kotlin, PHP and Python.
-  /(^|\n)\s*at\s+[\w$.<>\[\]]+\s*\(/,
-  /(^|\n)\s*at\s+\S+:\d+:\d+/,
-  /(^|\n)\s*#\d+\s+(\/|\{main\}|[A-Za-z]:\\)/,
-  /\.(php|js|jsx|ts|tsx|java|kt|py|rb|go)[:(]\d+/i,
-  /traceback \(most recent call last\)/i,
-];
-
 /**
  * "format" marks the client's own parse failures; in a server's sentence it is an everyday
  * Indonesian word ("Tanggal harus berformat YYYY-MM-DD."), so server texts are not tested for it.
  */
 export const serverMarkers = technicalMarkers.filter((marker) => marker !== 'format');
 
-/** True for a text that is a technical fault description rather than a sentence for a user. */
-export function looksTechnical(
-  text: string,
-  markers: readonly string[] = technicalMarkers,
-): boolean {
-  const trimmed = text.trim();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) return true;
-  const lower = trimmed.toLowerCase();
-  if (markers.some((marker) => lower.includes(marker))) return true;
-  return technicalPatterns.some((pattern) => pattern.test(trimmed));
+/** True for a text that holds a marker, in any case, anywhere (also inside a longer word). */
+export function holdsMarker(text: string, markers: readonly string[] = technicalMarkers): boolean {
+  const lower = text.toLowerCase();
+  return markers.some((marker) => lower.includes(marker));
 }
 
 /** Cuts a long text at the last word that fits, marking the cut with "…". */
@@ -68,13 +55,13 @@ export function cutAtWord(text: string, max = MAX_SHOWN_CHARS): string {
 }
 
 /**
- * A server's "message" (or validation text) when it reads as a sentence, cut to length; nothing
- * when it is absent, empty or technical, so that the caller's own sentence stands instead.
+ * A server's "message" (or validation text) as it comes, cut to length; nothing when it is absent,
+ * empty or holds a marker, so that the status sentence or the caller's own stands instead.
  */
 export function serverSentence(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
-  if (text === '' || looksTechnical(text, serverMarkers)) return undefined;
+  if (text === '' || holdsMarker(text, serverMarkers)) return undefined;
   return cutAtWord(text);
 }
 
@@ -144,7 +131,7 @@ export function friendlyErrorMessage(error: unknown, fallback: string): string {
   if (text.startsWith('Exception: ') || text === 'Exception:') {
     text = text.slice('Exception:'.length).trim();
   }
-  if (looksTechnical(text)) return fallback;
+  if (holdsMarker(text)) return fallback;
   return text !== '' ? cutAtWord(text) : fallback;
 }
 

@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { LoginController } from '../auth/LoginController';
 import { makeKit } from '../auth/authTestKit';
 import { createFakePlatform, flushMicrotasks } from '../platform/fake';
@@ -173,6 +173,70 @@ describe('redirects', () => {
     expect(kit.dialogs.alerts).toEqual([`Login Gagal: ${REDIRECT_MESSAGE}`]);
     expect(kit.sessions).toEqual([]);
     expect(elsewhere.heard).toEqual([]);
+  });
+});
+
+// React Native's fetch ignores `redirect: 'manual'` and follows by itself: by the time the client
+// sees the answer the other origin has heard the request, and only the final address in
+// `response.url` tells where the answer came from.
+describe('redirects followed by the fetch itself', () => {
+  const following: typeof fetch = (input, init) => fetch(input, { ...init, redirect: 'follow' });
+
+  function followingApi() {
+    const platform = createFakePlatform({ fetch: following });
+    platform.files.put('/photo.jpg', new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9]));
+    const session = new AppSession({
+      baseUrl: `${home.origin}/api`,
+      token: 'tok-1',
+      deviceUuid: 'android-1-1',
+    });
+    return new VelmorApi(session, platform);
+  }
+
+  // Node's fetch won't send a byte body again on 307 and 308, so the upload is not among these;
+  // it goes through the same check.
+  const followedCalls: [string, (client: VelmorApi) => Promise<unknown>][] = [
+    calls[0],
+    ['profile', (c) => c.getJson('/profile')],
+  ];
+
+  describe.each(followedCalls)('%s', (_name, call) => {
+    test.each([302, 307, 308])(
+      '%i to another origin: the answer from there is refused with the redirect sentence',
+      async (status) => {
+        redirect = { status, location: (_h, e) => `${e}/api/login` };
+        const error = await call(followingApi()).catch((e: unknown) => e);
+        // The fetch did follow: the refusal comes from the final address, not a Location.
+        expect(elsewhere.heard).toHaveLength(1);
+        expect(error).toBeInstanceOf(ApiException);
+        expect(friendlyErrorMessage(error, 'fallback')).toBe(REDIRECT_MESSAGE);
+      },
+    );
+
+    test('307 within the origin: the answer from the final address is taken', async () => {
+      redirect = { status: 307, location: () => '/api/moved' };
+      await expect(call(followingApi())).resolves.toMatchObject({ data: { token: 'home-token' } });
+      expect(home.heard.map((r) => r.url)).toEqual([home.heard[0].url, '/api/moved']);
+    });
+  });
+
+  test('a login it follows to another origin adopts no token and says why', async () => {
+    redirect = { status: 307, location: (_h, e) => `${e}/api/login` };
+    const kit = makeKit();
+    kit.createApi = (s) => new VelmorApi(s, createFakePlatform({ fetch: following }));
+    const page = new LoginController(
+      new AppSession({ baseUrl: `${home.origin}/api`, deviceUuid: 'android-7-7' }),
+      kit,
+    );
+    page.setEmail('pegawai@velmor.test');
+    page.setPassword('velmor123');
+    await page.login();
+    await flushMicrotasks();
+    expect(elsewhere.heard.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/login']);
+    expect(page.getSnapshot().message).toBe(REDIRECT_MESSAGE);
+    expect(kit.dialogs.alerts).toEqual([`Login Gagal: ${REDIRECT_MESSAGE}`]);
+    expect(kit.sessions).toEqual([]);
+    expect([...kit.platform.secure.values.values()]).toEqual([]);
   });
 });
 

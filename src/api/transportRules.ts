@@ -1,15 +1,11 @@
 // Where the client may send a request: the platform's cleartext rule, checked before anything is
 // sent, and the origin a redirect may lead to.
+import type { TransportFacts } from '../platform/types';
+
+export type { TransportFacts };
 
 export const CLEARTEXT_MESSAGE = 'Alamat server harus memakai https.';
 export const REDIRECT_MESSAGE = 'Server mengarahkan ke alamat lain. Periksa Base URL API.';
-
-/** What decides whether the platform lets an http request out. */
-export interface TransportFacts {
-  readonly os: 'android' | 'ios' | 'web' | 'other';
-  /** The page's own scheme on the web ("https:" or "http:"). */
-  readonly pageProtocol?: string;
-}
 
 /** The app's own refusal of an address; its message is the sentence shown. */
 export class AddressRefused extends Error {

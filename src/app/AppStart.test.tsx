@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { EMPLOYEE, demoServerForTests } from '../api/demoServerKit';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
 import { SPLASH_MIN_MS } from './SessionGateController';
-import { nodeHttpFetch } from './testing/nodeHttpFetch';
+import { nodeHttpFetch } from '../session/testing/nodeHttpFetch';
 import { WholeApp } from './testing/WholeApp';
 
 const server = demoServerForTests();

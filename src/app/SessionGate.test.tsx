@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
 import { buildServices } from './AppRoot';
-import { AppSession } from './AppSession';
+import { AppSession } from '../session/AppSession';
 import { SessionGateController, SPLASH_MIN_MS } from './SessionGateController';
-import { ServicesContext } from './services';
-import { DEFAULT_BASE_URL } from './sessionStore';
-import { TestProviders } from './TestProviders';
+import { ServicesContext } from '../session/services';
+import { DEFAULT_BASE_URL } from '../session/sessionStore';
+import { TestProviders } from '../views/testing/TestProviders';
 import { gateScreens, SessionGate } from './SessionGate';
 import { SCREENS_UNLOADABLE_MESSAGE, VelmorAbsenApp, type GateScreens } from './VelmorAbsenApp';
 
@@ -32,7 +32,7 @@ async function passTime(platform: FakePlatform, ms: number) {
 test('splash for 2.2 s, then the login page with the default base URL', async () => {
   const platform = createFakePlatform();
   await mount(platform);
-  await passTime(platform, SPLASH_MIN_MS - 1);
+  await passTime(platform, 2200 - 1);
   expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   expect(screen.getByText('VELMOR')).toBeOnTheScreen();
   expect(screen.getByTestId('splash-subtitle')).toHaveProp('numberOfLines', 1);
@@ -136,7 +136,7 @@ describe('what the splash covers', () => {
     const platform = createFakePlatform();
     platform.secure.values.set('token', 't-1');
     await mountWith(platform, gateScreens);
-    await passTime(platform, SPLASH_MIN_MS - 1);
+    await passTime(platform, 2200 - 1);
     expect(screen.queryByTestId('registration-page', { includeHiddenElements: true })).toBeNull();
     await passTime(platform, 1);
     expect(screen.getByTestId('registration-page')).toBeOnTheScreen();

@@ -8,7 +8,7 @@ import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { DeviceGate } from '../auth/DeviceGate';
 import { LoginPage } from '../auth/LoginPage';
 import { SessionGateController } from './SessionGateController';
-import { useServices } from './services';
+import { useServices } from '../session/services';
 import { VelmorAbsenApp, type GateScreens } from './VelmorAbsenApp';
 
 function PlainFrame({ children }: { children: ReactNode }) {

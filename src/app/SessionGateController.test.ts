@@ -1,11 +1,11 @@
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
-import { AppSession } from './AppSession';
+import { AppSession } from '../session/AppSession';
 import {
   SessionGateController,
   SPLASH_MIN_MS,
   STORE_UNREADABLE_MESSAGE,
 } from './SessionGateController';
-import { DEFAULT_BASE_URL } from './sessionStore';
+import { DEFAULT_BASE_URL } from '../session/sessionStore';
 
 function gate(platform: FakePlatform) {
   return new SessionGateController(platform);
@@ -124,8 +124,8 @@ describe('start-up load', () => {
   });
 
   test.each([
-    ['a quick load', 0, SPLASH_MIN_MS],
-    ['a load of 0.1 s', 100, SPLASH_MIN_MS],
+    ['a quick load', 0, 2200],
+    ['a load of 0.1 s', 100, 2200],
     ['a load of 3 s', 3000, 3000],
   ])('the splash lasts max(2.2 s, load time): %s', async (_name, loadMs, shownMs) => {
     const platform = createFakePlatform();
@@ -156,9 +156,9 @@ describe('start-up load', () => {
   });
 
   test.each([
-    ['code took 1.5 s to load: 0.7 s more', 1500, SPLASH_MIN_MS - 1500],
+    ['code took 1.5 s to load: 0.7 s more', 1500, 700],
     ['code took 3 s to load: no wait at all', 3000, 0],
-    ['a start time in the future is ignored', -500, SPLASH_MIN_MS],
+    ['a start time in the future is ignored', -500, 2200],
   ])('the first load counts 2.2 s from the app start: %s', async (_name, sinceStartMs, waitMs) => {
     const platform = createFakePlatform();
     const appStartedAtMicros = platform.clock.nowMicros() - sinceStartMs * 1000;
@@ -182,7 +182,7 @@ describe('start-up load', () => {
     await controller.start();
     platform.prefs.failWith = null;
     const retried = controller.load();
-    await platform.clock.advance(SPLASH_MIN_MS - 1);
+    await platform.clock.advance(2200 - 1);
     expect(controller.getSnapshot().loading).toBe(true);
     await platform.clock.advance(1);
     await retried;

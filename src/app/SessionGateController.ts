@@ -1,10 +1,15 @@
 // The start-up gate: restores the session behind the splash and is from then on its only owner.
 // Screens below hand every new session to saveSession; the screen switches once it is stored.
 import type { Clock, Random } from '../platform/types';
-import type { AppSession } from './AppSession';
-import { Controller } from './Controller';
+import type { AppSession } from '../session/AppSession';
+import { Controller } from '../session/Controller';
 import { forgetSignedInTraces } from './signedInTraces';
-import { PrefKeys, restoreSession, storeSession, type SessionStorage } from './sessionStore';
+import {
+  PrefKeys,
+  restoreSession,
+  storeSession,
+  type SessionStorage,
+} from '../session/sessionStore';
 
 export const SPLASH_MIN_MS = 2200;
 export const STORE_UNREADABLE_MESSAGE =

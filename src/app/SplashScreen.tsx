@@ -14,8 +14,7 @@ import {
 } from 'react-native';
 
 import { brandBlue, pageBackground } from '../views/brandColors';
-
-export const APP_SUBTITLE = 'Sistem Absensi dan Kepegawaian';
+import { APP_SUBTITLE } from '../views/brandTexts';
 
 const icon = require('../../assets/app-mark.png');
 

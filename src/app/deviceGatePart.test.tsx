@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { createFakePlatform } from '../platform/fake';
-import { AppSession } from './AppSession';
+import { AppSession } from '../session/AppSession';
 import { screensOver } from './AppRoot';
 import { importDeviceGatePart, type DeviceGatePart } from './deviceGatePart';
 import { SCREENS_UNLOADABLE_MESSAGE } from './VelmorAbsenApp';

@@ -4,7 +4,7 @@
 import { DEVICE_STATUS_MEMORY_KEY } from '../auth/deviceStatusMemory';
 import type { PreferenceStore } from '../platform/types';
 import { forgetAllKeptAnswers } from '../workspace/lastKnown';
-import { SIGNIN_EMAIL_KEY } from './accountIdentity';
+import { SIGNIN_EMAIL_KEY } from '../session/accountIdentity';
 
 export async function forgetSignedInTraces(prefs: PreferenceStore): Promise<void> {
   await prefs.remove(DEVICE_STATUS_MEMORY_KEY);

@@ -3,6 +3,8 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
+import { APP_SUBTITLE } from '../views/brandTexts';
+
 const root = path.resolve(__dirname, '../..');
 const read = (file: string) => readFileSync(path.join(root, file));
 
@@ -20,9 +22,7 @@ test('the page shows the same icon file as the app, the app icon at its drawn si
 
 test('the page shows the same title and subtitle', () => {
   const html = read('public/index.html').toString('utf8');
-  const splash = read('src/app/SplashScreen.tsx').toString('utf8');
-  const subtitle = /APP_SUBTITLE = '([^']+)'/.exec(splash)?.[1];
-  expect(subtitle).toBeTruthy();
+  const subtitle = APP_SUBTITLE;
   expect(html).toContain(`<p class="subtitle">${subtitle}</p>`);
   expect(html).toContain('<p class="title">VELMOR</p>');
   expect(html).toContain('id="velmor-splash"');

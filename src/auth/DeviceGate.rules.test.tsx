@@ -19,10 +19,10 @@ import {
   type DemoServer,
 } from '../api/demoServerKit';
 import { VelmorApi } from '../api/VelmorApi';
-import { AppSession } from '../app/AppSession';
-import { ServicesContext, type AppServices } from '../app/services';
+import { AppSession } from '../session/AppSession';
+import { ServicesContext, type AppServices } from '../session/services';
 import { SessionGateController, SPLASH_MIN_MS } from '../app/SessionGateController';
-import { TestProviders } from '../app/TestProviders';
+import { TestProviders } from '../views/testing/TestProviders';
 import { VelmorAbsenApp, type GateScreens } from '../app/VelmorAbsenApp';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
 import { DeviceGate } from './DeviceGate';

@@ -2,10 +2,10 @@
 // It stays in place when the start-up gate stores a newer session with a token; it only hears of it.
 import { useEffect, useMemo } from 'react';
 
-import type { AppSession } from '../app/AppSession';
-import type { SessionHandOver } from '../app/sessionStore';
-import { useServices } from '../app/services';
-import { useController } from '../app/useController';
+import type { AppSession } from '../session/AppSession';
+import type { SessionHandOver } from '../session/sessionStore';
+import { useServices } from '../session/services';
+import { useController } from '../session/useController';
 import { DeviceGateController } from './DeviceGateController';
 import { DeviceRegistrationPage } from './DeviceRegistrationPage';
 import { AttendancePage } from '../screens/AttendancePage';
@@ -45,6 +45,7 @@ export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {
         onLogout={controller.logout}
         offlineNotice={state.offlineNotice}
         deviceCheck={deviceCheck}
+        deviceLink={controller}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { VelmorApi } from '../api/VelmorApi';
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { createFakePlatform, flushMicrotasks } from '../platform/fake';
 import {
   makeKit,

@@ -2,20 +2,23 @@
 // owns the re-check and logout that the workspace and the registration page both offer.
 import type { DialogPresenter, ScreenContext } from '../api/dialogs';
 import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
-import type { ApiFactory, VelmorApi } from '../api/VelmorApi';
-import { AppSession } from '../app/AppSession';
-import { Controller } from '../app/Controller';
-import type { SessionHandOver } from '../app/sessionStore';
+import type { VelmorApi } from '../api/VelmorApi';
+import type { ApiFactory } from '../session/apiFactory';
+import { AppSession } from '../session/AppSession';
+import { Controller } from '../session/Controller';
+import type { SessionHandOver } from '../session/sessionStore';
 import { isJsonObject, textOrAbsent } from '../api/json';
-import { sessionAccountKey } from '../app/accountIdentity';
-import { isTransientFailure } from '../app/transientFailure';
+import { sessionAccountKey } from '../session/accountIdentity';
+import { isTransientFailure } from '../session/transientFailure';
 import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
 import type { Platform, UrlOpener } from '../platform/types';
+import type { DeviceCheckLink } from '../workspace/deviceCheckLink';
 import {
   forgetDeviceStatus,
   recalledDeviceStatus,
   rememberDeviceStatus,
 } from './deviceStatusMemory';
+import { OfflineRecheck } from './offlineRecheck';
 import { checkForAppUpdate } from './updateCheck';
 
 export const CHECKING_MESSAGE = 'Memeriksa perangkat...';
@@ -64,7 +67,10 @@ function sameProfile(a: AppSession, b: AppSession): boolean {
   );
 }
 
-export class DeviceGateController extends Controller<DeviceGateState> implements ScreenContext {
+export class DeviceGateController
+  extends Controller<DeviceGateState>
+  implements ScreenContext, DeviceCheckLink
+{
   readonly dialogs: DialogPresenter;
   /** Made once: base URL and token can't change while this gate lives (logout replaces it). */
   private readonly api: VelmorApi;
@@ -76,6 +82,11 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
   /** The status the gate had before a remembered "active" stood in for the server's answer. */
   private statusBeforeOffline: string | undefined;
   private readonly unsubscribe: (() => void)[];
+  /** Checks started so far; only the latest one's outcome is applied. */
+  private started = 0;
+  private running = 0;
+  private readonly recheck: OfflineRecheck;
+  private readonly passedListeners = new Set<() => void>();
 
   constructor(
     session: AppSession,
@@ -85,18 +96,39 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
     this.current = session;
     this.api = deps.createApi(session);
     this.dialogs = deps.dialogs;
-    const again = () => {
-      if (this.unanswered && !this.getSnapshot().loading) void this.checkDevice();
-    };
+    this.recheck = new OfflineRecheck(deps.platform.clock, this.connectionHint);
     this.unsubscribe = [
-      deps.platform.connectivity.onReconnect(again),
-      deps.platform.lifecycle.onForeground(again),
+      deps.platform.connectivity.onReconnect(this.connectionHint),
+      deps.platform.lifecycle.onForeground(this.connectionHint),
     ];
   }
 
   override dispose(): void {
     for (const stop of this.unsubscribe.splice(0)) stop();
+    this.recheck.cancel();
+    this.passedListeners.clear();
     super.dispose();
+  }
+
+  /**
+   * Every hint that the server may be back (the connection or the app coming back, the offline
+   * timer, an answer the workspace got, "Kirim Sekarang") runs a check when the last one got no
+   * answer and none is running. In offline mode that check is silent: it shows nothing until it
+   * gets an answer.
+   */
+  readonly connectionHint = (): void => {
+    if (!this.unanswered || this.running > 0 || !this.isShown) return;
+    void this.runCheck(this.getSnapshot().offlineNotice === undefined);
+  };
+
+  /** A check is running, shown or silent. */
+  get checking(): boolean {
+    return this.running > 0;
+  }
+
+  onCheckPassed(listener: () => void): () => void {
+    this.passedListeners.add(listener);
+    return () => this.passedListeners.delete(listener);
   }
 
   /** After logout nothing of this gate may touch the screen or the session any more. */
@@ -129,33 +161,55 @@ export class DeviceGateController extends Controller<DeviceGateState> implements
     return checkForAppUpdate(this, this.current, this.deps);
   }
 
-  readonly checkDevice = async (): Promise<void> => {
+  /** "Cek Ulang Perangkat" and the opening check: shown while it runs. */
+  readonly checkDevice = (): Promise<void> => this.runCheck(true);
+
+  private async runCheck(shown: boolean): Promise<void> {
     if (!this.isShown) return;
-    this.update({ loading: true, message: CHECKING_MESSAGE });
+    const mine = ++this.started;
+    // A check that started later (the user's press during a silent one) decides instead.
+    const latest = () => mine === this.started && this.isShown;
+    this.running += 1;
+    this.recheck.cancel();
+    if (shown) this.update({ loading: true, message: CHECKING_MESSAGE });
+    let passed = false;
     try {
       await this.refreshProfile();
-      if (!this.isShown) return;
+      if (!latest()) return;
       const answer = await this.api.getJson(deviceStatusPath(this.current.deviceUuid));
-      if (!this.isShown) return;
+      if (!latest()) return;
       const status = statusOf(answer.data);
       this.unanswered = false;
       await this.keepStatus(status);
+      if (!latest()) return;
       this.update({
         status,
         offlineNotice: undefined,
         message:
           status === undefined ? 'Perangkat belum didaftarkan.' : `Status perangkat: ${status}`,
       });
+      passed = status === 'active';
     } catch (error) {
-      await this.checkFailed(error);
+      if (latest()) await this.checkFailed(error, shown);
     } finally {
-      this.update({ loading: false });
+      this.running -= 1;
+      if (latest()) this.checkEnded(passed);
     }
-  };
+  }
 
-  private async checkFailed(error: unknown): Promise<void> {
+  private checkEnded(passed: boolean): void {
+    this.update({ loading: false });
+    if (this.getSnapshot().offlineNotice !== undefined) this.recheck.arm();
+    else this.recheck.reset();
+    if (passed) for (const listener of [...this.passedListeners]) listener();
+  }
+
+  private async checkFailed(error: unknown, shown: boolean): Promise<void> {
     if (!this.isShown) return;
     const transient = isTransientFailure(error);
+    // Offline mode already says the server can't be reached: a silent check that still gets no
+    // answer leaves the screen as it is.
+    if (transient && !shown && this.getSnapshot().offlineNotice !== undefined) return;
     this.unanswered = transient;
     if (transient && (await this.rememberedActive())) {
       if (!this.isShown) return;

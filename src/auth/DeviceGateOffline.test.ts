@@ -1,8 +1,8 @@
 // The device gate without signal: a remembered "active" of this account and device opens the
 // workspace in offline mode; a refusal from the server always wins over it.
 import { VelmorApi } from '../api/VelmorApi';
-import { AppSession } from '../app/AppSession';
-import { SIGNIN_EMAIL_KEY, accountKey } from '../app/accountIdentity';
+import { AppSession } from '../session/AppSession';
+import { SIGNIN_EMAIL_KEY, accountKey } from '../session/accountIdentity';
 import { createFakePlatform, flushMicrotasks } from '../platform/fake';
 import {
   EMPLOYEE,

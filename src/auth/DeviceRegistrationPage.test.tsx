@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { buildServices } from '../app/AppRoot';
-import { AppSession } from '../app/AppSession';
-import { ServicesContext } from '../app/services';
-import { TestProviders } from '../app/TestProviders';
+import { AppSession } from '../session/AppSession';
+import { ServicesContext } from '../session/services';
+import { TestProviders } from '../views/testing/TestProviders';
 import { createFakePlatform } from '../platform/fake';
 import { DeviceRegistrationPage, type DeviceRegistrationPageProps } from './DeviceRegistrationPage';
 

@@ -2,10 +2,10 @@
 // identifier and its status, and the actions register, check again and log out.
 import { Button } from 'react-native-paper';
 
-import type { AppSession } from '../app/AppSession';
-import { useServices } from '../app/services';
+import type { AppSession } from '../session/AppSession';
+import { useServices } from '../session/services';
 import { filledButtonProps, outlinedButtonProps } from '../views/theme';
-import { useController } from '../app/useController';
+import { useController } from '../session/useController';
 import { EmployeeCard } from '../views/EmployeeCard';
 import { InfoTile } from '../views/InfoTile';
 import { StatusCard } from '../views/StatusCard';

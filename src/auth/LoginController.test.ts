@@ -1,5 +1,5 @@
-import { AppSession } from '../app/AppSession';
-import { SIGNIN_EMAIL_KEY } from '../app/accountIdentity';
+import { AppSession } from '../session/AppSession';
+import { SIGNIN_EMAIL_KEY } from '../session/accountIdentity';
 import { flushMicrotasks } from '../platform/fake';
 import { EMPLOYEE, makeKit, requestLines, demoServerForTests, type Kit } from './authTestKit';
 import {

@@ -2,12 +2,12 @@
 // (all three answered) is handed to the start-up gate; the page itself never writes the store.
 import type { DialogPresenter, ScreenContext } from '../api/dialogs';
 import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
-import type { ApiFactory } from '../api/VelmorApi';
-import { AppSession } from '../app/AppSession';
-import { Controller } from '../app/Controller';
-import type { SessionHandOver } from '../app/sessionStore';
+import type { ApiFactory } from '../session/apiFactory';
+import { AppSession } from '../session/AppSession';
+import { Controller } from '../session/Controller';
+import type { SessionHandOver } from '../session/sessionStore';
 import { isJsonObject } from '../api/json';
-import { SIGNIN_EMAIL_KEY } from '../app/accountIdentity';
+import { SIGNIN_EMAIL_KEY } from '../session/accountIdentity';
 import type { PreferenceStore, UrlOpener } from '../platform/types';
 import { cleanBaseUrl } from './loginRules';
 import { checkForAppUpdate } from './updateCheck';

@@ -1,10 +1,10 @@
 // The sign-in screen: a LoginController drawn by LoginShell.
 import { useEffect } from 'react';
 
-import type { AppSession } from '../app/AppSession';
-import type { SessionHandOver } from '../app/sessionStore';
-import { useServices } from '../app/services';
-import { useController } from '../app/useController';
+import type { AppSession } from '../session/AppSession';
+import type { SessionHandOver } from '../session/sessionStore';
+import { useServices } from '../session/services';
+import { useController } from '../session/useController';
 import { LoginController } from './LoginController';
 import { LoginShell } from './LoginShell';
 

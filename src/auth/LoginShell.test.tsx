@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TestProviders } from '../app/TestProviders';
+import { TestProviders } from '../views/testing/TestProviders';
 import { LoginShell, type LoginShellProps } from './LoginShell';
 
 async function shell(props: Partial<LoginShellProps> = {}) {

@@ -12,7 +12,7 @@ import {
 import { Button, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_SUBTITLE } from '../app/SplashScreen';
+import { APP_SUBTITLE } from '../views/brandTexts';
 import { brandBlue, cardProps, filledButtonProps, pageBackground } from '../views/theme';
 import { AppIcon } from '../views/AppIcon';
 import { StatusCard } from '../views/StatusCard';

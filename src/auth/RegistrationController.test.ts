@@ -1,4 +1,4 @@
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { flushMicrotasks } from '../platform/fake';
 import { makeKit, signedInSession, demoServerForTests, type Kit } from './authTestKit';
 import { DeviceGateController } from './DeviceGateController';

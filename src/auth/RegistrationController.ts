@@ -2,9 +2,10 @@
 // next check, started right after a successful registration.
 import type { DialogPresenter, ScreenContext } from '../api/dialogs';
 import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
-import type { ApiFactory, VelmorApi } from '../api/VelmorApi';
-import type { AppSession } from '../app/AppSession';
-import { Controller } from '../app/Controller';
+import type { VelmorApi } from '../api/VelmorApi';
+import type { ApiFactory } from '../session/apiFactory';
+import type { AppSession } from '../session/AppSession';
+import { Controller } from '../session/Controller';
 import type { JsonObject } from '../api/json';
 import type { DeviceFacts } from '../platform/types';
 

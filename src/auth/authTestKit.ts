@@ -2,8 +2,8 @@
 // fetch, a recording dialog presenter) and a token from the demo server.
 import { EMPLOYEE, RecordingDialogs, type DemoServer } from '../api/demoServerKit';
 import { VelmorApi } from '../api/VelmorApi';
-import { AppSession } from '../app/AppSession';
-import type { SessionHandOver } from '../app/sessionStore';
+import { AppSession } from '../session/AppSession';
+import type { SessionHandOver } from '../session/sessionStore';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { UrlOpener } from '../platform/types';
 

@@ -1,7 +1,8 @@
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { flushMicrotasks } from '../platform/fake';
 import { makeKit, demoServerForTests, type Kit } from './authTestKit';
-import { appVersionPath, checkForAppUpdate, openDownload, updateDialog } from './updateCheck';
+import { appVersionPath } from '../api/appVersion';
+import { checkForAppUpdate, openDownload, updateDialog } from './updateCheck';
 
 const server = demoServerForTests();
 

@@ -1,24 +1,15 @@
 // Asks the server whether a newer app is out and offers the download. Never shows an error: any
 // failure (network, refused answer, values of an unexpected kind) ends the check silently.
 import type { DialogButton, DialogRequest, ScreenContext } from '../api/dialogs';
-import type { ApiFactory } from '../api/VelmorApi';
-import type { AppSession } from '../app/AppSession';
+import type { ApiFactory } from '../session/apiFactory';
+import type { AppSession } from '../session/AppSession';
+import { appVersionPath } from '../api/appVersion';
 import { isJsonObject, type JsonValue } from '../api/json';
 import type { UrlOpener } from '../platform/types';
-
-export const APP_VERSION_CODE = 1;
-export const APP_VERSION_NAME = '0.1.0';
 
 export interface UpdateCheckDeps {
   readonly createApi: ApiFactory;
   readonly urls: UrlOpener;
-}
-
-export function appVersionPath(): string {
-  return (
-    `/app-version?current_version_code=${APP_VERSION_CODE}` +
-    `&current_version_name=${encodeURIComponent(APP_VERSION_NAME)}`
-  );
 }
 
 /** Text form of a scalar; null or missing gives the fallback; lists and objects are refused. */

@@ -45,3 +45,17 @@ describe('SystemClock.nowMicros', () => {
     expect(clock.nowMicros()).toBe(42_000);
   });
 });
+
+describe('SystemClock: the monotonic timer and the run', () => {
+  test('the timer is read as it is; without one there is none', () => {
+    expect(clockOn([[1000, 1234.5]]).monotonicMs()).toBe(1234.5);
+    expect(new SystemClock(() => 42, null).monotonicMs()).toBeNull();
+  });
+
+  test('one run id for the life of the JS, whichever clock asks: a random UUID', () => {
+    const a = new SystemClock().runId;
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(new SystemClock().runId).toBe(a);
+    expect(new SystemClock().runId).toBe(a);
+  });
+});

@@ -1,5 +1,16 @@
-// The wall clock in microseconds, and timers.
+// The wall clock in microseconds, the monotonic timer with the run it belongs to, and timers.
 import type { Clock } from './types';
+
+let thisRun: string | undefined;
+
+/**
+ * This run's id: made by `make` on first use, then kept for the life of the JS (a reload or a
+ * restart makes a new one).
+ */
+export function runOfThisJs(make: () => string): string {
+  thisRun ??= make();
+  return thisRun;
+}
 
 /** How far back a reading may fall before it counts as the clock being set, not jitter. */
 const JITTER_MICROS = 1_000_000;
@@ -12,7 +23,16 @@ export class SystemClock implements Clock {
     private readonly monoMs: (() => number) | null = typeof performance !== 'undefined'
       ? () => performance.now()
       : null,
+    private readonly run: () => string = () => runOfThisJs(() => globalThis.crypto.randomUUID()),
   ) {}
+
+  get runId(): string {
+    return this.run();
+  }
+
+  monotonicMs(): number | null {
+    return this.monoMs ? this.monoMs() : null;
+  }
 
   nowMicros(): number {
     // Date.now() has whole milliseconds; the sub-millisecond part comes from the monotonic timer.

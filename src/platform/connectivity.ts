@@ -1,7 +1,9 @@
 // The connection coming back, from expo-network's state listener. Only the step from "not
-// connected" to "connected" counts; the first report after subscribing is taken as a step when it
-// says connected, so a listener added while offline still hears the phone come back.
-import { addNetworkStateListener } from 'expo-network';
+// connected" to "connected" counts. Android reports every change of the network's capabilities
+// too, so the state at subscribing is read first: a report of the connection that was already
+// there is no return. Until that answer comes (or when it fails), a first report that says
+// connected counts, so a listener added while offline still hears the phone come back.
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 
 import type { Connectivity } from './types';
 
@@ -13,6 +15,12 @@ class NetworkStateConnectivity implements Connectivity {
       if (now && connected !== true) listener();
       connected = now;
     });
+    getNetworkStateAsync().then(
+      (state) => {
+        if (connected === undefined) connected = state.isConnected === true;
+      },
+      () => undefined,
+    );
     return () => subscription.remove();
   }
 }

@@ -136,9 +136,29 @@ export class FakeFiles implements LocalFiles {
   async delete(path: string): Promise<void> {
     if (this.deleteFailsWith) throw this.deleteFailsWith;
     this.files.delete(path);
+    this.kept.delete(path);
   }
   async listAppCopies(): Promise<string[]> {
     return [...this.files.keys()].filter((path) => path.startsWith('app://files/'));
+  }
+  /** The texts kept by keepText, by path, oldest first. */
+  readonly kept = new Map<string, string>();
+  /** Set to make keeping a text fail, as a full storage would. */
+  keepFailsWith: Error | null = null;
+  async keepText(text: string): Promise<string> {
+    if (this.keepFailsWith) throw this.keepFailsWith;
+    this.copies += 1;
+    const path = `app://kept/${this.copies}.txt`;
+    this.kept.set(path, text);
+    return path;
+  }
+  async listKeptTexts(): Promise<string[]> {
+    return [...this.kept.keys()];
+  }
+  async readText(path: string): Promise<string> {
+    const text = this.kept.get(path);
+    if (text === undefined) throw new Error(`File tidak ditemukan: ${path}`);
+    return text;
   }
 }
 
@@ -177,11 +197,20 @@ export class FakeDevice implements DeviceFacts {
   }
 }
 
-/** A clock that moves only when told; sleepers and timers fire as it passes their time. */
+/**
+ * A clock that moves only when told; sleepers and timers fire as it passes their time. Its wall
+ * clock and its monotonic timer move together with `advance`; `moveWall` sets the wall clock
+ * alone (the phone's clock changed), `newRun` is the app started again (a new run id, the timer
+ * from near zero).
+ */
 export class FakeClock implements Clock {
   private micros: number;
+  private monoMicros = 5_000_000;
+  private runs = 1;
   private timers: { at: number; period: number | null; fn: () => void; id: number }[] = [];
   private nextId = 1;
+  /** Set to false for a platform without a monotonic timer. */
+  hasMonotonic = true;
 
   constructor(startMs = Date.UTC(2026, 11, 19, 1, 0, 0)) {
     this.micros = startMs * 1000;
@@ -192,10 +221,25 @@ export class FakeClock implements Clock {
   nowMs(): number {
     return Math.floor(this.micros / 1000);
   }
+  monotonicMs(): number | null {
+    return this.hasMonotonic ? this.monoMicros / 1000 : null;
+  }
+  get runId(): string {
+    return `run-${this.runs}`;
+  }
+  /** The phone's clock is set by `ms` (back when negative); the monotonic timer does not move. */
+  moveWall(ms: number): void {
+    this.micros += ms * 1000;
+  }
+  /** The app starts again: a new run, whose monotonic timer starts afresh. */
+  newRun(): void {
+    this.runs += 1;
+    this.monoMicros = 1_000_000;
+  }
   sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
       this.timers.push({
-        at: this.micros + ms * 1000,
+        at: this.monoMicros + ms * 1000,
         period: null,
         fn: resolve,
         id: this.nextId++,
@@ -204,7 +248,7 @@ export class FakeClock implements Clock {
   }
   every(ms: number, fn: () => void): () => void {
     const id = this.nextId++;
-    this.timers.push({ at: this.micros + ms * 1000, period: ms * 1000, fn, id });
+    this.timers.push({ at: this.monoMicros + ms * 1000, period: ms * 1000, fn, id });
     return () => {
       this.timers = this.timers.filter((t) => t.id !== id);
     };
@@ -212,20 +256,29 @@ export class FakeClock implements Clock {
   get pendingTimers(): number {
     return this.timers.length;
   }
-  /** Moves time on by `ms`, firing what falls due, and lets awaiting code run after each. */
+  /**
+   * Moves time on by `ms`, firing what falls due, and lets awaiting code run after each. Timers
+   * keep to the monotonic timer, as the platform's do: a change of the wall clock doesn't fire them.
+   */
   async advance(ms: number): Promise<void> {
-    const end = this.micros + ms * 1000;
+    const end = this.monoMicros + ms * 1000;
     for (;;) {
       const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
       if (!due) break;
-      this.micros = Math.max(this.micros, due.at);
+      this.pass(due.at - this.monoMicros);
       if (due.period === null) this.timers = this.timers.filter((t) => t !== due);
       else due.at += due.period;
       due.fn();
       await flushMicrotasks();
     }
-    this.micros = end;
+    this.pass(end - this.monoMicros);
     await flushMicrotasks();
+  }
+
+  private pass(micros: number): void {
+    const step = Math.max(0, micros);
+    this.micros += step;
+    this.monoMicros += step;
   }
 }
 

@@ -11,9 +11,13 @@ interface FsFile {
   readonly uri: string;
   readonly name: string;
   readonly exists: boolean;
+  info(): { readonly exists: boolean };
   bytes(): Promise<Uint8Array>;
   copy(destination: FsFile): Promise<void>;
   delete(): void;
+  create(options?: { overwrite?: boolean; intermediates?: boolean }): void;
+  write(content: string): void;
+  text(): Promise<string>;
 }
 interface FsDirectory {
   readonly exists: boolean;
@@ -27,6 +31,8 @@ const documentDirectory = (): FsDirectory =>
   ExpoFileSystem.Paths.document as unknown as FsDirectory;
 
 export const APP_FOLDER = 'velmor-files';
+/** Kept texts: a folder of their own, so that listing the copies never finds them. */
+export const KEPT_FOLDER = 'velmor-kept';
 
 let copies = 0;
 
@@ -47,9 +53,11 @@ function fileAt(path: string): FsFile | null {
 
 class ExpoLocalFiles implements LocalFiles {
   async exists(path: string): Promise<boolean> {
-    // A path that can't name a file has none; a check that throws says nothing and passes on.
+    // A path that can't name a file has none. `exists` also reads false where the app may not
+    // read, which says nothing about the file: `info()` throws there instead, and a check that
+    // throws passes on.
     const file = fileAt(path);
-    return file ? file.exists : false;
+    return file ? file.info().exists : false;
   }
 
   async listAppCopies(): Promise<string[]> {
@@ -75,6 +83,32 @@ class ExpoLocalFiles implements LocalFiles {
     const copy = new File(folder, uniqueFileName(source.name, Date.now(), Math.random()));
     await source.copy(copy);
     return copy.uri;
+  }
+
+  async keepText(text: string): Promise<string> {
+    const folder = new Directory(documentDirectory(), KEPT_FOLDER);
+    folder.create({ intermediates: true, idempotent: true });
+    const file = new File(folder, uniqueFileName('kept.txt', Date.now(), Math.random()));
+    file.create({ overwrite: false });
+    file.write(text);
+    return file.uri;
+  }
+
+  async listKeptTexts(): Promise<string[]> {
+    const folder = new Directory(documentDirectory(), KEPT_FOLDER);
+    if (!folder.exists) return [];
+    // Names start with the time they were made, of one length for centuries: their order is age.
+    return folder
+      .list()
+      .filter((entry): entry is FsFile => entry instanceof File)
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+      .map((file) => file.uri);
+  }
+
+  async readText(path: string): Promise<string> {
+    const file = fileAt(path);
+    if (!file || !file.exists) throw new Error('File tidak ditemukan.');
+    return file.text();
   }
 
   async delete(path: string): Promise<void> {

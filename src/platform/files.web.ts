@@ -3,11 +3,17 @@
 import type { LocalFiles } from './types';
 
 export const IDB_SCHEME = 'idb://files/';
+/** Kept texts share the database but not the prefix, so listing the copies never finds them. */
+export const IDB_KEPT_SCHEME = 'idb://kept/';
 const DB_NAME = 'velmor-files';
 const STORE = 'files';
 
 export function isIdbPath(path: string): boolean {
   return path.startsWith(IDB_SCHEME);
+}
+
+function isOwnPath(path: string): boolean {
+  return isIdbPath(path) || path.startsWith(IDB_KEPT_SCHEME);
 }
 
 function isFetchable(path: string): boolean {
@@ -105,9 +111,32 @@ export class IndexedDbFiles implements LocalFiles {
   }
 
   async copyToAppStorage(path: string): Promise<string> {
-    const bytes = await this.read(path);
+    return this.put(IDB_SCHEME, await this.read(path));
+  }
+
+  async keepText(text: string): Promise<string> {
+    return this.put(IDB_KEPT_SCHEME, text);
+  }
+
+  async listKeptTexts(): Promise<string[]> {
+    const store = await this.store('readonly');
+    const keys = await request(
+      store.getAllKeys(IDBKeyRange.bound(IDB_KEPT_SCHEME, `${IDB_KEPT_SCHEME}\uffff`)),
+    );
+    // Keys start with the time they were made, of one length for centuries: their order is age.
+    return keys.filter((key): key is string => typeof key === 'string').sort();
+  }
+
+  async readText(path: string): Promise<string> {
+    if (!path.startsWith(IDB_KEPT_SCHEME)) throw notFound();
+    const value: unknown = await request((await this.store('readonly')).get(path));
+    if (typeof value !== 'string') throw notFound();
+    return value;
+  }
+
+  private async put(scheme: string, value: Uint8Array | string): Promise<string> {
     this.copies += 1;
-    const key = `${IDB_SCHEME}${Date.now()}-${this.copies}-${Math.floor(Math.random() * 1e9).toString(36)}`;
+    const key = `${scheme}${Date.now()}-${this.copies}-${Math.floor(Math.random() * 1e9).toString(36)}`;
     const store = await this.store('readwrite');
     const tx = store.transaction;
     const committed = new Promise<void>((resolve, reject) => {
@@ -115,14 +144,14 @@ export class IndexedDbFiles implements LocalFiles {
       tx.onerror = () => reject(tx.error ?? storeFailed());
       tx.onabort = () => reject(tx.error ?? storeFailed());
     });
-    store.put(bytes, key);
+    store.put(value, key);
     // The copy counts only once the transaction has committed (a full quota aborts it).
     await committed;
     return key;
   }
 
   async delete(path: string): Promise<void> {
-    if (!isIdbPath(path)) return;
+    if (!isOwnPath(path)) return;
     await request((await this.store('readwrite')).delete(path));
   }
 }

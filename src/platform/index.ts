@@ -3,7 +3,7 @@
 // browser's geolocation, links and Web Crypto).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SystemClock } from './clock';
+import { SystemClock, runOfThisJs } from './clock';
 import { createConnectivity } from './connectivity';
 import { createDeviceFacts } from './device';
 import { createLocalFiles } from './files';
@@ -20,6 +20,7 @@ import { createUrlOpener } from './urls';
 
 export function createPlatform(): Platform {
   const prefs = new AsyncStoragePreferences(AsyncStorage);
+  const random = createRandom();
   return {
     prefs,
     secure: createSecureStore(prefs),
@@ -28,8 +29,8 @@ export function createPlatform(): Platform {
     files: createLocalFiles(),
     urls: createUrlOpener(),
     device: createDeviceFacts(),
-    clock: new SystemClock(),
-    random: createRandom(),
+    clock: new SystemClock(undefined, undefined, () => runOfThisJs(() => random.uuid())),
+    random,
     // Looked up at call time: on the phone Expo installs its own fetch as the global one.
     fetch: (input, init) => globalThis.fetch(input, init),
     connectivity: createConnectivity(),

@@ -1,5 +1,5 @@
-// Whether requests to a base URL may carry headers of the app's own (the outbox's delivery
-// headers). The phone sends no CORS preflight, so always.
-export function mayAddHeaders(_baseUrl: string): boolean {
-  return true;
+// Whether requests to a base URL pass a CORS check before they may carry headers of the app's own
+// (the outbox's delivery headers). The phone sends no CORS preflight: never.
+export function needsCors(_baseUrl: string): boolean {
+  return false;
 }

@@ -1,5 +1,5 @@
-// The web sends the delivery headers only to the page's own origin.
-import { mayAddHeaders } from './origin.web';
+// The web needs a CORS check for the delivery headers everywhere but on the page's own origin.
+import { needsCors } from './origin.web';
 
 const page = { origin: 'https://absen.velmor.id' };
 
@@ -8,16 +8,16 @@ afterEach(() => {
 });
 
 test.each([
-  ['https://absen.velmor.id/api', true],
-  ['https://absen.velmor.id:443/api/', true],
-  ['https://api.velmor.id/api', false],
-  ['http://absen.velmor.id/api', false],
-  ['bukan url', false],
-])('%s from a page at https://absen.velmor.id: %s', (baseUrl, allowed) => {
+  ['https://absen.velmor.id/api', false],
+  ['https://absen.velmor.id:443/api/', false],
+  ['https://api.velmor.id/api', true],
+  ['http://absen.velmor.id/api', true],
+  ['bukan url', true],
+])('%s from a page at https://absen.velmor.id: needs CORS %s', (baseUrl, needed) => {
   (globalThis as { location?: unknown }).location = page;
-  expect(mayAddHeaders(baseUrl)).toBe(allowed);
+  expect(needsCors(baseUrl)).toBe(needed);
 });
 
-test('no page (a worker without location): no headers', () => {
-  expect(mayAddHeaders('https://absen.velmor.id/api')).toBe(false);
+test('no page (a worker without location): treated as another origin', () => {
+  expect(needsCors('https://absen.velmor.id/api')).toBe(true);
 });

@@ -70,6 +70,15 @@ export interface LocalFiles {
   delete(path: string): Promise<void>;
   /** The paths of every copy made by copyToAppStorage that is still there. */
   listAppCopies(): Promise<string[]>;
+  /**
+   * Keeps a text in the app's own storage, apart from the copies above (so no clean-up of copies
+   * touches it), and returns its path. Meant for what can't live in the preference store: a text
+   * of any size that must not be lost.
+   */
+  keepText(text: string): Promise<string>;
+  /** The paths of the texts kept by keepText, oldest first. */
+  listKeptTexts(): Promise<string[]>;
+  readText(path: string): Promise<string>;
 }
 
 export interface UrlOpener {
@@ -87,6 +96,13 @@ export interface DeviceFacts {
 export interface Clock {
   /** Microseconds since the Unix epoch. */
   nowMicros(): number;
+  /**
+   * Milliseconds on a timer that only moves forward and that no change of the phone's clock
+   * moves (`performance.now()`); null where there is none. Readings compare only within one run.
+   */
+  monotonicMs(): number | null;
+  /** This run of the app: random, made once when the JS starts, never stored as a setting. */
+  readonly runId: string;
   /** Resolves after `ms` milliseconds. */
   sleep(ms: number): Promise<void>;
   /** Calls `fn` every `ms` milliseconds until the returned function is called. */
@@ -145,4 +161,11 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly locks: NamedLocks;
   readonly tabs: TabChannel;
+}
+
+/** What decides whether the platform lets an http request out. */
+export interface TransportFacts {
+  readonly os: 'android' | 'ios' | 'web' | 'other';
+  /** The page's own scheme on the web ("https:" or "http:"). */
+  readonly pageProtocol?: string;
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AppSessionFields } from '../app/AppSession';
-import { ServicesContext } from '../app/services';
+import type { AppSessionFields } from '../session/AppSession';
+import { ServicesContext } from '../session/services';
 import { VelmorApi } from '../api/VelmorApi';
+import { AttendanceHistoryItem } from '../workspace/AttendanceHistoryItem';
 import { createFakePlatform } from '../platform/fake';
 import { AttendancePage, AttendanceWorkspace } from './AttendancePage';
 import {
@@ -433,7 +434,7 @@ describe('status and leave forms', () => {
     expect(spy).toHaveBeenCalledWith(...args);
   });
 
-  test('own leave requests: dates and reason fall back, the status in Indonesian, upper-cased', async () => {
+  test('own leave requests: dates and reason fall back', async () => {
     const fx = fixture();
     await renderWorkspace(fx);
     await act(() =>
@@ -445,7 +446,58 @@ describe('status and leave forms', () => {
     const list = screen.getByTestId('list-leave-requests');
     expect(within(list).getByText('2025-04-01 - -')).toBeOnTheScreen();
     expect(within(list).getByText('Tanpa alasan')).toBeOnTheScreen();
-    expect(within(list).getByText('MENUNGGU')).toBeOnTheScreen();
+  });
+});
+
+describe("the server's own words", () => {
+  // What the server wrote reaches the screen unchanged but for the badge's upper case: the app
+  // puts no words of its own in place of a status or a source it doesn't know the meaning of.
+  test.each([
+    ['approved', 'APPROVED'],
+    ['pending', 'PENDING'],
+    ['rejected', 'REJECTED'],
+    ['Disetujui atasan', 'DISETUJUI ATASAN'],
+    ['dibatalkan_admin', 'DIBATALKAN_ADMIN'],
+  ])('leave status %p reads %p', async (status, shown) => {
+    const fx = fixture();
+    await renderWorkspace(fx);
+    await act(() => fx.controller.load({ leaveRequests: [{ id: 1, status }] }));
+    await go(fx, 6);
+    expect(within(screen.getByTestId('list-leave-requests')).getByText(shown)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['hadir', 'mobile', 'HADIR', 'mobile'],
+    ['approved', 'web', 'APPROVED', 'web'],
+    ['terlambat', 'Mesin Absen', 'TERLAMBAT', 'Mesin Absen'],
+  ])('history status %p and source %p read %p and %p', async (status, source, s, src) => {
+    const fx = fixture();
+    await renderWorkspace(fx);
+    const item = AttendanceHistoryItem.fromJson({ attendance_date: '2025-03-05', status, source });
+    await act(() => fx.controller.load({ history: [item] }));
+    await go(fx, 3);
+    const row = screen.getByTestId('history-row');
+    expect(within(row).getByText(s)).toBeOnTheScreen();
+    expect(within(row).getByText(src)).toBeOnTheScreen();
+  });
+
+  test('an approval row names the status key and a document its status as sent', async () => {
+    const fx = fixture({ userRole: 'pimpinan' });
+    await renderWorkspace(fx);
+    await act(() =>
+      fx.controller.load({
+        pendingApprovals: [{ id: 3, attendance_date: '2025-03-02', status: 'sakit' }],
+        documents: [{ id: 4, title: 'SK', document_type: 'sk_mutasi', status: 'approved' }],
+      }),
+    );
+    await go(fx, 9);
+    expect(
+      within(screen.getByTestId('list-approvals')).getByText('2025-03-02 - sakit'),
+    ).toBeOnTheScreen();
+    await go(fx, 7);
+    const documents = screen.getByTestId('list-documents');
+    expect(within(documents).getByText('sk_mutasi')).toBeOnTheScreen();
+    expect(within(documents).getByText('APPROVED')).toBeOnTheScreen();
   });
 });
 

@@ -19,11 +19,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppSession } from '../app/AppSession';
-import { useServices } from '../app/services';
+import type { AppSession } from '../session/AppSession';
+import { useServices } from '../session/services';
 import { brandBlue, outlinedButtonProps, surfaceWhite } from '../views/theme';
 import type { LocalFiles } from '../platform/types';
 import { AttendanceController, type WorkspaceState } from '../workspace/AttendanceController';
+import type { DeviceCheckLink } from '../workspace/deviceCheckLink';
 import { BottomMenuButton } from '../views/BottomMenuButton';
 import { ErrorBoundary, SECTION_FAULT_MESSAGE } from '../views/ErrorBoundary';
 import { OutboxBanner } from '../views/OutboxBanner';
@@ -59,6 +60,8 @@ export interface AttendancePageProps {
   readonly offlineNotice?: string;
   /** The device gate's check, for the status line once the workspace has asked for one. */
   readonly deviceCheck?: { readonly running: boolean; readonly message: string };
+  /** The device gate itself: hears of the server's answers, tells of checks that passed. */
+  readonly deviceLink?: DeviceCheckLink;
 }
 
 export function AttendancePage({
@@ -67,6 +70,7 @@ export function AttendancePage({
   onLogout,
   offlineNotice,
   deviceCheck,
+  deviceLink,
 }: AttendancePageProps) {
   const { platform, dialogs, createApi, backgroundReplay } = useServices();
   // Made in the effect, not during render: a remount (or React's development double run of
@@ -80,6 +84,7 @@ export function AttendancePage({
       dialogs,
       backgroundReplay,
       onLogout,
+      deviceCheck: deviceLink,
     });
     void made.start();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the controller is the external system
@@ -416,7 +421,7 @@ const BannerPlace = memo(function BannerPlace(props: {
   return (
     <Shown when={shown} style={styles.slot}>
       <Banner
-        waiting={rows.length}
+        waiting={rows.length - attention}
         attention={attention}
         notice={props.notice}
         onTap={props.onOpen}

@@ -3,9 +3,7 @@ import {
   awaitsCheckOut,
   dateText,
   dayLabel,
-  historySourceText,
   humanStatus,
-  leaveStatusText,
   locationText,
   newNotificationsText,
   scheduleLine,
@@ -171,30 +169,6 @@ describe('counts and positions', () => {
     [{ latitude: -2.53370004, longitude: 140.71812346 }, '-2.5337000, 140.7181235'],
   ])('%j is written %p', (position, expected) => {
     expect(locationText(position)).toBe(expected);
-  });
-});
-
-describe('server words in Indonesian', () => {
-  test.each<[JsonValue | undefined, string]>([
-    ['pending', 'Menunggu'],
-    ['approved', 'Disetujui'],
-    ['rejected', 'Ditolak'],
-    ['APPROVED', 'Disetujui'],
-    ['dibatalkan_admin', 'dibatalkan_admin'],
-    ['constructor', 'constructor'],
-    [null, '-'],
-    ['', '-'],
-  ])('leave status %p reads %p', (value, shown) => {
-    expect(leaveStatusText(value)).toBe(shown);
-  });
-
-  test.each([
-    ['mobile', 'APLIKASI'],
-    ['web', 'web'],
-    ['__proto__', '__proto__'],
-    ['-', '-'],
-  ])('history source %p reads %p', (source, shown) => {
-    expect(historySourceText(source)).toBe(shown);
   });
 });
 

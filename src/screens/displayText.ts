@@ -128,29 +128,3 @@ export function awaitsCheckOut(today: JsonObject | null): boolean {
   const filled = (value: JsonValue | undefined) => typeof value === 'string' && value !== '';
   return filled(today.check_in) && !filled(today.check_out);
 }
-
-/** Leave request states as the employee reads them; unknown words are shown as they come. */
-const leaveStatusWords: ReadonlyMap<string, string> = new Map([
-  ['pending', 'Menunggu'],
-  ['approved', 'Disetujui'],
-  ['rejected', 'Ditolak'],
-]);
-
-/** Where a history record came from; "mobile" is this app. */
-const historySourceWords: ReadonlyMap<string, string> = new Map([['mobile', 'APLIKASI']]);
-
-// Maps, not object literals: a server word such as "constructor" must not find a built-in.
-function knownWord(table: ReadonlyMap<string, string>, value: Value, fallback: string) {
-  const written = text(value, fallback);
-  return table.get(written.trim().toLowerCase()) ?? written;
-}
-
-/** A leave request's "status" in Indonesian (the list card shows badges upper-cased). */
-export function leaveStatusText(value: Value): string {
-  return knownWord(leaveStatusWords, value, '-');
-}
-
-/** A history row's source in Indonesian. */
-export function historySourceText(source: string): string {
-  return knownWord(historySourceWords, source, '-');
-}

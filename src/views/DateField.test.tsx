@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TestProviders } from '../app/TestProviders';
+import { TestProviders } from './testing/TestProviders';
 import { DateField } from './DateField';
 
 const hidden = { includeHiddenElements: true } as const;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TestProviders } from '../app/TestProviders';
+import { TestProviders } from './testing/TestProviders';
 import { velmorTheme } from './theme';
 import { InfoTile } from './InfoTile';
 

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { lastUpdatedText } from '../workspace/lastKnown';
+import { lastUpdatedText } from '../locale/witDate';
 
 export interface LastUpdatedLineProps {
   /** Epoch milliseconds; nothing is drawn when absent (the card shows a fresh answer). */

@@ -1,5 +1,6 @@
-// The line that says data is waiting to be sent: how many, how many need the user, and one extra
-// sentence the workspace may add (the offline mode). Tapping it opens the outbox.
+// The line that says data is waiting to be sent: how many will go by themselves, how many need
+// the user, and one extra sentence the workspace may add (the offline mode). Tapping it opens the
+// outbox.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,9 +9,9 @@ import { kitColors } from './HomeOverviewRow';
 import { brandBlue, cardRadius } from './theme';
 
 export interface OutboxBannerProps {
-  /** Entries of this account that wait (attention ones included). */
+  /** Entries of this account that will still go by themselves (the one on its way included). */
   readonly waiting: number;
-  /** Of those, the ones the server refused. */
+  /** Entries the server refused: they go only when the user sends them again. */
   readonly attention: number;
   /** One more sentence from the workspace, shown under the counts. */
   readonly notice?: string;
@@ -19,23 +20,36 @@ export interface OutboxBannerProps {
 
 export const attentionColor = '#B45309';
 
+/**
+ * The counts as the banner reads them: what waits, then what needs attention, each counted apart.
+ * Alone, the second says "data" too ("1 data perlu perhatian").
+ */
 export function outboxBannerTexts(waiting: number, attention: number): string[] {
-  const lines: string[] = [];
-  if (waiting > 0) lines.push(`${waiting} data menunggu dikirim`);
-  if (attention > 0) lines.push(`${attention} perlu perhatian`);
-  return lines;
+  if (waiting > 0 && attention > 0) {
+    return [`${waiting} data menunggu dikirim`, `${attention} perlu perhatian`];
+  }
+  if (waiting > 0) return [`${waiting} data menunggu dikirim`];
+  if (attention > 0) return [`${attention} data perlu perhatian`];
+  return [];
+}
+
+/** The counts on one line, as shown. */
+export function outboxCountLine(waiting: number, attention: number): string {
+  return outboxBannerTexts(waiting, attention).join(' · ');
 }
 
 export function OutboxBanner({ waiting, attention, notice, onTap }: OutboxBannerProps) {
   const lines = outboxBannerTexts(waiting, attention);
   if (lines.length === 0 && !notice) return null;
   const warn = attention > 0;
+  const onlyAttention = waiting === 0 && attention > 0;
   return (
     <Pressable
       onPress={onTap}
       disabled={!onTap}
       accessibilityRole="button"
-      accessibilityLabel={[...lines, notice ?? ''].filter(Boolean).join('. ')}
+      // What it shows, in the order shown: a screen reader's user says the words they see.
+      accessibilityLabel={[lines.join(' · '), notice ?? ''].filter(Boolean).join('. ')}
       style={[styles.banner, warn ? styles.warn : null]}
       testID="outbox-banner"
     >
@@ -46,7 +60,10 @@ export function OutboxBanner({ waiting, attention, notice, onTap }: OutboxBanner
       />
       <View style={styles.texts}>
         {lines.length > 0 ? (
-          <Text style={styles.count}>
+          <Text
+            style={[styles.count, onlyAttention ? styles.attention : null]}
+            testID="outbox-banner-count"
+          >
             {lines[0]}
             {lines.length > 1 ? <Text style={styles.attention}>{` · ${lines[1]}`}</Text> : null}
           </Text>

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { TestProviders } from '../app/TestProviders';
+import { TestProviders } from './testing/TestProviders';
 import { StatusCard } from './StatusCard';
 
 test('a spinner while loading, the info icon again after', async () => {

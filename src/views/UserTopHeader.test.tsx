@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TestProviders } from '../app/TestProviders';
+import { TestProviders } from './testing/TestProviders';
 import { UserTopHeader, type UserTopHeaderProps } from './UserTopHeader';
 
 async function header(props: Partial<UserTopHeaderProps> = {}) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
-import { TestProviders } from '../app/TestProviders';
+import { TestProviders } from './testing/TestProviders';
 import { VelmorPage } from './VelmorPage';
 
 test('the banner layout shows title, subtitle, action and the children', async () => {

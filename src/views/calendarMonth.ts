@@ -1,7 +1,7 @@
 // The month calendar beside the date inputs, as plain dates: weeks that start on Monday, stepping a
 // month back and forth, and the Indonesian names the calendar shows and reads out. Days are local
 // midnights, as in ./calendarDate, so a picked day never shifts.
-import { monthNames } from '../workspace/monthNames';
+import { monthNames } from '../locale/monthNames';
 import { dateFromIso } from './calendarDate';
 
 /** One month of one year; `month` counts from 0 (January) as Date does. */

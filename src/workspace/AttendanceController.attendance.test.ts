@@ -1,4 +1,4 @@
-import type { AppSession } from '../app/AppSession';
+import type { AppSession } from '../session/AppSession';
 import type { DialogRequest } from '../api/dialogs';
 import type { Position } from '../platform/types';
 import { blockedPermissionMessage, mockedPositionMessage } from './locationQuality';

@@ -1,4 +1,4 @@
-import type { AppSession } from '../app/AppSession';
+import type { AppSession } from '../session/AppSession';
 import type { JsonObject } from '../api/json';
 import { queuedMessage } from './outbox';
 import {

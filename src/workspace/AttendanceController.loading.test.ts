@@ -1,4 +1,4 @@
-import type { AppSession } from '../app/AppSession';
+import type { AppSession } from '../session/AppSession';
 import { FakeClock } from '../platform/fake';
 import { initialMessage } from './AttendanceController';
 import { forgetAllKeptAnswers } from './lastKnown';

@@ -1,8 +1,8 @@
 // The workspace's state and every action behind its screens. Views read the snapshot and call
 // the public methods; nothing here knows about React. Each area's actions sit in a file of its
 // own (loading, attendance, forms, review); this class adds the lifecycle and the inputs.
-import type { AppSession } from '../app/AppSession';
-import type { Store } from '../app/Controller';
+import type { AppSession } from '../session/AppSession';
+import type { Store } from '../session/Controller';
 import type { JsonObject } from '../api/json';
 import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
 import { hasEntriesOf } from './backgroundReplay';
@@ -17,7 +17,7 @@ import type {
   WorkspaceState,
   WorkspaceTextField,
 } from './WorkspaceBase';
-import { isoDate, witNow } from './witDate';
+import { isoDate, witNow } from '../locale/witDate';
 
 export {
   initialMessage,
@@ -37,6 +37,7 @@ export class AttendanceController extends ReviewActions {
   private deviceCheckSeen = false;
   private readonly backgroundReplay?: BackgroundReplayScheduler;
   private backgroundPending: boolean | null = null;
+  private stopListening: (() => void) | null = null;
 
   constructor(deps: AttendanceControllerDeps & { backgroundReplay?: BackgroundReplayScheduler }) {
     super(deps);
@@ -127,12 +128,17 @@ export class AttendanceController extends ReviewActions {
     this.stopClock = clock.every(1000, () => {
       if (this.isShown) this.clockStore.set(witNow(clock));
     });
+    // A device check that passed means the server answers again: the queue goes now, not at
+    // the next tick of its timer.
+    this.stopListening = this.deviceCheck?.onCheckPassed(() => void this.outbox.resume()) ?? null;
     return Promise.allSettled(tasks).then(() => undefined);
   }
 
   override dispose(): void {
     this.stopClock?.();
     this.stopClock = null;
+    this.stopListening?.();
+    this.stopListening = null;
     this.outbox.stop();
     super.dispose();
   }

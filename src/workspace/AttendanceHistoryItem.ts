@@ -1,6 +1,6 @@
 // One row of the employee's attendance history, with the texts the history list shows.
 import { isJsonObject, textOrAbsent, type JsonObject } from '../api/json';
-import { monthNames } from './monthNames';
+import { monthNames } from '../locale/monthNames';
 
 const datePattern = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 

@@ -1,19 +1,21 @@
 // The workspace's state, its inputs and the frame every action runs in; the actions live in the
 // files beside this one, one area each, and AttendanceController puts them together.
-import type { AppSession } from '../app/AppSession';
-import { Controller, Store } from '../app/Controller';
+import type { AppSession } from '../session/AppSession';
+import { Controller, Store } from '../session/Controller';
 import type { JsonObject } from '../api/json';
 import type { DialogPresenter, ScreenContext } from '../api/dialogs';
 import { friendlyErrorMessage, showUserErrorAlert } from '../api/errorText';
-import type { ApiFactory, VelmorApi } from '../api/VelmorApi';
+import type { ApiFactory } from '../session/apiFactory';
 import type { PickedFile, Platform, Position } from '../platform/types';
 import type { AttendanceHistoryItem } from './AttendanceHistoryItem';
+import type { DeviceCheckLink } from './deviceCheckLink';
 import type { Capture, OutboxAccount, QueueFields } from './outbox/entries';
 import { Outbox, accountOf } from './outbox/Outbox';
 import type { ReplayResult } from './outbox/replay';
 import type { KeptAnswer } from './lastKnown';
 import { checkUploadTexts } from './sendErrors';
-import { isoDate, witNow } from './witDate';
+import { reportingAnswers, type WorkspaceApi } from './serverAnswers';
+import { isoDate, witNow } from '../locale/witDate';
 
 /** The eight text inputs of the workspace's forms. */
 export type WorkspaceTextField =
@@ -84,6 +86,8 @@ export interface AttendanceControllerDeps {
   readonly dialogs: DialogPresenter;
   /** The header's "Keluar"; also run by "Login Ulang" on an alert that the session has ended. */
   readonly onLogout?: () => void;
+  /** The device gate above: hears of the server's answers, tells of checks that passed. */
+  readonly deviceCheck?: DeviceCheckLink;
 }
 
 /** The clock lives in its own store so that its tick redraws only what shows it. */
@@ -113,7 +117,8 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
   protected readonly platform: Platform;
   protected readonly clockStore: WitClockStore;
   /** Built over the session the workspace opened with, and kept for its life. */
-  protected readonly api: VelmorApi;
+  protected readonly api: WorkspaceApi;
+  protected readonly deviceCheck?: DeviceCheckLink;
   /** The stored submissions waiting to be sent; the views read its snapshot. */
   readonly outbox: Outbox;
 
@@ -155,7 +160,11 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
     this.dialogs = deps.dialogs;
     this.relogin = deps.onLogout;
     this.platform = deps.platform;
-    this.api = deps.createApi(deps.session);
+    this.deviceCheck = deps.deviceCheck;
+    const api = deps.createApi(deps.session);
+    this.api = deps.deviceCheck
+      ? reportingAnswers(api, () => deps.deviceCheck?.connectionHint())
+      : api;
     this.outbox = new Outbox({
       platform: deps.platform,
       sender: this.api,
@@ -213,6 +222,8 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
 
   /** "Kirim Sekarang": every pending entry of this account, now. */
   async sendOutboxNow(): Promise<void> {
+    // The press is also a reason to ask about the device again, in case the app is offline.
+    this.deviceCheck?.connectionHint();
     const result = await this.outbox.sendNow();
     if (result === null) {
       this.update({ message: 'Data offline sedang dikirim.' });

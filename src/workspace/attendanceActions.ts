@@ -9,7 +9,7 @@ import {
   positionConcern,
 } from './locationQuality';
 import { UserInputError } from './sendErrors';
-import { isoDate, witNow, witOffsetMs } from './witDate';
+import { isoDate, witNow, witOffsetMs } from '../locale/witDate';
 import type { AttendanceKind, PhotoSource } from './WorkspaceBase';
 import { WorkspaceLoading } from './workspaceLoading';
 

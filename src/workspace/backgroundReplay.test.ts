@@ -2,8 +2,8 @@
 // over the stored session, shares the workspace's lock, and ends quietly without a session.
 import { RecordingDialogs } from '../api/demoServerKit';
 import { VelmorApi } from '../api/VelmorApi';
-import type { AppSession } from '../app/AppSession';
-import { storeSession } from '../app/sessionStore';
+import type { AppSession } from '../session/AppSession';
+import { storeSession } from '../session/sessionStore';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { AttendanceController } from './AttendanceController';
 import { runBackgroundReplay } from './backgroundReplay';

@@ -2,9 +2,9 @@
 // the stored outbox over it, under the same named lock as the workspace's replay (the app entry
 // hands the task the app's one platform, and with it the one set of locks). It shows
 // nothing and never fails; without a session it only switches itself off.
-import type { ApiFactory } from '../api/VelmorApi';
-import type { AppSession } from '../app/AppSession';
-import { readSignedInSession } from '../app/sessionStore';
+import type { ApiFactory } from '../session/apiFactory';
+import type { AppSession } from '../session/AppSession';
+import { readSignedInSession } from '../session/sessionStore';
 import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
 import type { Platform, PreferenceStore } from '../platform/types';
 import {

@@ -1,11 +1,12 @@
 // Kept answers: a workspace opened without signal shows the last good answers of this account,
 // marked with their time; never another account's; a refusal or logout removes them.
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { SessionGateController } from '../app/SessionGateController';
 import { DEVICE_STATUS_MEMORY_KEY } from '../auth/deviceStatusMemory';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { offlineQueueKey, queuedMessage } from './outbox';
-import { KEPT_ANSWER_LIMIT_BYTES, keptAnswerKeys, lastUpdatedText } from './lastKnown';
+import { lastUpdatedText } from '../locale/witDate';
+import { keptAnswerKeys } from './lastKnown';
 import {
   APPROVER,
   makeWorkspace,
@@ -126,22 +127,30 @@ test('a refusal empties the list and removes its kept answer', async () => {
   expect(offline.fields.schedules.length).toBeGreaterThan(0);
 });
 
-test('an answer over the limit is not kept, and the older kept one goes with it', async () => {
+/** A documents answer whose JSON text is exactly `bytes` long. */
+function documentsAnswer(bytes: number) {
+  const row = (title: string) => ({ id: 1, title, document_type: 'SK', status: 'aktif' });
+  const frame = JSON.stringify({ data: [row('')] }).length;
+  return { data: [row('x'.repeat(bytes - frame))] };
+}
+
+// 256 KB either way one reads it (1000 or 1024 bytes to the KB).
+test.each([
+  ['just under 256 KB is kept', 255 * 1000, true],
+  ['just over 256 KB is not kept, and the older kept one goes with it', 257 * 1024, false],
+])('an answer %s', async (_, bytes, kept) => {
   const platform = createFakePlatform();
   const open = loaded(platform, employee);
   await open();
   expect(platform.prefs.values.has(keptAnswerKeys.documents)).toBe(true);
-  const row = { id: 1, title: 'x'.repeat(1000), document_type: 'SK', status: 'aktif' };
-  const rows = Array.from({ length: Math.ceil(KEPT_ANSWER_LIMIT_BYTES / 1000) }, (_, i) => ({
-    ...row,
-    id: i + 1,
-  }));
-  server.control.fault({ path: '/documents', status: 200, body: { data: rows } });
-  expect((await open()).fields.documents).toHaveLength(rows.length);
-  expect(platform.prefs.values.has(keptAnswerKeys.documents)).toBe(false);
+  const body = documentsAnswer(bytes);
+  expect(JSON.stringify(body)).toHaveLength(bytes);
+  server.control.fault({ path: '/documents', status: 200, body });
+  expect((await open()).fields.documents).toHaveLength(1);
+  expect(platform.prefs.values.has(keptAnswerKeys.documents)).toBe(kept);
   server.control.clearFaults();
   server.control.fault(unreachable);
-  expect((await open()).fields.documents).toEqual([]);
+  expect((await open()).fields.documents).toHaveLength(kept ? 1 : 0);
 });
 
 test('logout removes the kept answers and the remembered status; the offline queue stays', async () => {

@@ -37,17 +37,6 @@ export interface Recalled {
   readonly savedAt: number;
 }
 
-const witOffsetMs = 32_400 * 1000;
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "Data terakhir diperbarui DD-MM-YYYY HH:MM WIT" for an epoch-millisecond time. */
-export function lastUpdatedText(savedAtMs: number): string {
-  const wit = new Date(savedAtMs + witOffsetMs);
-  const date = `${two(wit.getUTCDate())}-${two(wit.getUTCMonth() + 1)}-${wit.getUTCFullYear()}`;
-  const time = `${two(wit.getUTCHours())}:${two(wit.getUTCMinutes())}`;
-  return `Data terakhir diperbarui ${date} ${time} WIT`;
-}
-
 function utf8Length(text: string): number {
   return new TextEncoder().encode(text).length;
 }

@@ -7,7 +7,7 @@ import { coordinateText, locationText } from './coordinates';
 import { intValue } from './intValue';
 import { rowsFrom } from './rows';
 import { statusLabel } from './statusLabel';
-import { isoDate, witNow } from './witDate';
+import { isoDate, witNow } from '../locale/witDate';
 
 describe('WIT dates', () => {
   test('15:30 UTC is 00:30 of the next day in WIT', () => {

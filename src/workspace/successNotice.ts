@@ -1,6 +1,6 @@
 // The short confirmation shown after an action has succeeded, beside the status line that keeps
 // the same sentence. Each success gets a new serial, so the same sentence twice shows twice.
-import { Store } from '../app/Controller';
+import { Store } from '../session/Controller';
 
 export interface SuccessNotice {
   /** The success sentence, or null before the first success. */

@@ -2,9 +2,9 @@
 // Node fixes its zone when the process starts, so the other zones run this file in a child Jest.
 import { spawnSync } from 'child_process';
 import path from 'path';
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import { FakeClock } from '../platform/fake';
-import { isoDate, witNow } from './witDate';
+import { isoDate, witNow } from '../locale/witDate';
 import { makeWorkspace } from './workspaceTestKit';
 
 const zoneUnderTest = process.env.VELMOR_ZONE_UNDER_TEST;

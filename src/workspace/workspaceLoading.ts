@@ -2,8 +2,8 @@
 // kept for this account; when the server can't be reached the kept one is shown with its time.
 import { isJsonObject, type JsonObject } from '../api/json';
 import { friendlyErrorMessage } from '../api/errorText';
-import { sessionAccountKey } from '../app/accountIdentity';
-import { isTransientFailure } from '../app/transientFailure';
+import { sessionAccountKey } from '../session/accountIdentity';
+import { isTransientFailure } from '../session/transientFailure';
 import { AttendanceHistoryItem } from './AttendanceHistoryItem';
 import { intValue } from './intValue';
 import { LastKnownAnswers, type KeptAnswer } from './lastKnown';

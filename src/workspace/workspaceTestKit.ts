@@ -9,7 +9,7 @@ import {
   type DemoServer,
 } from '../api/demoServerKit';
 import { VelmorApi, type ApiTimeLimits } from '../api/VelmorApi';
-import { AppSession } from '../app/AppSession';
+import { AppSession } from '../session/AppSession';
 import type { JsonObject } from '../api/json';
 import {
   createFakePlatform,
@@ -37,7 +37,11 @@ export function demoServerForTests(
   return sharedDemoServerForTests(() => startDemoServer(settings), options);
 }
 
-/** Signs in over HTTP and returns the session the device gate would hand to the workspace. */
+/**
+ * Signs in over HTTP and returns the session the device gate would hand to the workspace: its
+ * phone is registered and active for the account (the server takes attendance only from such a
+ * phone), and stays so across the resets of `demoServerForTests`.
+ */
 export async function signIn(
   server: DemoServer,
   account: DemoAccount = EMPLOYEE,
@@ -48,6 +52,8 @@ export async function signIn(
   const answer = await new VelmorApi(bare, platform).postJson('/login', { ...account });
   const data = answer.data as { token: string; user: { role: string } };
   const withToken = new AppSession({ baseUrl: server.apiUrl, deviceUuid, token: data.token });
+  if (server.keepPhoneBound) server.keepPhoneBound(data.token, deviceUuid);
+  else server.control.bindDevice(data.token, deviceUuid);
   const profile = await new VelmorApi(withToken, platform).getJson('/profile');
   return withToken.withUser(data.user).withEmployee(profile.data);
 }

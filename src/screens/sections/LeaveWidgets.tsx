@@ -9,7 +9,7 @@ import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
 import { DateField } from '../../views/DateField';
 import { VelmorField } from '../../views/VelmorField';
 import { fieldLabel } from '../../views/fieldLabel';
-import { leaveStatusText, text } from '../displayText';
+import { text } from '../displayText';
 import { DropDownField } from './DropDownField';
 import { FormCard } from './FormCard';
 import { rowKey } from './rowKey';
@@ -26,7 +26,8 @@ export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: Secti
     key: rowKey(row, index),
     title: `${text(row.start_date)} - ${text(row.end_date)}`,
     subtitle: text(row.reason, 'Tanpa alasan'),
-    badge: leaveStatusText(row.status),
+    // The server's own key ("approved"); the card shows it upper-cased.
+    badge: text(row.status),
   }));
   return (
     <>

@@ -2,7 +2,8 @@
 // Sekarang" and "Hapus", and the log of the last outcomes. Also the outbox's marks on the other
 // sections: the banner, home's status row and the waiting rows at the top of the history.
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../../api/json';
@@ -11,10 +12,10 @@ import { AttendanceHistoryItem } from '../../workspace/AttendanceHistoryItem';
 import type { AttendanceController, WorkspaceState } from '../../workspace/AttendanceController';
 import type { Outbox, OutboxRow, OutboxSnapshot } from '../../workspace/outbox';
 import type { LogEntry } from '../../workspace/outbox/store';
-import { witOffsetMs } from '../../workspace/witDate';
+import { witOffsetMs } from '../../locale/witDate';
 import { EmptyState } from '../../views/EmptyState';
 import { IconSquare, kitColors } from '../../views/HomeOverviewRow';
-import { attentionColor } from '../../views/OutboxBanner';
+import { attentionColor, outboxCountLine } from '../../views/OutboxBanner';
 import { cardProps, filledButtonProps, outlinedButtonProps } from '../../views/theme';
 import { photoImageUri } from '../photoSource';
 import { AttendanceWidgets } from './AttendanceWidgets';
@@ -51,16 +52,53 @@ export function rowStateText(row: OutboxRow): string {
   if (row.state === 'sending') return 'Sedang dikirim';
   if (row.state === 'attention') return 'Perlu perhatian';
   if (row.attempts === 0 || row.lastAttemptMs === null) return 'Menunggu dikirim';
-  return `Dicoba ${row.attempts} kali, terakhir ${witStamp(row.lastAttemptMs)}`;
+  return `Dicoba ${row.attempts} kali, terakhir ${witStamp(row.lastAttemptMs)} WIT`;
 }
 
 export function logLine(entry: LogEntry): string {
-  const made = entry.capturedMs !== null ? ` ${witStamp(entry.capturedMs)}` : '';
-  const at = witStamp(entry.atMs);
+  const made = entry.capturedMs !== null ? ` ${witStamp(entry.capturedMs)} WIT` : '';
+  const at = `${witStamp(entry.atMs)} WIT`;
   if (entry.kind === 'sent') return `${entry.label}${made} terkirim ${at}`;
   if (entry.kind === 'deleted') return `${entry.label}${made} dihapus ${at}`;
   return `${entry.label}${made} dibuang ${at}: ${entry.reason ?? 'tidak dapat dikirim.'}`;
 }
+
+/** When a replay last tried to send something: an attempt kept on an entry, or an outcome logged. */
+export function lastReplayMs(rows: readonly OutboxRow[], log: readonly LogEntry[]): number | null {
+  let last: number | null = null;
+  for (const row of rows) {
+    if (row.lastAttemptMs !== null && (last === null || row.lastAttemptMs > last))
+      last = row.lastAttemptMs;
+  }
+  for (const entry of log) {
+    if (entry.kind !== 'deleted' && (last === null || entry.atMs > last)) last = entry.atMs;
+  }
+  return last;
+}
+
+/**
+ * The section's opening lines: what waits and what needs attention (as the banner counts them),
+ * and when the last replay ran, so that nobody has to read the last press's sentence below.
+ */
+export function outboxSummary(
+  snapshot: Pick<OutboxSnapshot, 'rows' | 'log' | 'replaying'>,
+): string[] {
+  const { rows } = snapshot;
+  const attention = rows.filter((r) => r.state === 'attention').length;
+  const lines: string[] = [];
+  const counts = outboxCountLine(rows.length - attention, attention);
+  if (counts !== '') lines.push(counts);
+  if (attention > 0) {
+    lines.push('Data yang perlu perhatian tidak dikirim otomatis: kirim ulang atau hapus.');
+  }
+  const last = lastReplayMs(rows, snapshot.log);
+  if (snapshot.replaying) lines.push('Sedang mengirim…');
+  else if (last !== null) lines.push(`Terakhir dicoba dikirim ${witStamp(last)} WIT.`);
+  else if (rows.length > 0) lines.push('Belum dicoba dikirim.');
+  return lines;
+}
+
+export const asideHomeText = 'Sebagian data lama tidak terbaca dan disimpan terpisah.';
 
 /** Today's check-in or check-out that waits, as home's status row reads it. */
 export function pendingStatusText(rows: readonly OutboxRow[], nowMs: number): string | null {
@@ -114,7 +152,27 @@ export function HomeWithOutbox(props: {
   nowMs: () => number;
 }) {
   const state = useTodayWithOutbox(props.state, props.outbox, props.nowMs);
-  return <HomeWidgets state={state} actions={props.actions} />;
+  const { asideNotice } = useOutbox(props.outbox);
+  const { actions } = props;
+  return (
+    <>
+      {asideNotice ? (
+        // Also the way in when nothing waits and the banner is gone.
+        <Pressable
+          onPress={() => actions.selectSection(outboxSection)}
+          accessibilityRole="button"
+          accessibilityLabel={asideHomeText}
+          style={styles.asideLine}
+          testID="outbox-aside-line"
+        >
+          <MaterialIcons name="error-outline" size={20} color={attentionColor} />
+          <Text style={styles.asideText}>{asideHomeText}</Text>
+          <MaterialIcons name="chevron-right" size={20} color={kitColors.muted} />
+        </Pressable>
+      ) : null}
+      <HomeWidgets state={state} actions={actions} />
+    </>
+  );
 }
 
 export function AttendanceWithOutbox(props: AttendanceSectionProps & { nowMs: () => number }) {
@@ -231,9 +289,22 @@ export interface OutboxWidgetsProps {
   readonly files: LocalFiles;
 }
 
+function useShown(controller: AttendanceController): boolean {
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.getSnapshot().selectedSection === outboxSection,
+  );
+}
+
 export function OutboxWidgets({ controller, files }: OutboxWidgetsProps) {
   const snapshot = useOutbox(controller.outbox);
   const { rows, log, replaying } = snapshot;
+  // The section stays mounted once drawn: it counts as opened whenever it is the one shown.
+  const shown = useShown(controller);
+  useEffect(() => {
+    if (shown && snapshot.asideNotice) void controller.outbox.asideSeen();
+  }, [shown, snapshot.asideNotice, controller]);
+  const summary = outboxSummary(snapshot);
   const pending = rows.some((r) => r.state === 'pending');
   const notes: string[] = [];
   if (snapshot.sessionEnded)
@@ -251,6 +322,15 @@ export function OutboxWidgets({ controller, files }: OutboxWidgetsProps) {
           <Text style={styles.title} accessibilityRole="header">
             Antrean Offline
           </Text>
+          {summary.length > 0 ? (
+            <View style={styles.summary} testID="outbox-summary">
+              {summary.map((line) => (
+                <Text key={line} style={styles.summaryLine}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ) : null}
           {notes.map((note) => (
             <Text key={note} style={styles.note} testID="outbox-note">
               {note}
@@ -315,6 +395,20 @@ const styles = StyleSheet.create({
   inside: { padding: 16, gap: 12 },
   title: { fontSize: 16, fontWeight: '800', color: kitColors.dark },
   note: { color: attentionColor, fontSize: 13 },
+  summary: { gap: 2 },
+  summaryLine: { color: kitColors.dark, fontSize: 13 },
+  asideLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: '#FFF7ED',
+    borderWidth: 1,
+    borderColor: '#FED7AA',
+  },
+  asideText: { flex: 1, minWidth: 0, color: kitColors.dark, fontSize: 13 },
   row: {
     flexDirection: 'row',
     gap: 12,

@@ -1,6 +1,6 @@
 // A real workspace controller whose state a test can load directly, for drawing the screens
 // without a server (the component tests' fetch is a stub). Its actions are the real ones.
-import { AppSession, type AppSessionFields } from '../../app/AppSession';
+import { AppSession, type AppSessionFields } from '../../session/AppSession';
 import type { JsonObject } from '../../api/json';
 import type { DialogRequest } from '../../api/dialogs';
 import { VelmorApi } from '../../api/VelmorApi';

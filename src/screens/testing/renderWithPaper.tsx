@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperSettings } from '../../app/paperSettings';
+import { paperSettings } from '../../views/paperSettings';
 import { velmorTheme } from '../../views/theme';
 
 export function PaperWrapper({ children }: { children: ReactNode }) {

@@ -1,11 +1,13 @@
 // The outbox as the workspace and its views see it: a store of this account's waiting entries,
 // the outcome log and what is going on, kept fresh after every change (in this tab or another);
 // send-or-queue for the submitting actions; the replay's triggers and its backoff.
-import type { AppSession } from '../../app/AppSession';
-import { Store } from '../../app/Controller';
+import type { AppSession } from '../../session/AppSession';
+import { Store } from '../../session/Controller';
+import { ApiException } from '../../api/errors';
 import type { JsonObject } from '../../api/json';
-import type { ApiFactory } from '../../api/VelmorApi';
-import { mayAddHeaders } from '../../platform/origin';
+import type { ApiFactory } from '../../session/apiFactory';
+import { appVersionPath } from '../../api/appVersion';
+import { needsCors } from '../../platform/origin';
 import type { PickedFile, Platform } from '../../platform/types';
 import { UserInputError, isDefinitiveRefusal } from '../sendErrors';
 import {
@@ -14,12 +16,14 @@ import {
   fieldTexts,
   jsonEntry,
   multipartEntry,
+  readClock,
   readEntry,
   type Capture,
   type EntryKind,
   type OutboxAccount,
   type QueueFields,
 } from './entries';
+import { headersAllowed } from './headerPermission';
 import { kindLabel } from './labels';
 import { replayOutbox, type OutboxSender, type ReplayResult } from './replay';
 import { OutboxStore, type LogEntry } from './store';
@@ -53,8 +57,10 @@ export interface OutboxSnapshot {
   readonly otherAccounts: number;
   /** Stored texts that can't be read as entries; kept, never sent. */
   readonly unreadable: number;
-  /** An unreadable stored list was kept aside under a key of its own. */
+  /** Part of an unreadable stored list was kept aside, apart from the list. */
   readonly keptAside: boolean;
+  /** Something was kept aside since the outbox was last opened (home says so until then). */
+  readonly asideNotice: boolean;
   /** The last outcomes, newest first. */
   readonly log: readonly LogEntry[];
   readonly replaying: boolean;
@@ -90,6 +96,8 @@ export class Outbox extends Store<OutboxSnapshot> {
   private stopped = false;
   private refreshing: Promise<void> | null = null;
   private refreshAgain = false;
+  /** resume() came while a replay ran: one more once a replay that ran has ended. */
+  private resumeAfter = false;
 
   constructor(private readonly deps: OutboxDeps) {
     super({
@@ -97,26 +105,42 @@ export class Outbox extends Store<OutboxSnapshot> {
       otherAccounts: 0,
       unreadable: 0,
       keptAside: false,
+      asideNotice: false,
       log: [],
       replaying: false,
       sessionEnded: false,
     });
     this.platform = deps.platform;
-    this.store = new OutboxStore(deps.platform.prefs, deps.platform.locks, () => this.nowMs());
+    this.store = new OutboxStore(
+      deps.platform.prefs,
+      deps.platform.locks,
+      () => this.nowMs(),
+      deps.platform.files,
+    );
   }
 
   private nowMs(): number {
     return Math.floor(this.platform.clock.nowMicros() / 1000);
   }
 
-  /** A new request id and the moment of the press. */
+  /** A new request id and the moment of the press, by both clocks. */
   capture(): Capture {
-    return { requestId: this.platform.random.uuid(), capturedMs: this.nowMs() };
+    const now = readClock(this.platform.clock);
+    return {
+      requestId: this.platform.random.uuid(),
+      capturedMs: now.wallMs,
+      monoMs: now.monoMs,
+      runId: now.runId,
+    };
   }
 
-  private headers(capture: Capture): Record<string, string> | undefined {
-    if (!mayAddHeaders(this.deps.account().baseUrl)) return undefined;
-    return deliveryHeaders(capture.requestId, capture.capturedMs, this.nowMs());
+  private headersAllowed(): Promise<boolean> {
+    return headersAllowedFor(this.platform, this.deps.sender, this.deps.account().baseUrl);
+  }
+
+  private async headers(capture: Capture): Promise<Record<string, string> | undefined> {
+    if (!(await this.headersAllowed())) return undefined;
+    return deliveryHeaders(capture.requestId, capture, readClock(this.platform.clock));
   }
 
   // --- send or queue ---
@@ -128,7 +152,7 @@ export class Outbox extends Store<OutboxSnapshot> {
    */
   async sendOrQueueJson(path: string, body: JsonObject, capture: Capture): Promise<void> {
     try {
-      await this.deps.sender.postJson(path, body, { headers: this.headers(capture) });
+      await this.deps.sender.postJson(path, body, { headers: await this.headers(capture) });
     } catch (error) {
       if (isDefinitiveRefusal(error)) throw error;
       await this.store.append(JSON.stringify(jsonEntry(path, body, this.deps.account(), capture)));
@@ -147,7 +171,7 @@ export class Outbox extends Store<OutboxSnapshot> {
   ): Promise<void> {
     try {
       await this.deps.sender.postMultipart(path, fieldTexts(fields), file, fileField, {
-        headers: this.headers(capture),
+        headers: await this.headers(capture),
       });
     } catch (error) {
       if (isDefinitiveRefusal(error)) throw error;
@@ -188,8 +212,9 @@ export class Outbox extends Store<OutboxSnapshot> {
           sender: this.deps.sender,
           account: this.deps.account(),
           nowMs: () => this.nowMs(),
+          readClock: () => readClock(this.platform.clock),
           newId: () => this.platform.random.uuid(),
-          headersAllowed: mayAddHeaders(this.deps.account().baseUrl),
+          headersAllowed: () => this.headersAllowed(),
           onSending: (id) => {
             this.sendingId = id;
             this.publishRows();
@@ -212,6 +237,10 @@ export class Outbox extends Store<OutboxSnapshot> {
     }
     await this.refresh();
     this.schedule();
+    if (result !== null && this.resumeAfter && !this.stopped) {
+      this.resumeAfter = false;
+      void this.sendNow();
+    }
     return result;
   }
 
@@ -219,6 +248,15 @@ export class Outbox extends Store<OutboxSnapshot> {
   sendNow(): Promise<ReplayResult | null> {
     this.backoffStep = 0;
     return this.replay();
+  }
+
+  /**
+   * The server is known to answer again: every pending entry now. A replay already running may
+   * have started before the connection was back, so another follows it.
+   */
+  resume(): Promise<ReplayResult | null> {
+    if (this.getSnapshot().replaying) this.resumeAfter = true;
+    return this.sendNow();
   }
 
   /** Sends one entry again, also one needing attention. */
@@ -253,6 +291,14 @@ export class Outbox extends Store<OutboxSnapshot> {
     ]);
     await this.changed();
     return true;
+  }
+
+  /** The outbox is on screen: what was kept aside has been seen. */
+  async asideSeen(): Promise<void> {
+    if (!this.getSnapshot().asideNotice) return;
+    this.setState({ asideNotice: false });
+    await this.store.asideSeen().catch(() => undefined);
+    this.platform.tabs.post(changedMessage);
   }
 
   // --- lifecycle and triggers ---
@@ -342,10 +388,16 @@ export class Outbox extends Store<OutboxSnapshot> {
       else mine.push({ entry, text });
     }
     const log = (await this.store.log()).reverse();
-    const keptAside = (await this.store.asideKeys()).length > 0;
+    const aside = await this.store.asideState();
     if (this.stopped) return;
     this.entries = mine;
-    this.setState({ otherAccounts, unreadable, log, keptAside });
+    this.setState({
+      otherAccounts,
+      unreadable,
+      log,
+      keptAside: aside.kept > 0,
+      asideNotice: aside.unseen,
+    });
     this.publishRows();
   }
 
@@ -394,22 +446,61 @@ export async function replayStoredOutbox(
   createApi: ApiFactory,
   session: AppSession,
 ): Promise<ReplayResult | null> {
-  const store = new OutboxStore(platform.prefs, platform.locks, () =>
-    Math.floor(platform.clock.nowMicros() / 1000),
+  const store = new OutboxStore(
+    platform.prefs,
+    platform.locks,
+    () => Math.floor(platform.clock.nowMicros() / 1000),
+    platform.files,
   );
   const account = accountOf(session);
+  const sender = createApi(session);
   const result = await replayOutbox({
     store,
     locks: platform.locks,
     files: platform.files,
-    sender: createApi(session),
+    sender,
     account,
     nowMs: () => Math.floor(platform.clock.nowMicros() / 1000),
+    readClock: () => readClock(platform.clock),
     newId: () => platform.random.uuid(),
-    headersAllowed: mayAddHeaders(session.baseUrl),
+    headersAllowed: () => headersAllowedFor(platform, sender, session.baseUrl),
   });
   if (result && result.sent + result.dropped + result.refused + result.failed > 0) {
     platform.tabs.post(changedMessage);
   }
   return result;
+}
+
+/**
+ * Whether sends to `baseUrl` may carry the delivery headers: always on the phone and on the
+ * page's own origin; elsewhere as the server answered a probe ("/app-version", which the update
+ * check asks for anyway) with the headers and without.
+ */
+export function headersAllowedFor(
+  platform: Platform,
+  sender: OutboxSender,
+  baseUrl: string,
+): Promise<boolean> {
+  const getJson = sender.getJson?.bind(sender);
+  return headersAllowed(baseUrl, {
+    prefs: platform.prefs,
+    nowMs: () => Math.floor(platform.clock.nowMicros() / 1000),
+    needsCors,
+    probe: async (withHeaders) => {
+      // A sender that can't ask learns nothing: the headers go only where no CORS is in the way.
+      if (!getJson) return 'unreachable';
+      const now = readClock(platform.clock);
+      const capture = { capturedMs: now.wallMs, monoMs: now.monoMs, runId: now.runId };
+      const headers = withHeaders
+        ? deliveryHeaders(platform.random.uuid(), capture, now)
+        : undefined;
+      try {
+        await getJson(appVersionPath(), { headers });
+        return 'answered';
+      } catch (error) {
+        // A refusal is an answer all the same: the request got through the browser's check.
+        return error instanceof ApiException ? 'answered' : 'unreachable';
+      }
+    },
+  });
 }

@@ -2,6 +2,7 @@
 // stored list), then the keys this app adds after them: whose it is, its request id and capture
 // time, and how its delivery goes. Entries written before those keys existed still read.
 import { isJsonObject, plainDecimal, type JsonObject, type JsonValue } from '../../api/json';
+import type { Clock } from '../../platform/types';
 
 /** The account an entry belongs to; entries are replayed only for the same one. */
 export interface OutboxAccount {
@@ -28,6 +29,9 @@ export interface OutboxEntry {
   readonly requestId: string | null;
   /** Epoch milliseconds by the phone's clock at the press; null when unknown. */
   readonly capturedMs: number | null;
+  /** The monotonic timer at the press and the run it was read in; null in older entries. */
+  readonly capturedMonoMs: number | null;
+  readonly capturedRunId: string | null;
   readonly kind: EntryKind;
   readonly state: DeliveryState;
   readonly attempts: number;
@@ -42,6 +46,31 @@ export interface OutboxEntry {
 export interface Capture {
   readonly requestId: string;
   readonly capturedMs: number;
+  /** The monotonic timer at the press, with the run it belongs to; null without one. */
+  readonly monoMs?: number | null;
+  readonly runId?: string | null;
+}
+
+/** Both clocks at one moment: the wall clock, and the monotonic timer with its run. */
+export interface ClockReading {
+  readonly wallMs: number;
+  readonly monoMs: number | null;
+  readonly runId: string;
+}
+
+export function readClock(clock: Clock): ClockReading {
+  return {
+    wallMs: Math.floor(clock.nowMicros() / 1000),
+    monoMs: clock.monotonicMs(),
+    runId: clock.runId,
+  };
+}
+
+/** What an entry knows of its press, for the age of a send. */
+export interface CapturedTimes {
+  readonly capturedMs: number | null;
+  readonly monoMs?: number | null;
+  readonly runId?: string | null;
 }
 
 function accountKeys(account: OutboxAccount): JsonObject {
@@ -53,7 +82,15 @@ function accountKeys(account: OutboxAccount): JsonObject {
 }
 
 function captureKeys(capture: Capture): JsonObject {
-  return { request_id: capture.requestId, captured_at: capturedAtText(capture.capturedMs) };
+  const keys: JsonObject = {
+    request_id: capture.requestId,
+    captured_at: capturedAtText(capture.capturedMs),
+  };
+  if (capture.monoMs != null && capture.runId != null) {
+    keys.captured_monotonic_ms = capture.monoMs;
+    keys.captured_run_id = capture.runId;
+  }
+  return keys;
 }
 
 /** The JSON form. */
@@ -114,16 +151,42 @@ export function capturedAtText(ms: number): string {
   );
 }
 
-/** The three delivery headers of one send; the age never goes below 0 (a clock set back). */
+export type AgeClock = 'monotonic' | 'wall';
+
+/**
+ * Whole seconds from the press to `now`. In the run that made the press, by the monotonic timer,
+ * which no change of the phone's clock moves; otherwise (another run, an entry from before the
+ * timer was kept) by the wall clock, which never goes below 0 (a clock set back).
+ */
+export function captureAge(
+  captured: CapturedTimes & { readonly capturedMs: number },
+  now: ClockReading,
+): { seconds: number; clock: AgeClock } {
+  if (captured.monoMs != null && now.monoMs !== null && captured.runId === now.runId) {
+    const monoMs = Math.max(0, now.monoMs - captured.monoMs);
+    return { seconds: Math.floor(monoMs / 1000), clock: 'monotonic' };
+  }
+  const wallMs = now.wallMs - captured.capturedMs;
+  return { seconds: Math.max(0, Math.floor(wallMs / 1000)), clock: 'wall' };
+}
+
+/**
+ * The delivery headers of one send. When the phone's clock has changed since the press (in the
+ * same run the two clocks then disagree), `X-Captured-At` stays what the phone claimed at the
+ * press, and the monotonic age tells the server the true moment.
+ */
 export function deliveryHeaders(
   requestId: string,
-  capturedMs: number | null,
-  nowMs: number,
+  captured: CapturedTimes,
+  now: ClockReading,
 ): Record<string, string> {
   const headers: Record<string, string> = { 'Idempotency-Key': requestId };
+  const { capturedMs } = captured;
   if (capturedMs !== null) {
+    const age = captureAge({ ...captured, capturedMs }, now);
     headers['X-Captured-At'] = capturedAtText(capturedMs);
-    headers['X-Captured-Age'] = String(Math.max(0, Math.floor((nowMs - capturedMs) / 1000)));
+    headers['X-Captured-Age'] = String(age.seconds);
+    headers['X-Captured-Clock'] = age.clock;
   }
   return headers;
 }
@@ -180,10 +243,15 @@ export function readEntry(text: string): OutboxEntry | null {
   if (!isJsonObject(raw)) return null;
   const id = raw.request_id;
   const captured = typeof raw.captured_at === 'string' ? Date.parse(raw.captured_at) : NaN;
+  const mono = numberOr(raw.captured_monotonic_ms, null);
+  const run = raw.captured_run_id;
+  const timed = mono !== null && typeof run === 'string' && run !== '';
   return {
     raw,
     requestId: typeof id === 'string' && id !== '' ? id : null,
     capturedMs: Number.isNaN(captured) ? null : captured,
+    capturedMonoMs: timed ? mono : null,
+    capturedRunId: timed ? run : null,
     kind: kindOf(raw.path),
     state: raw.state === 'attention' ? 'attention' : 'pending',
     attempts: Math.max(0, Math.floor(numberOr(raw.attempts, 0) ?? 0)),

@@ -6,12 +6,15 @@ export {
   fieldTexts,
   jsonEntry,
   multipartEntry,
+  readClock,
   readEntry,
   type Capture,
+  type ClockReading,
   type EntryKind,
   type OutboxAccount,
   type QueueFields,
 } from './entries';
+export { headerPermissionKey } from './headerPermission';
 export { kindLabel } from './labels';
 export {
   Outbox,
@@ -19,6 +22,7 @@ export {
   backoffMs,
   queuedMessage,
   replayStoredOutbox,
+  headersAllowedFor,
   type OutboxRow,
   type OutboxSnapshot,
   type RowState,

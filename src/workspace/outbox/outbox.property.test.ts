@@ -2,7 +2,7 @@
 // with the demo server's records as the oracle: nothing lost, nothing booked twice, order kept.
 // Also the app killed at every await of a replay, and a new one started on what the store holds.
 import fc from 'fast-check';
-import type { AppSession } from '../../app/AppSession';
+import type { AppSession } from '../../session/AppSession';
 import { VelmorApi } from '../../api/VelmorApi';
 import { createFakePlatform, FakePreferences, type FakePlatform } from '../../platform/fake';
 import { MemoryLocks } from '../../platform/memoryLocks';
@@ -72,7 +72,7 @@ function storedIds(inner: FakePreferences): string[] {
 }
 
 function setup(platform: FakePlatform, prefs: PreferenceStore, locks = new MemoryLocks()) {
-  const store = new OutboxStore(prefs, locks, () => platform.clock.nowMs());
+  const store = new OutboxStore(prefs, locks, () => platform.clock.nowMs(), platform.files);
   const api = new VelmorApi(session, platform);
   const replay = () =>
     replayOutbox({

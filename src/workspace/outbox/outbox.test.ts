@@ -1,10 +1,15 @@
 // The outbox against the demo server over loopback, with the fake platform for files, GPS and
 // the clock: what is stored, what goes, with which headers, and what the server books.
-import type { AppSession } from '../../app/AppSession';
+import type { AppSession } from '../../session/AppSession';
 import type { JsonObject } from '../../api/json';
 import { ApiException } from '../../api/errors';
 import { VelmorApi } from '../../api/VelmorApi';
-import { createFakePlatform, FakeClock, type FakePlatform } from '../../platform/fake';
+import {
+  createFakePlatform,
+  FakeClock,
+  FakePreferences,
+  type FakePlatform,
+} from '../../platform/fake';
 import {
   asideKeysKey,
   belongsTo,
@@ -170,7 +175,12 @@ describe('replay rules', () => {
       },
       postMultipart: async () => ({}),
     };
-    const store = new OutboxStore(platform.prefs, platform.locks, () => platform.clock.nowMs());
+    const store = new OutboxStore(
+      platform.prefs,
+      platform.locks,
+      () => platform.clock.nowMs(),
+      platform.files,
+    );
     const result = await replayOutbox({
       store,
       locks: platform.locks,
@@ -484,23 +494,195 @@ describe('whose entries', () => {
   });
 });
 
-describe('an unreadable stored list', () => {
-  test('is kept aside under its own key, never overwritten; the next entry starts a new list', async () => {
-    const { controller, platform } = await openWorkspace(server, session);
-    controller.dispose();
-    const truncated = '["{\\"type\\":\\"json\\",\\"path\\":\\"/leave-re';
-    platform.prefs.values.set(offlineQueueKey, truncated);
+describe('a stored list that does not read as a list of texts', () => {
+  const reasonsSent = (requests: { method: string; path: string; json?: unknown }[]) =>
+    requests
+      .filter((r) => r.method === 'POST' && r.path === '/leave-requests')
+      .map((r) => (r.json as { reason: string }).reason);
+  const keptPieces = (platform: FakePlatform) =>
+    [...platform.files.kept.values()].flatMap(
+      (text) => (JSON.parse(text) as { pieces: string[] }).pieces,
+    );
+  const tricky = 'B ], {"[, \\" }';
+  /** Made once the session is known. */
+  const fixtures = () => {
+    const a = JSON.stringify(leave('A.'));
+    // Brackets, braces, commas and quotes inside texts don't end an item.
+    const b = leave(tricky);
+    const incomplete = JSON.stringify(JSON.stringify({ type: 'json', path: '/leave-requests' }));
+    // Cut off inside its third entry, as a write stopped half-way leaves it.
+    const cutTail = '"{\\"type\\":\\"json\\",\\"path\\":\\"/leave-re';
+    const hugeTail = `"${'x'.repeat(3_000_000)}`;
+    return { a, b, incomplete, cutTail, hugeTail };
+  };
+  type Fixtures = ReturnType<typeof fixtures>;
+  let f: Fixtures;
+  beforeAll(() => {
+    f = fixtures();
+  });
+  const cutOff = () => `[${f.a},${JSON.stringify(f.b)},${f.cutTail}`;
+
+  test.each<[string, () => string | string[], string[], () => string[]]>([
+    ['all good', () => [JSON.parse(f.a) as string, f.b], ['A.', tricky], () => []],
+    [
+      'one item of another kind among good ones',
+      () => `[${f.a},42,${JSON.stringify(f.b)}]`,
+      ['A.', tricky],
+      () => ['42'],
+    ],
+    [
+      'an entry stored as an object, not as its text',
+      () => `[${f.a},${f.b}]`,
+      ['A.', tricky],
+      () => [],
+    ],
+    [
+      'an incomplete entry and a text that is no entry, beside a good one',
+      () => `[null,${f.incomplete},${f.a}]`,
+      ['A.'],
+      () => ['null', f.incomplete],
+    ],
+    ['cut off in its last entry', cutOff, ['A.', tricky], () => [f.cutTail]],
+    ['wholly unparsable', () => 'offline_queue?!{', [], () => ['offline_queue?!{']],
+    ['a 3 MB value, cut off', () => `[${f.a},${f.hugeTail}`, ['A.'], () => [f.hugeTail]],
+  ])(
+    '%s: every sendable entry goes, only the rest is kept aside, and home says so',
+    async (_, stored, sent, kept) => {
+      const platform = createFakePlatform();
+      platform.prefs.values.set(offlineQueueKey, stored());
+      const { requests, snapshot } = await reopen(platform);
+      expect(reasonsSent(requests)).toEqual(sent);
+      expect(storedQueue(platform)).toEqual([]);
+      expect(keptPieces(platform)).toEqual(kept());
+      expect(snapshot.keptAside).toBe(kept().length > 0);
+      expect(snapshot.asideNotice).toBe(kept().length > 0);
+      // None of it is copied into the preference store.
+      for (const [key, value] of platform.prefs.values) {
+        if (key !== offlineQueueKey) expect(String(value).length).toBeLessThan(10_000);
+      }
+    },
+  );
+
+  test('the recovered entries stay in the list while the server is away, and keep their order', async () => {
     server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
-    const ws = makeWorkspace(session, { platform });
-    await ws.controller.start();
-    ws.controller.setLeaveTypeId(1);
-    await ws.controller.sendLeaveRequest();
+    const platform = createFakePlatform();
+    platform.prefs.values.set(offlineQueueKey, cutOff());
+    await reopen(platform);
+    expect(storedEntries(platform).map((e) => (e.body as { reason: string }).reason)).toEqual([
+      'A.',
+      tricky,
+    ]);
+    expect(keptPieces(platform)).toHaveLength(1);
+  });
+
+  test('the notice lasts until the outbox has been opened, across reopenings', async () => {
+    const platform = createFakePlatform();
+    platform.prefs.values.set(offlineQueueKey, 'rusak');
+    expect((await reopen(platform)).snapshot.asideNotice).toBe(true);
+    const { controller } = makeWorkspace(session, { platform });
+    await controller.start();
     await settle();
-    const [asideKey] = platform.prefs.values.get(asideKeysKey) as string[];
-    expect(platform.prefs.values.get(asideKey)).toBe(truncated);
-    expect(storedEntries(platform).map((e) => e.path)).toEqual(['/leave-requests']);
-    expect(ws.controller.outbox.getSnapshot().keptAside).toBe(true);
-    ws.controller.dispose();
+    expect(controller.outbox.getSnapshot().asideNotice).toBe(true);
+    await controller.outbox.asideSeen();
+    expect(controller.outbox.getSnapshot().asideNotice).toBe(false);
+    controller.dispose();
+    const after = (await reopen(platform)).snapshot;
+    expect([after.keptAside, after.asideNotice]).toEqual([true, false]);
+  });
+
+  test('a list an earlier version kept aside in the preference store: its entries go, its rest moves to the file store', async () => {
+    const platform = createFakePlatform();
+    const oldKey = `${offlineQueueKey}_unreadable_1765000000000`;
+    platform.prefs.values.set(asideKeysKey, [oldKey]);
+    platform.prefs.values.set(oldKey, cutOff());
+    queueOn(platform, [leave('C.')]);
+    const { requests, snapshot } = await reopen(platform);
+    // The older ones first, as they were made.
+    expect(reasonsSent(requests)).toEqual(['A.', tricky, 'C.']);
+    expect(platform.prefs.values.has(oldKey)).toBe(false);
+    expect(platform.prefs.values.has(asideKeysKey)).toBe(false);
+    expect(keptPieces(platform)).toEqual([f.cutTail]);
+    expect(snapshot.asideNotice).toBe(true);
+  });
+
+  test('a 3 MB unreadable value does not starve later submissions of the preference quota', async () => {
+    // A preference store as small as a browser's local storage.
+    class QuotaPreferences extends FakePreferences {
+      private room(key: string, value: string | readonly string[]): void {
+        let used = 0;
+        for (const [k, v] of this.values) if (k !== key) used += k.length + String(v).length;
+        if (used + key.length + JSON.stringify(value).length > 5_000_000) {
+          throw Object.assign(new Error('The quota has been exceeded.'), {
+            name: 'QuotaExceededError',
+          });
+        }
+      }
+      override async setString(key: string, value: string): Promise<void> {
+        this.room(key, value);
+        return super.setString(key, value);
+      }
+      override async setStringList(key: string, value: readonly string[]): Promise<void> {
+        this.room(key, value);
+        return super.setStringList(key, value);
+      }
+    }
+    const platform = { ...createFakePlatform(), prefs: new QuotaPreferences() };
+    const bad = `{"type":"json","body":"${'x'.repeat(3_000_000)}`;
+    platform.prefs.values.set(offlineQueueKey, bad);
+    server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
+    const { controller } = makeWorkspace(session, { platform });
+    await controller.start();
+    await settle();
+    controller.setLeaveTypeId(1);
+    for (const reason of ['Satu.', 'Dua.']) {
+      controller.setText('leaveReason', reason);
+      await controller.sendLeaveRequest();
+      expect(controller.getSnapshot().message).toBe(queuedMessage);
+    }
+    controller.dispose();
+    expect(storedEntries(platform).map((e) => (e.body as { reason: string }).reason)).toEqual([
+      'Satu.',
+      'Dua.',
+    ]);
+    expect(keptPieces(platform)).toEqual([bad]);
+  });
+});
+
+describe('the clean-up of photo copies and what is kept aside', () => {
+  const cutEntry = (path: string) =>
+    JSON.stringify(
+      multipartEntry('/attendances/check-in', { device_uuid: 'd' }, path, 'photo', account(), true),
+    ).slice(0, -40);
+
+  test.each([
+    ['a list kept aside in the file store', 'files'],
+    ['a list an earlier version kept in the preference store', 'prefs'],
+  ])('a copy named only by %s is still there after the workspace opens', async (_, where) => {
+    const platform = createFakePlatform();
+    const named = platform.files.put('app://files/1-named.jpg', 'a').path;
+    platform.files.put('app://files/2-orphan.jpg', 'b');
+    // Cut off, so that it can't be sent, and stored as the list's item text.
+    const unreadable = `[${JSON.stringify(cutEntry(named))}`;
+    if (where === 'files') {
+      platform.prefs.values.set(offlineQueueKey, unreadable);
+    } else {
+      // The file store refuses the move, so the old copy stays where it was.
+      platform.files.keepFailsWith = new Error('Penyimpanan file browser gagal.');
+      platform.prefs.values.set(asideKeysKey, [`${offlineQueueKey}_unreadable_1`]);
+      platform.prefs.values.set(`${offlineQueueKey}_unreadable_1`, unreadable);
+    }
+    await reopen(platform);
+    expect(platform.files.files.has(named)).toBe(true);
+    expect(platform.files.files.has('app://files/2-orphan.jpg')).toBe(false);
+  });
+
+  test('a kept text that cannot be read stops the clean-up: it might name any copy', async () => {
+    const platform = createFakePlatform();
+    platform.files.put('app://files/2-orphan.jpg', 'b');
+    platform.files.kept.set('app://kept/1.txt', 'x');
+    platform.files.readText = () => Promise.reject(new Error('I/O'));
+    await reopen(platform);
+    expect(platform.files.files.has('app://files/2-orphan.jpg')).toBe(true);
   });
 });
 
@@ -520,12 +702,100 @@ describe('one record, the time it was made', () => {
     const sends = server.control
       .requests()
       .filter((r) => r.method === 'POST' && r.path === '/leave-requests');
-    expect(sends.map((r) => [r.headers['x-captured-at'], r.headers['x-captured-age']])).toEqual([
-      ['2026-12-19T07:25:03+09:00', '0'],
-      ['2026-12-19T07:25:03+09:00', '2700'],
+    expect(
+      sends.map((r) => [
+        r.headers['x-captured-at'],
+        r.headers['x-captured-age'],
+        r.headers['x-captured-clock'],
+      ]),
+    ).toEqual([
+      ['2026-12-19T07:25:03+09:00', '0', 'monotonic'],
+      ['2026-12-19T07:25:03+09:00', '2700', 'monotonic'],
     ]);
     expect(new Set(sends.map((r) => r.headers['idempotency-key'])).size).toBe(1);
     expect(storedQueue(platform)).toEqual([]);
+  });
+
+  const minute = 60_000;
+  const day = 24 * 60 * minute;
+  test.each([
+    // the run that sends, how the phone's clock was moved after the press, the age sent, by which clock
+    ['the same run', 'not moved', '4', 'monotonic', 0],
+    ['the same run', 'set back 45 minutes', '4', 'monotonic', -45 * minute],
+    ['the same run', 'set forward 45 minutes', '4', 'monotonic', 45 * minute],
+    ['the same run', 'set forward 3 days', '4', 'monotonic', 3 * day],
+    ['another run', 'not moved', '4', 'wall', 0],
+    ['another run', 'set back 45 minutes', '0', 'wall', -45 * minute],
+    ['another run', 'set forward 45 minutes', '2704', 'wall', 45 * minute],
+    ['another run', 'set forward 3 days', '259204', 'wall', 3 * day],
+  ])(
+    'a status report sent 4 s after its press in %s, the clock %s: X-Captured-Age %s by the %s clock',
+    async (run, _, age, clockName, moveMs) => {
+      const pressed = Date.UTC(2026, 11, 18, 22, 25, 3); // 07:25:03 WIT by the phone's clock
+      const clock = new FakeClock(pressed);
+      const { controller, platform } = await openWorkspace(server, session, { clock });
+      server.control.settings({ now: new Date(pressed + 4000).toISOString() });
+      server.control.fault({ path: '/attendances/status', method: 'POST', status: 503, times: 1 });
+      controller.setText('statusNote', 'Demam.');
+      await controller.sendStatus();
+      expect(controller.getSnapshot().message).toBe(queuedMessage);
+
+      await clock.advance(4000);
+      clock.moveWall(moveMs);
+      if (run === 'the same run') {
+        await controller.outbox.sendNow();
+        controller.dispose();
+      } else {
+        controller.dispose();
+        clock.newRun();
+        await reopen(platform);
+      }
+      const [first, replayed] = server.control
+        .requests()
+        .filter((r) => r.method === 'POST' && r.path === '/attendances/status');
+      expect(first.headers).toMatchObject({
+        'x-captured-age': '0',
+        'x-captured-clock': 'monotonic',
+      });
+      expect(replayed.headers).toMatchObject({
+        'x-captured-at': '2026-12-19T07:25:03+09:00',
+        'x-captured-age': age,
+        'x-captured-clock': clockName,
+      });
+      expect(replayed.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+      expect(storedQueue(platform)).toEqual([]);
+      // The server books the minute of the press when the monotonic age was sent.
+      const booked = server.control.state().attendances.find((a) => a.note === 'Demam.');
+      expect(booked).toMatchObject({ captured_clock: clockName });
+      if (clockName === 'monotonic') expect(booked?.created_at).toBe('2026-12-19T07:25:03+09:00');
+    },
+  );
+
+  test.each([
+    ['written before the monotonic timer was kept', {}],
+    [
+      'whose timer reading is not a number',
+      { captured_monotonic_ms: '5000', captured_run_id: 'run-1' },
+    ],
+    ['without the run of its reading', { captured_monotonic_ms: 5000 }],
+  ])('an entry %s is still sent, with its age by the wall clock', async (_, keys) => {
+    const clock = new FakeClock(Date.UTC(2026, 11, 18, 22, 25, 3));
+    const platform = createFakePlatform({ clock });
+    const capture = {
+      requestId: '3f1c0a52-6c4e-4b59-9a57-0d6f0a1e2b3c',
+      capturedMs: clock.nowMs(),
+    };
+    const entry = { ...jsonEntry('/leave-requests', leaveBody(), account(), capture), ...keys };
+    queueOn(platform, [JSON.stringify(entry)]);
+    await clock.advance(90_000);
+    clock.moveWall(-30 * minute);
+    const { sent, requests } = await reopen(platform);
+    expect(sent).toEqual(['POST /leave-requests']);
+    expect(requests.find((r) => r.path === '/leave-requests')?.headers).toMatchObject({
+      'x-captured-at': '2026-12-19T07:25:03+09:00',
+      'x-captured-age': '0',
+      'x-captured-clock': 'wall',
+    });
   });
 
   test.each([
@@ -759,6 +1029,51 @@ describe('when it replays', () => {
     expect(controller.outbox.nextDelayMs).toBe(30_000);
     controller.dispose();
   });
+
+  // Not "Kirim Sekarang" (which starts the backoff over by itself) nor the connection's return
+  // (which goes through it): the replays that only a success may bring back to 30 s.
+  test.each([
+    ['the backoff timer', (p: FakePlatform, waitMs: number) => p.clock.advance(waitMs)],
+    ['the app returning to the foreground', (p: FakePlatform) => p.lifecycle.foreground()],
+  ])(
+    'a replay started by %s that sends something brings the next try back to 30 s',
+    async (_, trigger) => {
+      const failing = (path: string) => server.control.fault({ path, method: 'POST', status: 503 });
+      failing('/leave-requests');
+      failing('/attendances/status');
+      const platform = createFakePlatform();
+      queueOn(platform, [leave(), status()]);
+      const { controller } = makeWorkspace(session, { platform });
+      const idle = () => waitFor(() => !controller.outbox.getSnapshot().replaying);
+      const statusTries = () =>
+        requestLines(server).filter((l) => l === 'POST /attendances/status').length;
+      await controller.start();
+      // The opening replay and two on the timer fail: the wait has grown to 5 minutes.
+      for (const waitS of [60, 120]) {
+        const before = statusTries();
+        await platform.clock.advance(waitS * 1000);
+        await waitFor(() => statusTries() === before + 1);
+        await idle();
+      }
+      expect(controller.outbox.nextDelayMs).toBe(5 * 60 * 1000);
+
+      // The leave request goes through now; the status report still fails.
+      server.control.clearFaults();
+      failing('/attendances/status');
+      const before = statusTries();
+      await trigger(platform, 5 * 60 * 1000);
+      await waitFor(() => statusTries() === before + 1);
+      await idle();
+      expect(storedEntries(platform).map((e) => e.path)).toEqual(['/attendances/status']);
+
+      await platform.clock.advance(30 * 1000 - 1);
+      await settle();
+      expect(statusTries()).toBe(before + 1);
+      await platform.clock.advance(1);
+      await waitFor(() => statusTries() === before + 2);
+      controller.dispose();
+    },
+  );
 });
 
 describe('replay and writes at the same time', () => {
@@ -837,6 +1152,8 @@ describe('queueing a failed first send', () => {
       'file_copy',
       'request_id',
       'captured_at',
+      'captured_monotonic_ms',
+      'captured_run_id',
     ]);
     expect(entry).toMatchObject({
       type: 'multipart',

@@ -12,6 +12,7 @@ import {
   belongsTo,
   deliveryHeaders,
   fieldTexts,
+  type ClockReading,
   readEntry,
   requestOf,
   withKeys,
@@ -32,6 +33,8 @@ export interface OutboxSender {
     fileField: string,
     options?: RequestOptions,
   ): Promise<unknown>;
+  /** For learning whether the server allows the delivery headers (see headerPermission). */
+  getJson?(path: string, options?: RequestOptions): Promise<unknown>;
 }
 
 export interface ReplayResult {
@@ -54,9 +57,14 @@ export interface ReplayDeps {
   readonly sender: OutboxSender;
   readonly account: OutboxAccount;
   readonly nowMs: () => number;
+  /** Both clocks now, for the age of a capture; without it, the wall clock of `nowMs` alone. */
+  readonly readClock?: () => ClockReading;
   readonly newId: () => string;
-  /** False on the web when the server has another origin: no delivery headers then. */
-  readonly headersAllowed: boolean;
+  /**
+   * Whether the sends carry the delivery headers; asked once per replay, and only when
+   * something is sent (on the web it may cost a request to another origin).
+   */
+  readonly headersAllowed: boolean | (() => Promise<boolean>);
   /** Told which entry is on its way (null once none is). */
   readonly onSending?: (requestId: string | null) => void;
 }
@@ -96,11 +104,25 @@ function classify(error: unknown): Outcome {
   return { kind: 'failed', message: friendlyErrorMessage(error, retryFallback) };
 }
 
-async function deliver(entry: OutboxEntry, id: string, deps: ReplayDeps): Promise<Outcome> {
+function clockNow(deps: ReplayDeps): ClockReading {
+  return deps.readClock?.() ?? { wallMs: deps.nowMs(), monoMs: null, runId: '' };
+}
+
+async function deliver(
+  entry: OutboxEntry,
+  id: string,
+  deps: ReplayDeps,
+  headersAllowed: () => Promise<boolean>,
+): Promise<Outcome> {
   const request = requestOf(entry.raw);
   if (request === null) return { kind: 'refused', message: incomplete };
-  const options: RequestOptions = deps.headersAllowed
-    ? { headers: deliveryHeaders(id, entry.capturedMs, deps.nowMs()) }
+  const captured = {
+    capturedMs: entry.capturedMs,
+    monoMs: entry.capturedMonoMs,
+    runId: entry.capturedRunId,
+  };
+  const options: RequestOptions = (await headersAllowed())
+    ? { headers: deliveryHeaders(id, captured, clockNow(deps)) }
     : {};
   try {
     if (request.type === 'json') {
@@ -188,6 +210,12 @@ async function runReplay(deps: ReplayDeps, options: ReplayOptions): Promise<Repl
   };
   const tried = new Set<string>();
   const log: LogEntry[] = [];
+  let allowed: Promise<boolean> | undefined;
+  const headersAllowed = (): Promise<boolean> => {
+    const given = deps.headersAllowed;
+    allowed ??= typeof given === 'boolean' ? Promise.resolve(given) : given().catch(() => false);
+    return allowed;
+  };
   /** The last outcome, written together with the pick of the next entry. */
   let last: { entry: OutboxEntry; id: string; text: string; outcome: Outcome } | null = null;
 
@@ -254,7 +282,7 @@ async function runReplay(deps: ReplayDeps, options: ReplayOptions): Promise<Repl
       const { entry, id, text } = pick.next;
       tried.add(id);
       deps.onSending?.(id);
-      const outcome = await deliver(entry, id, deps);
+      const outcome = await deliver(entry, id, deps, headersAllowed);
       deps.onSending?.(null);
       last = { entry, id, text, outcome };
       switch (outcome.kind) {

@@ -1,10 +1,20 @@
 // The stored list and the outcome log, and every read-modify-write of them, under one lock that
 // all tabs share (a Web Lock on the web). Nothing else reads or writes the keys below.
+// What of a stored list can't be read is kept aside in the file store (IndexedDB on the web, the
+// app's files on the phone): it may be of any size, and in the preference store a big copy would
+// fill the quota that every later submission needs.
 import type { LocalFiles, NamedLocks, PreferenceStore } from '../../platform/types';
+import { capturedAtText } from './entries';
+import { salvageList } from './salvage';
 
 export const offlineQueueKey = 'offline_queue';
-/** Keys under which unreadable stored lists were kept aside, oldest first. */
+/**
+ * Keys under which earlier versions kept unreadable stored lists in the preference store, oldest
+ * first. Read only to move them to the file store.
+ */
 export const asideKeysKey = 'offline_queue_aside';
+/** Set while something was kept aside that the outbox has not been opened on since. */
+export const asideNoticeKey = 'offline_queue_aside_notice';
 export const outcomeLogKey = 'offline_queue_log';
 export const logLimit = 50;
 
@@ -23,11 +33,28 @@ export interface LogEntry {
   readonly reason?: string;
 }
 
+export interface AsideState {
+  /** Pieces of stored lists kept aside (in the file store, or still in the old place). */
+  readonly kept: number;
+  /** Something was kept aside since the outbox was last opened. */
+  readonly unseen: boolean;
+}
+
+/** A path as it stands inside up to three layers of JSON text (an entry, its list, a kept piece). */
+function escapedForms(path: string): string[] {
+  const forms = [path];
+  for (let i = 0; i < 3; i++) forms.push(JSON.stringify(forms[forms.length - 1]).slice(1, -1));
+  return [...new Set(forms)];
+}
+
 export class OutboxStore {
+  private legacyMoved = false;
+
   constructor(
     private readonly prefs: PreferenceStore,
     private readonly locks: NamedLocks,
     private readonly nowMs: () => number,
+    private readonly files: LocalFiles,
   ) {}
 
   /** The stored texts, oldest first. */
@@ -73,10 +100,15 @@ export class OutboxStore {
       const texts = [...(await this.readUnlocked())];
       const copies = await files.listAppCopies();
       if (copies.length === 0) return 0;
-      for (const key of await this.asideKeys()) texts.push((await this.prefs.getString(key)) ?? '');
+      // A kept text that can't be read fails the sweep: it may name any copy.
+      for (const path of await this.files.listKeptTexts())
+        texts.push(await this.files.readText(path));
+      for (const key of await this.legacyAsideKeys()) {
+        texts.push((await this.prefs.getString(key)) ?? '');
+      }
       const named = (path: string) => {
-        const quoted = JSON.stringify(path);
-        return texts.some((text) => text.includes(path) || text.includes(quoted.slice(1, -1)));
+        const forms = escapedForms(path);
+        return texts.some((text) => forms.some((form) => text.includes(form)));
       };
       let removed = 0;
       for (const copy of copies) {
@@ -88,8 +120,21 @@ export class OutboxStore {
     });
   }
 
-  async asideKeys(): Promise<string[]> {
+  private async legacyAsideKeys(): Promise<string[]> {
     return (await this.prefs.getStringList(asideKeysKey)) ?? [];
+  }
+
+  /** What is kept aside. Never fails: storage that can't be asked counts as holding nothing. */
+  async asideState(): Promise<AsideState> {
+    const kept = await this.files.listKeptTexts().catch(() => []);
+    const legacy = await this.legacyAsideKeys().catch(() => []);
+    const notice = await this.prefs.getString(asideNoticeKey).catch(() => null);
+    return { kept: kept.length + legacy.length, unseen: notice !== null };
+  }
+
+  /** The outbox has been opened: home stops saying that something was kept aside. */
+  async asideSeen(): Promise<void> {
+    await this.prefs.remove(asideNoticeKey);
   }
 
   async log(): Promise<LogEntry[]> {
@@ -121,20 +166,96 @@ export class OutboxStore {
   }
 
   /**
-   * An absent list reads as empty. A list that is there but can't be read (truncated, another
-   * kind) is never overwritten: its raw text goes under a key of its own first.
+   * An absent list reads as empty. A list that is there but doesn't read as a list of texts (an
+   * item of another kind, a cut-off end) is never simply overwritten: every entry a replay can
+   * send goes back into the list, and only the rest is kept aside, in the file store, before the
+   * list is written again.
    */
   private async readUnlocked(): Promise<string[]> {
     const list = await this.prefs.getStringList(offlineQueueKey);
-    if (list !== null) return list;
+    if (list !== null) return this.legacyMoved ? list : this.moveLegacyAside(list);
     const raw = await this.prefs.readRaw(offlineQueueKey);
-    if (raw === null) return [];
-    const key = `${offlineQueueKey}_unreadable_${this.nowMs()}`;
-    await this.prefs.setString(key, raw);
-    const aside = (await this.prefs.getStringList(asideKeysKey)) ?? [];
-    await this.prefs.setStringList(asideKeysKey, [...aside, key]);
-    // Only once the text is safe elsewhere does a new, empty list take its place.
-    await this.prefs.setStringList(offlineQueueKey, []);
-    return [];
+    if (raw === null) return this.legacyMoved ? [] : this.moveLegacyAside([]);
+    const { entries, rest } = salvageList(raw);
+    if (rest.length > 0) await this.keepAside(offlineQueueKey, rest);
+    // Only once the rest is safe elsewhere does the list read anew take its place.
+    await this.prefs.setStringList(offlineQueueKey, entries);
+    if (rest.length > 0) await this.noteAside();
+    return entries;
+  }
+
+  /** What a kept text holds: where its pieces come from, when, and the pieces as they stood. */
+  private keptRecord(from: string, pieces: readonly string[]): string {
+    return JSON.stringify({ from, kept_at: capturedAtText(this.nowMs()), pieces });
+  }
+
+  private async keepAside(from: string, pieces: readonly string[]): Promise<void> {
+    const text = this.keptRecord(from, pieces);
+    try {
+      await this.files.keepText(text);
+    } catch (error) {
+      // No file store to be had (a browser without IndexedDB): the preference store, as before,
+      // rather than nowhere. Should that fail too, the list stays as it is.
+      const key = `${offlineQueueKey}_unreadable_${this.nowMs()}`;
+      await this.prefs.setString(key, text).catch(() => {
+        throw error;
+      });
+      await this.prefs.setStringList(asideKeysKey, [...(await this.legacyAsideKeys()), key]);
+    }
+  }
+
+  private async noteAside(): Promise<void> {
+    // Only a notice: the data itself is safe by now.
+    await this.prefs.setString(asideNoticeKey, String(this.nowMs())).catch(() => undefined);
+  }
+
+  /**
+   * Lists that earlier versions kept aside whole in the preference store: their sendable entries
+   * go back in front of the list (they are older than all of it), the rest to the file store, and
+   * the preference store has its room back. What can't be moved now stays for the next time.
+   */
+  private async moveLegacyAside(list: string[]): Promise<string[]> {
+    this.legacyMoved = true;
+    try {
+      return await this.moveLegacyAsideOnce(list);
+    } catch {
+      // Whatever stays in the old place is still there; the list itself reads as it is.
+      return list;
+    }
+  }
+
+  private async moveLegacyAsideOnce(list: string[]): Promise<string[]> {
+    const keys = await this.legacyAsideKeys();
+    if (keys.length === 0) return list;
+    const recovered: string[] = [];
+    const moved: string[] = [];
+    let keptAny = false;
+    for (const key of keys) {
+      const raw = await this.prefs.getString(key);
+      if (raw === null) {
+        moved.push(key);
+        continue;
+      }
+      const { entries, rest } = salvageList(raw);
+      if (rest.length > 0) {
+        try {
+          await this.files.keepText(this.keptRecord(key, rest));
+        } catch {
+          continue;
+        }
+        keptAny = true;
+      }
+      recovered.push(...entries.filter((text) => !list.includes(text)));
+      moved.push(key);
+    }
+    if (moved.length === 0) return list;
+    const next = [...recovered, ...list];
+    if (recovered.length > 0) await this.prefs.setStringList(offlineQueueKey, next);
+    const left = keys.filter((key) => !moved.includes(key));
+    if (left.length > 0) await this.prefs.setStringList(asideKeysKey, left);
+    else await this.prefs.remove(asideKeysKey);
+    for (const key of moved) await this.prefs.remove(key).catch(() => undefined);
+    if (keptAny) await this.noteAside();
+    return next;
   }
 }

@@ -3,7 +3,7 @@
 import { createContext, useContext } from 'react';
 
 import type { DialogPresenter } from '../api/dialogs';
-import type { ApiFactory } from '../api/VelmorApi';
+import type { ApiFactory } from './apiFactory';
 import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
 import type { Platform } from '../platform/types';
 

@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Checkbox, List, PaperProvider, Searchbar, Snackbar } from 'react-native-paper';
 
-import { velmorTheme } from '../views/theme';
+import { velmorTheme } from './theme';
 
 const glyphOf = (material: string) =>
   String.fromCodePoint(Number(MaterialIcons.glyphMap[material as 'close']));

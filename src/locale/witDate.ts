@@ -17,3 +17,13 @@ export function isoDate(date: Date): string {
   const day = String(date.getUTCDate()).padStart(2, '0');
   return `${date.getUTCFullYear()}-${month}-${day}`;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Data terakhir diperbarui DD-MM-YYYY HH:MM WIT" for an epoch-millisecond time. */
+export function lastUpdatedText(savedAtMs: number): string {
+  const wit = new Date(savedAtMs + witOffsetMs);
+  const date = `${two(wit.getUTCDate())}-${two(wit.getUTCMonth() + 1)}-${wit.getUTCFullYear()}`;
+  const time = `${two(wit.getUTCHours())}:${two(wit.getUTCMinutes())}`;
+  return `Data terakhir diperbarui ${date} ${time} WIT`;
+}

@@ -60,7 +60,7 @@ function appNames(): string[] {
   return [...names].sort();
 }
 
-/** What Paper's components ask its icon module for, as src/app/paperIcon.tsx draws it. */
+/** What Paper's components ask its icon module for, as src/views/paperIcon.tsx draws it. */
 function paperNames(): string[] {
   const dir = path.join(ROOT, 'node_modules', 'react-native-paper', 'lib', 'module', 'components');
   const names = new Set<string>(Object.values(paperIconNames));

@@ -1,5 +1,5 @@
 // The names Paper asks its icon module for, and the Material icons drawn for them
-// (src/app/paperIcon.tsx). A module of its own so that build tools and tests can read it.
+// (src/views/paperIcon.tsx). A module of its own so that build tools and tests can read it.
 export const paperIconNames: Readonly<Record<string, string>> = {
   'arrow-left': 'arrow-back',
   'arrow-right': 'arrow-forward',

@@ -2,8 +2,8 @@
 import { StrictMode, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperSettings } from './paperSettings';
-import { velmorTheme } from '../views/theme';
+import { paperSettings } from '../paperSettings';
+import { velmorTheme } from '../theme';
 
 export function TestProviders({ children }: { children: ReactNode }) {
   return (

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 
 import { materialIconName, paperIconNames, paperSettings } from './paperSettings';
-import { velmorTheme } from '../views/theme';
+import { velmorTheme } from './theme';
 
 // A name missing from the font draws a "?" box instead of the icon.
 test.each(Object.entries(paperIconNames))(

@@ -1,0 +1,190 @@
+// The delivery headers in the browser: a capture age that a change of the phone's clock doesn't
+// bend, and headers sent to a personnel server on another origin only when its CORS allows them.
+import type { Locator, Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server';
+import { drawnJpeg, startE2E, type E2E } from './harness';
+
+jest.setTimeout(120_000);
+
+let e2e: E2E;
+let photo: Buffer;
+const position = { latitude: -2.5337, longitude: 140.7181 };
+const offlineSentence = 'Jaringan bermasalah. Data disimpan offline dan akan dikirim ulang.';
+
+beforeAll(async () => {
+  e2e = await startE2E();
+  photo = await drawnJpeg(e2e.browser, 'ABSEN');
+}, 240_000);
+afterAll(async () => {
+  await e2e?.close();
+});
+beforeEach(() => e2e.server.control.reset());
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function see(locator: Locator, timeout = 20_000): Promise<void> {
+  await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+async function waitFor(condition: () => boolean | Promise<boolean>, timeoutMs = 20_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function signIn(apiUrl: string): Promise<Page> {
+  const page = await e2e.newPage({ geolocation: position });
+  await see(page.getByTestId('login-page'), 30_000);
+  await page.getByTestId('login-base-url').fill(apiUrl);
+  await page.getByTestId('login-email').fill('pegawai@velmor.test');
+  await page.getByTestId('login-password').fill('velmor123');
+  await page.getByTestId('login-submit').click();
+  await see(page.getByTestId('registration-page'));
+  await page.getByTestId('registration-register').click();
+  await see(page.getByTestId('quick-menu'));
+  return page;
+}
+
+async function closeAlert(page: Page, message: string): Promise<void> {
+  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: message });
+  await see(dialog);
+  await dialog.getByRole('button', { name: 'Mengerti' }).click();
+  await dialog.filter({ visible: true }).first().waitFor({ state: 'detached' });
+}
+
+const posts = (server: RunningServer, path: string) =>
+  (server.control?.requests() ?? []).filter((r) => r.method === 'POST' && r.path === path);
+
+test("the phone's clock set back for the press and put right: the age sent is the true one, by the monotonic timer", async () => {
+  const page = await signIn(e2e.server.apiUrl);
+  await page.getByTestId('absen-button').click();
+  await button(page, 'Ambil Lokasi Saat Ini').click();
+  await see(page.getByText('-2.5337000, 140.7181000'));
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Upload Foto').click();
+  await (await chooser).setFiles({ name: 'absen.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await see(page.getByTestId('photo-image'));
+
+  // 45 minutes back, pressed while the server can't take it, then put right.
+  await page.evaluate(() => {
+    const real = Date.now.bind(Date);
+    (window as unknown as { realNow: () => number }).realNow = real;
+    Date.now = () => real() - 45 * 60 * 1000;
+  });
+  e2e.server.control.fault({
+    method: 'POST',
+    path: '/attendances/check-in',
+    status: 503,
+    times: 1,
+  });
+  const pressed = Date.now();
+  await button(page, 'Check-in').click();
+  await closeAlert(page, offlineSentence);
+  await page.evaluate(() => {
+    Date.now = (window as unknown as { realNow: () => number }).realNow;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 2_000));
+
+  await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
+  await page.getByTestId('outbox-banner').click();
+  await see(page.getByText('Antrean Offline'));
+  await page.getByTestId('outbox-send-now').click();
+  await waitFor(() => posts(e2e.server, '/attendances/check-in').length === 2);
+  const sent = Date.now();
+
+  const [first, replayed] = posts(e2e.server, '/attendances/check-in');
+  expect(first.headers['x-captured-clock']).toBe('monotonic');
+  expect(replayed.headers['x-captured-clock']).toBe('monotonic');
+  expect(replayed.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
+  // The claim stays the phone's: 45 minutes behind the send.
+  expect(replayed.headers['x-captured-at']).toBe(first.headers['x-captured-at']);
+  const age = Number(replayed.headers['x-captured-age']);
+  expect(age).toBeGreaterThanOrEqual(2);
+  expect(age).toBeLessThanOrEqual(Math.ceil((sent - pressed) / 1000) + 1);
+  const booked = e2e.server.control
+    .state()
+    .attendances.find((a) => a.user_id === 1 && a.check_in !== null && a.captured_clock);
+  expect(booked).toMatchObject({ captured_clock: 'monotonic', offline: false });
+  expect(e2e.pageErrors(page)).toEqual([]);
+});
+
+describe('a personnel server on another origin', () => {
+  let allowing: RunningServer;
+  let plain: RunningServer;
+  let current: RunningServer;
+  const api = () => current;
+  beforeAll(async () => {
+    allowing = await startServer({ control: true });
+    plain = await startServer({ control: true, corsDeliveryHeaders: false });
+  });
+  afterAll(async () => {
+    await Promise.allSettled([allowing?.close(), plain?.close()]);
+  });
+
+  async function sendStatus(page: Page, note: string, date?: string): Promise<void> {
+    await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
+    await page.getByTestId('quick-menu').getByRole('button', { name: 'Izin / Sakit' }).click();
+    if (date) await page.getByTestId('field-status-date').filter({ visible: true }).fill(date);
+    await page.getByTestId('field-status-note').filter({ visible: true }).fill(note);
+    const before = posts(api(), '/attendances/status').length;
+    await button(page, 'Kirim Status').click();
+    await waitFor(() => posts(api(), '/attendances/status').length === before + 1);
+    await see(page.getByText('Status Izin berhasil dikirim.'));
+  }
+
+  const probes = (server: RunningServer) =>
+    (server.control?.requests() ?? []).filter(
+      (r) => r.path.startsWith('/app-version') && r.headers['idempotency-key'] !== undefined,
+    );
+  const appVersions = (server: RunningServer) =>
+    (server.control?.requests() ?? []).filter((r) => r.path.startsWith('/app-version')).length;
+  const verdicts = (page: Page) =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('delivery_headers_cors') ?? '{}'));
+
+  test.each([
+    ['allows the four headers: they go, learned by one probe', () => allowing, true],
+    ["doesn't list them: the submission goes without them, and is written", () => plain, false],
+  ])('that %s', async (_, server, allowed) => {
+    current = server();
+    const api = current;
+    expect(new URL(api.apiUrl).origin).not.toBe(new URL(e2e.server.url).origin);
+    const page = await signIn(api.apiUrl);
+    await sendStatus(page, 'Demam.');
+    const [post] = posts(api, '/attendances/status');
+    expect(post.json).toMatchObject({ note: 'Demam.' });
+    if (allowed) {
+      expect(Object.keys(post.headers)).toEqual(
+        expect.arrayContaining([
+          'idempotency-key',
+          'x-captured-at',
+          'x-captured-age',
+          'x-captured-clock',
+        ]),
+      );
+      expect(post.headers['x-captured-clock']).toBe('monotonic');
+      expect(probes(api)).toHaveLength(1);
+    } else {
+      expect(post.headers['idempotency-key']).toBeUndefined();
+      expect(post.headers['x-captured-age']).toBeUndefined();
+      // The browser stopped every request with the headers at its CORS check.
+      expect(probes(api)).toEqual([]);
+    }
+    await expect(verdicts(page)).resolves.toEqual({
+      [api.apiUrl]: { allowed, at: expect.any(Number) },
+    });
+
+    // Learned once: the next submission asks nothing more.
+    const asked = appVersions(api);
+    // A day with no record yet: two days ahead in WIT.
+    const later = new Date(Date.now() + (9 + 48) * 3600_000).toISOString().slice(0, 10);
+    await sendStatus(page, 'Masih demam.', later);
+    expect(appVersions(api)).toBe(asked);
+    expect(
+      posts(api, '/attendances/status').map((r) => (r.json as { note?: string } | undefined)?.note),
+    ).toEqual(['Demam.', 'Masih demam.']);
+    expect(e2e.pageErrors(page)).toEqual([]);
+  });
+});
