@@ -137,7 +137,7 @@ async function tap(page: Page, cdp: CDPSession, target: Locator): Promise<void> 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** A resource the page fetched, with its body's bytes as they came over the wire. */
+/** A resource the page fetched, with its body's bytes as they came over the wire (0 from cache). */
 interface Fetched {
   path: string;
   type: string;
@@ -181,7 +181,8 @@ async function coldLoad(url: string, rate: number, ready = 'login-base-url'): Pr
           path: url.pathname,
           type: e.initiatorType,
           end: e.responseEnd,
-          wire: e.encodedBodySize,
+          // A copy from the browser's own cache came over no wire.
+          wire: e.transferSize === 0 ? 0 : e.encodedBodySize,
         }));
       return {
         loginMs: probe.loginPainted ?? NaN,
