@@ -25,7 +25,9 @@ const zones = layers.flatMap((rooms, level) =>
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'node_modules/*', 'screenshots/*', '**/*.json'] },
+  {
+    ignores: ['dist/*', 'generated/*', 'android/*', 'node_modules/*', 'screenshots/*', '**/*.json'],
+  },
   {
     // Tests and their kits put the whole house together, so they may reach across layers.
     files: ['src/**/*.{ts,tsx}'],

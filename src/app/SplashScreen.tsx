@@ -16,7 +16,7 @@ import {
 import { brandBlue, pageBackground } from '../views/brandColors';
 import { APP_SUBTITLE } from '../views/brandTexts';
 
-const icon = require('../../assets/app-icon.png');
+const icon = require('../../assets/app-mark.png');
 
 export interface SplashScreenProps {
   /** Why the start-up load failed; absent while it runs. */
