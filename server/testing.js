@@ -118,4 +118,12 @@ function useSignedInDemoServer(options = {}) {
   };
 }
 
-module.exports = { useSignedInDemoServer, EMPLOYEE, APPROVER };
+/**
+ * The same with nobody signed in.
+ * @param {{ settings?: Record<string, unknown>, resetEach?: boolean }} [options]
+ */
+function useDemoServer(options = {}) {
+  return useSignedInDemoServer({ ...options, accounts: {} });
+}
+
+module.exports = { useSignedInDemoServer, useDemoServer, EMPLOYEE, APPROVER };

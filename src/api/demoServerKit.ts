@@ -1,6 +1,11 @@
-// Test support shared by the controller tests: the demo server on loopback, its demo accounts, and
-// a dialog presenter that records what it was asked to show.
-import { useSignedInDemoServer } from '../../server/testing';
+// Test support shared by the controller tests: the demo server on loopback (started, reset and
+// closed by server/testing.js, as for the server's own tests), its demo accounts, and a dialog
+// presenter that records what it was asked to show.
+import {
+  APPROVER as SEED_APPROVER,
+  EMPLOYEE as SEED_EMPLOYEE,
+  useDemoServer,
+} from '../../server/testing';
 import type { DialogPresenter, DialogRequest } from './dialogs';
 
 export class RecordingDialogs implements DialogPresenter {
@@ -86,7 +91,7 @@ export function demoServerForTests(
   settings: Record<string, unknown> = {},
   { resetEach = true }: { resetEach?: boolean } = {},
 ): DemoServer {
-  const demo = useSignedInDemoServer({ settings, accounts: {}, resetEach });
+  const demo = useDemoServer({ settings, resetEach });
   return {
     get url() {
       return demo.server.url;
@@ -110,5 +115,5 @@ export interface DemoAccount {
   readonly password: string;
 }
 
-export const EMPLOYEE: DemoAccount = { email: 'pegawai@velmor.test', password: 'velmor123' };
-export const APPROVER: DemoAccount = { email: 'pimpinan@velmor.test', password: 'pimpinan123' };
+export const EMPLOYEE: DemoAccount = SEED_EMPLOYEE;
+export const APPROVER: DemoAccount = SEED_APPROVER;
