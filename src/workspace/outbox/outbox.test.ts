@@ -1110,7 +1110,7 @@ describe('replay and writes at the same time', () => {
     gate.hold((method, path) => method === 'POST' && path === '/leave-requests');
     const platform = createFakePlatform({ fetch: gate.fetch });
     queueOn(platform, [leave()]);
-    const { controller } = makeWorkspace(session, { platform });
+    const { controller } = makeWorkspace(sessions.employee, { platform });
     const started = controller.start();
     await gate.whenHeld(1);
     expect(await controller.outbox.replay()).toBeNull();
