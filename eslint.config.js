@@ -25,11 +25,25 @@ const zones = layers.flatMap((rooms, level) =>
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'node_modules/*', 'screenshots/*', '**/*.json'] },
+  {
+    ignores: ['dist/*', 'generated/*', 'android/*', 'node_modules/*', 'screenshots/*', '**/*.json'],
+  },
   {
     // Tests and their kits put the whole house together, so they may reach across layers.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/*TestKit.ts', 'src/api/demoServerKit.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    // Outside React a helper named use… registers Jest's hooks for a test file, where a top-level
+    // call is the point (useSignedInDemoServer).
+    files: [
+      'server/**/*.js',
+      'src/**/*.test.ts',
+      '**/*TestKit.ts',
+      'src/api/demoServerKit.ts',
+      'bench/**/*.ts',
+    ],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -1,23 +1,44 @@
-// Exports an Expo project (the app or the blank fixture) into a scratch folder and weighs it.
+// Exports an Expo project (the app or a yardstick) into a folder and weighs it. A yardstick is
+// exported with the app's .env flags (Expo reads .env only from the folder it exports; without
+// them tree shaking is off and the yardstick weighs half as much again), and kept in
+// node_modules/.cache under a key of everything it is built from, so later runs reuse it.
 import { spawn } from 'child_process';
+import crypto from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
 
+import { precompress } from '../server/webExport';
+
 export const APP_ROOT = path.resolve(__dirname, '..');
 export const BLANK_ROOT = path.join(__dirname, 'blank-app');
+export const LOGIN_YARDSTICK_ROOT = path.join(__dirname, 'login-yardstick');
+
+/** The app's .env as variables: `KEY=value` lines, comments and blank lines skipped. */
+export function appEnvFlags(): Record<string, string> {
+  const flags: Record<string, string> = {};
+  const text = fs.readFileSync(path.join(APP_ROOT, '.env'), 'utf8');
+  for (const line of text.split(/\r?\n/)) {
+    const found = /^\s*([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (found && !line.trimStart().startsWith('#')) flags[found[1]] = found[2];
+  }
+  return flags;
+}
 
 export type ExportPlatform = 'web' | 'android';
 
 /** Runs `expo export` for one platform with `projectRoot` as the project; returns the output dir. */
-export function expoExport(projectRoot: string, platform: ExportPlatform): Promise<string> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `velmor-bench-${platform}-`));
+export function expoExport(
+  projectRoot: string,
+  platform: ExportPlatform,
+  outDir = fs.mkdtempSync(path.join(os.tmpdir(), `velmor-bench-${platform}-`)),
+): Promise<string> {
   const expo = path.join(APP_ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, ['export', '--platform', platform, '--output-dir', outDir], {
       cwd: projectRoot,
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, ...appEnvFlags(), CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -35,6 +56,49 @@ export function expoExport(projectRoot: string, platform: ExportPlatform): Promi
         );
     });
   });
+}
+
+/** What a yardstick's export depends on: its own folder, the app's build config, the lock file. */
+function yardstickKey(projectRoot: string, platform: ExportPlatform): string {
+  const hash = crypto.createHash('sha256').update(platform);
+  const inputs = [
+    // Expo leaves its own state in .expo/ of the folder it exports.
+    ...filesUnder(projectRoot)
+      .filter((file) => !path.relative(projectRoot, file).startsWith('.expo'))
+      .sort(),
+    path.join(__dirname, 'yardstickMetro.js'),
+    ...['.env', 'babel.config.js', 'babel.paper.js', 'metro.icons.js', 'package-lock.json'].map(
+      (name) => path.join(APP_ROOT, name),
+    ),
+    path.join(APP_ROOT, 'src', 'views', 'paperIcon.tsx'),
+  ];
+  for (const file of inputs) hash.update(file).update(fs.readFileSync(file));
+  return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * A yardstick's export, built once for what it is built from and kept (several benchmark files
+ * use the same one). Web exports get the brotli and gzip twins the demo server sends.
+ */
+export async function yardstickExport(
+  projectRoot: string,
+  platform: ExportPlatform,
+): Promise<string> {
+  const cache = path.join(APP_ROOT, 'node_modules', '.cache', 'velmor-yardsticks');
+  const dir = path.join(
+    cache,
+    `${path.basename(projectRoot)}-${platform}-${yardstickKey(projectRoot, platform)}`,
+  );
+  const done = path.join(dir, '.complete');
+  if (fs.existsSync(done)) return dir;
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  await expoExport(projectRoot, platform, dir);
+  if (platform === 'web') {
+    precompress(dir);
+  }
+  fs.writeFileSync(done, '');
+  return dir;
 }
 
 function filesUnder(dir: string): string[] {
@@ -75,10 +139,10 @@ export function weigh(outDir: string, platform: ExportPlatform): ExportWeight {
       return { name: path.basename(file), bytes };
     });
   if (files.length === 0) throw new Error(`no ${platform} bundle found under ${jsDir}`);
-  const assets = filesUnder(path.join(outDir, 'assets')).reduce(
-    (sum, file) => sum + fs.statSync(file).size,
-    0,
-  );
+  // The compressed twins of a served export are not more assets.
+  const assets = filesUnder(path.join(outDir, 'assets'))
+    .filter((file) => !/\.(br|gz)$/.test(file))
+    .reduce((sum, file) => sum + fs.statSync(file).size, 0);
   const scripts = htmlScripts(outDir);
   const sum = (list: typeof files) => list.reduce((total, f) => total + f.bytes, 0);
   return {

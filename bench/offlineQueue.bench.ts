@@ -9,7 +9,7 @@ import { AsyncStoragePreferences, type KeyValueStorage } from '../src/platform/p
 import { deliveryHeaders, jsonEntry, readClock, replayOutbox } from '../src/workspace/outbox';
 import { OutboxStore, offlineQueueKey } from '../src/workspace/outbox/store';
 import { signIn, startDemoServer, type DemoServer } from '../src/workspace/workspaceTestKit';
-import { median, ms, reportMeasure, spread } from './measure';
+import { mb, median, ms, reportMeasure, spread } from './measure';
 
 /** AsyncStorage's surface over a Map: texts in, texts out, as the phone's store keeps them. */
 class MemoryKeyValues implements KeyValueStorage {
@@ -28,6 +28,32 @@ class MemoryKeyValues implements KeyValueStorage {
   }
 }
 
+/**
+ * A store that costs what a phone's does: every write copies its text's bytes into storage (as
+ * AsyncStorage hands it to SQLite), every read decodes them again; the bytes written are counted.
+ */
+class CopyingKeyValues implements KeyValueStorage {
+  private readonly values = new Map<string, Buffer>();
+  bytesWritten = 0;
+  private put(key: string, value: string) {
+    const bytes = Buffer.from(value, 'utf8');
+    this.bytesWritten += bytes.length;
+    this.values.set(key, bytes);
+  }
+  async multiGet(keys: readonly string[]) {
+    return keys.map((key) => [key, this.values.get(key)?.toString('utf8') ?? null] as const);
+  }
+  async setItem(key: string, value: string) {
+    this.put(key, value);
+  }
+  async multiSet(pairs: readonly (readonly [string, string])[]) {
+    for (const [key, value] of pairs) this.put(key, value);
+  }
+  async multiRemove(keys: readonly string[]) {
+    for (const key of keys) this.values.delete(key);
+  }
+}
+
 let server: DemoServer;
 beforeAll(async () => {
   server = await startDemoServer();
@@ -37,9 +63,11 @@ afterAll(() => server.close());
 interface Rounds {
   readonly bare: number[];
   readonly replay: number[];
+  /** What the replay wrote to the store, per round (copying store only). */
+  readonly written: number[];
 }
 
-async function compare(entries: number, rounds: number): Promise<Rounds> {
+async function compare(entries: number, rounds: number, copying = false): Promise<Rounds> {
   const session = await signIn(server);
   const platform = createFakePlatform();
   const api = new VelmorApi(session, platform);
@@ -70,9 +98,12 @@ async function compare(entries: number, rounds: number): Promise<Rounds> {
     JSON.stringify(jsonEntry('/push-tokens', body, account, captures[i])),
   );
   /** The stored outbox as the phone would hold it, made before the clock starts. */
+  let copied: CopyingKeyValues | null = null;
   const prepare = async () => {
-    const stored = new AsyncStoragePreferences(new MemoryKeyValues());
+    copied = copying ? new CopyingKeyValues() : null;
+    const stored = new AsyncStoragePreferences(copied ?? new MemoryKeyValues());
     await stored.setStringList(offlineQueueKey, texts);
+    if (copied) copied.bytesWritten = 0;
     return stored;
   };
   let prefs = await prepare();
@@ -93,7 +124,7 @@ async function compare(entries: number, rounds: number): Promise<Rounds> {
 
   // Interleaved rounds, the order flipping each round; each round's two times make one ratio,
   // so that a slow stretch of the machine weighs on both sides of it.
-  const times: Rounds = { bare: [], replay: [] };
+  const times: Rounds = { bare: [], replay: [], written: [] };
   const warmup = 2;
   for (let round = 0; round < warmup + rounds; round++) {
     const order = round % 2 === 0 ? (['bare', 'replay'] as const) : (['replay', 'bare'] as const);
@@ -104,6 +135,9 @@ async function compare(entries: number, rounds: number): Promise<Rounds> {
       const start = performance.now();
       await (name === 'bare' ? bareLoop() : replay());
       if (round >= warmup) times[name].push(performance.now() - start);
+      const written = (copied as CopyingKeyValues | null)?.bytesWritten;
+      if (round >= warmup && name === 'replay' && written !== undefined)
+        times.written.push(written);
     }
   }
   return times;
@@ -117,7 +151,8 @@ function reported(name: string, entries: number, times: Rounds, atMost: number, 
     `the same ${entries} requests sent in a bare loop, round by round; replay ${spread(
       times.replay,
       ms,
-    )}, bare ${ms(median(times.bare))}`,
+    )}, bare ${ms(median(times.bare))}` +
+      (times.written.length > 0 ? `; ${mb(median(times.written))} written to the store` : ''),
   );
 }
 
@@ -130,4 +165,11 @@ test('replaying an outbox of 200 entries against the same 200 requests in a bare
 test('the same at 1,000 entries (the list read and written whole after each entry)', async () => {
   const times = await compare(1000, 3);
   expect(reported('outbox replay of 1,000 entries', 1000, times, 1.2, 10)).toBeLessThan(10);
+});
+
+test('the same at 1,000 entries with a store that copies every write, as a phone store does', async () => {
+  const times = await compare(1000, 3, true);
+  expect(
+    reported('outbox replay of 1,000 entries, copying store', 1000, times, 1.2, 10),
+  ).toBeLessThan(10);
 });

@@ -8,7 +8,10 @@
 //   microtask queued during the callback) up to a forced layout: one clock tick's full cost.
 // - A "full redraw" is a workspace update that reaches every part of the section, applied through
 //   the workspace controller (found by its view's props) inside a discrete event, timed the same way.
-// - The login field and each section switch are timed to the frame that paints them.
+// - The login field and each section switch are timed to the frame that paints them. So is each
+//   element of WATCHED when it first shows (`shown`), uncovered by a splash; and the commit that
+//   first puts it into the page (`committed`), drawn or still hidden under the splash: what the
+//   app gives for nothing, and a yardstick app with the same test ids gives alike.
 (function () {
   'use strict';
   const probe = {
@@ -19,10 +22,33 @@
     ticks: [],
     longTasks: [],
     loginPainted: null,
+    shown: {},
+    committed: {},
     pending: null,
     switches: [],
   };
   window.__velmorBench = probe;
+
+  // The app's login page (and the login yardstick), or the blank app's one button. Watching
+  // ends once one page is complete, so that nothing of it runs later in the measures.
+  const PAGES = [['login-base-url', 'login-email', 'login-submit'], ['blank-button']];
+  const WATCHED = PAGES.flat();
+  function complete(marks) {
+    return PAGES.some(function (ids) {
+      return ids.every(function (id) {
+        return marks[id] !== undefined;
+      });
+    });
+  }
+
+  function markCommitted() {
+    if (complete(probe.committed)) return;
+    for (let i = 0; i < WATCHED.length; i++) {
+      const id = WATCHED[i];
+      if (probe.committed[id] === undefined && document.querySelector('[data-testid="' + id + '"]'))
+        probe.committed[id] = performance.now();
+    }
+  }
 
   // Function, class, forwardRef, memo and simple memo components.
   const COMPONENT_TAGS = { 0: true, 1: true, 11: true, 14: true, 15: true };
@@ -68,6 +94,7 @@
       probe.commits += 1;
       probe.root = root;
       probe.rendered += countRendered(root.current);
+      markCommitted();
       probe.hookMs += performance.now() - start;
     },
     onCommitFiberUnmount: function () {},
@@ -188,25 +215,30 @@
     return box;
   }
 
-  function loginFieldVisible() {
-    const page = document.querySelector('[data-testid="login-page"]');
-    const field = document.querySelector('[data-testid="login-base-url"]');
-    const box = page && field && shown(field);
+  // Shown and reached at its middle: by itself or, for a field of the login page, by that page
+  // (the middle of a field may be its label).
+  function visible(id) {
+    const node = document.querySelector('[data-testid="' + id + '"]');
+    const box = node && shown(node);
     if (!box) return false;
+    const scope = node.closest('[data-testid="login-page"]') || node;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && page.contains(hit);
+    return hit !== null && scope.contains(hit);
   }
 
-  function watchLogin() {
-    if (loginFieldVisible()) {
+  const seen = {};
+  function watchShown() {
+    WATCHED.forEach(function (id) {
+      if (seen[id] || !visible(id)) return;
+      seen[id] = true;
       afterPaint(function (now) {
-        probe.loginPainted = now;
+        probe.shown[id] = now;
+        if (id === 'login-base-url') probe.loginPainted = now;
       });
-      return;
-    }
-    requestAnimationFrame(watchLogin);
+    });
+    if (!complete(seen)) requestAnimationFrame(watchShown);
   }
-  requestAnimationFrame(watchLogin);
+  requestAnimationFrame(watchShown);
 
   try {
     new PerformanceObserver(function (list) {

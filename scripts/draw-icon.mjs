@@ -229,6 +229,6 @@ for (const [name, scale, ground] of [
   const png = encodePng(draw(scale, ground));
   writeFileSync(resolve(assets, name), png);
   console.log(`wrote assets/${name} (${SIZE} x ${SIZE}, ${png.length} bytes)`);
-  // The web page's own splash shows the icon before any script runs (public/index.html).
-  if (name === 'app-icon.png') writeFileSync(resolve(assets, '../public', name), png);
 }
+// The pages draw a smaller copy (assets/app-mark.png and its public/ twin for the web page's own
+// splash): make it again with `node server/offlineShell.js --app-mark`.

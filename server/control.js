@@ -3,8 +3,11 @@
 
 const { Buffer } = require('buffer');
 
-// The test-only control interface: faults injected on API paths and the log of received requests.
-// It exists only when the server was started with control on.
+const { sendRaw } = require('./http');
+
+// What the test-only control interface (server/controlApi.js) works with: faults injected on API
+// paths, how a request is answered by one, and the log of received requests. Used only when the
+// server was started with control on.
 
 /**
  * @typedef {import('./seed').StoredFile} StoredFile
@@ -12,7 +15,7 @@ const { Buffer } = require('buffer');
  *
  * @typedef {{
  *   method?: string, path: string, status?: number, body?: unknown, contentType?: string,
- *   raw?: string, delayMs?: number, drop?: boolean, times?: number,
+ *   raw?: string, delayMs?: number, drop?: boolean, dropAfter?: boolean, times?: number,
  * }} FaultRule
  *
  * @typedef {FaultRule & { remaining: number }} Fault
@@ -157,6 +160,58 @@ class FaultsAndLog {
   }
 }
 
+/** @param {import('http').IncomingHttpHeaders} headers */
+function flatHeaders(headers) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (value !== undefined) out[key] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+/**
+ * A request as the log first keeps it, on arrival; `keepBody` adds the body once it is read.
+ * @param {import('http').IncomingMessage} req @param {string} method
+ * @param {string} path the path under /api with its query
+ * @returns {LoggedRequest}
+ */
+function logEntry(req, method, path) {
+  return {
+    method,
+    path,
+    url: req.url ?? '',
+    headers: flatHeaders(req.headers),
+    rawBody: Buffer.alloc(0),
+  };
+}
+
+/**
+ * Answers a request as a fault says, after its delay (which the caller has waited): a dropped
+ * connection, a text, or a status with a JSON body. False when the fault says none of these (a
+ * delay alone, or `dropAfter`): the real handler answers then.
+ * @param {Fault} fault
+ * @param {import('http').IncomingMessage} req
+ * @param {import('http').ServerResponse} res
+ */
+function answerFault(fault, req, res) {
+  if (fault.dropAfter === true) return false;
+  if (fault.drop) {
+    req.socket.destroy();
+    return true;
+  }
+  if (fault.raw !== undefined) {
+    sendRaw(res, fault.status ?? 500, fault.raw, fault.contentType ?? 'text/html; charset=utf-8');
+    return true;
+  }
+  if (fault.status !== undefined || fault.body !== undefined) {
+    const text = JSON.stringify(fault.body === undefined ? {} : fault.body);
+    sendRaw(res, fault.status ?? 500, text, fault.contentType ?? 'application/json; charset=utf-8');
+    return true;
+  }
+  return false;
+}
+
 /**
  * The log as JSON for another process: bytes as base64.
  * @param {LoggedRequest[]} log
@@ -169,4 +224,4 @@ function logAsJson(log) {
   }));
 }
 
-module.exports = { FaultsAndLog, checkFault, logAsJson };
+module.exports = { FaultsAndLog, checkFault, logAsJson, logEntry, answerFault };

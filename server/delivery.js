@@ -18,7 +18,8 @@
 //                    restart: its claim). Kept beside the record; any other value counts as absent.
 //   X-Captured-At    the phone's own claim of that moment (RFC 3339), kept beside the record.
 //
-// A request without the headers is booked at arrival, as before.
+// A request without the headers is booked at arrival, as before. `admitDelivery` is where the API
+// frame (server/frame.js) applies all of this to a request.
 
 const crypto = require('crypto');
 
@@ -52,7 +53,7 @@ function header(value) {
 /**
  * What makes two requests "the same": the JSON body, or the form fields and each file's bytes
  * (a multipart body's boundary changes with every send, so its raw bytes can't be compared).
- * @param {import('./routes').Body} body @param {Buffer} raw
+ * @param {import('./routes/shared').Body} body @param {Buffer} raw
  */
 function fingerprint(body, raw) {
   const hash = crypto.createHash('sha256');
@@ -175,4 +176,65 @@ function readCapture(headers, arrival) {
   };
 }
 
-module.exports = { IdempotencyKeys, CAPTURED_PATHS, fingerprint, header, readCapture };
+/**
+ * The delivery headers' part of an API request, once its body is read and before its handler
+ * runs. A key seen before gets its first answer again, a key reused for other data or a capture
+ * time that can't be taken a 422: `answer` is then the whole answer. Otherwise the capture for
+ * the handler, and `remember` to keep the handler's answer under the key.
+ * @param {IdempotencyKeys} keys
+ * @param {{
+ *   headers: import('http').IncomingHttpHeaders, method: string, path: string,
+ *   userId: number | undefined, body: import('./routes/shared').Body, raw: Buffer, now: Date,
+ * }} request
+ * @returns {{ answer: { status: number, body: unknown } }
+ *   | { answer?: undefined, capture: Capture | null,
+ *       remember(answer: { status: number, body: unknown }): void }}
+ */
+function admitDelivery(keys, { headers, method, path, userId, body, raw, now }) {
+  const key = method === 'POST' && userId !== undefined ? header(headers['idempotency-key']) : null;
+  const print = key ? fingerprint(body, raw) : '';
+  if (key && userId !== undefined) {
+    const seen = keys.check(userId, key, method, path, print, now);
+    if (seen.kind === 'repeat') return { answer: { status: seen.status, body: seen.body } };
+    if (seen.kind === 'conflict') {
+      const message = 'Kunci pengiriman ini sudah dipakai untuk data lain.';
+      return {
+        answer: {
+          status: 422,
+          body: { success: false, message, errors: { idempotency_key: [message] } },
+        },
+      };
+    }
+  }
+  /** @type {Capture | null} */
+  let capture = null;
+  if (CAPTURED_PATHS.has(path)) {
+    const read = readCapture(headers, now);
+    if (read && 'error' in read) {
+      return {
+        answer: {
+          status: 422,
+          body: { success: false, message: read.error, errors: { captured_at: [read.error] } },
+        },
+      };
+    }
+    capture = read;
+  }
+  return {
+    capture,
+    remember(answer) {
+      if (key && userId !== undefined) {
+        keys.remember(userId, key, method, path, print, now, answer);
+      }
+    },
+  };
+}
+
+module.exports = {
+  IdempotencyKeys,
+  CAPTURED_PATHS,
+  fingerprint,
+  header,
+  readCapture,
+  admitDelivery,
+};

@@ -161,6 +161,9 @@ function sendRaw(res, status, body, contentType) {
   res.end(bytes);
 }
 
+/** @param {unknown} v @returns {v is Record<string, unknown>} */
+const isObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 module.exports = {
   readBody,
   answerWithoutBody,
@@ -170,4 +173,5 @@ module.exports = {
   CORS_HEADERS,
   preflightHeaders,
   MAX_BODY_BYTES,
+  isObject,
 };

@@ -76,23 +76,38 @@ function onWhite(rgba) {
 }
 
 /**
- * @param {string} dist @param {string} root
- * @returns {{ src: string, sizes: string, type: string, purpose: string }[]}
+ * The app icon (assets/app-icon.png) scaled to `size`, as a PNG file's bytes; `opaque` lays it
+ * on white to the corners (a maskable icon).
+ * @param {string} root @param {number} size @param {boolean} [opaque]
  */
-function writeIcons(dist, root) {
+function iconPng(root, size, opaque = false) {
   // pngjs comes with Expo's own image tooling; it reads and writes plain PNGs.
   /** @type {any} */
   const { PNG } = require(/** @type {string} */ ('pngjs'));
   const source = PNG.sync.read(fs.readFileSync(path.join(root, 'assets', 'app-icon.png')));
   if (source.width !== source.height) throw new Error('assets/app-icon.png must be square');
+  const png = new PNG({ width: size, height: size });
+  png.data = opaque ? onWhite(scaled(source, size)) : scaled(source, size);
+  return /** @type {Buffer} */ (PNG.sync.write(png));
+}
+
+/**
+ * The icon as the app's pages draw it (the splash, the login page, the headers): at most 74
+ * pixels wide on screen, so three times that covers the densest phone screens. The 1024 pixel
+ * original is the launcher's and the installed web app's.
+ */
+const APP_MARK_SIZE = 3 * 74;
+
+/**
+ * @param {string} dist @param {string} root
+ * @returns {{ src: string, sizes: string, type: string, purpose: string }[]}
+ */
+function writeIcons(dist, root) {
   const dir = path.join(dist, 'icons');
   fs.mkdirSync(dir, { recursive: true });
   /** @param {number} size @param {string} name @param {boolean} [opaque] */
-  const write = (size, name, opaque = false) => {
-    const png = new PNG({ width: size, height: size });
-    png.data = opaque ? onWhite(scaled(source, size)) : scaled(source, size);
-    fs.writeFileSync(path.join(dir, name), PNG.sync.write(png));
-  };
+  const write = (size, name, opaque = false) =>
+    fs.writeFileSync(path.join(dir, name), iconPng(root, size, opaque));
   write(APPLE_TOUCH_SIZE, 'apple-touch-icon.png');
   return ['any', 'maskable'].flatMap((purpose) =>
     ICON_SIZES.map((size) => {
@@ -145,6 +160,38 @@ function shellHtml(html) {
 }
 
 /**
+ * The page's own splash draws the icon under the very URL the app's splash then loads (the
+ * export's hashed copy of assets/app-mark.png), so that the browser fetches it once and keeps it
+ * for a year. The plain copy that public/ puts beside the page (for `expo start`) goes.
+ * @param {string} dist @param {string} html
+ */
+function oneIconUrl(dist, html) {
+  const dir = path.join(dist, 'assets', 'assets');
+  const hashed = fs.existsSync(dir)
+    ? fs.readdirSync(dir).find((name) => /^app-mark\.[0-9a-f]+\.png$/.test(name))
+    : undefined;
+  if (!hashed) return html;
+  fs.rmSync(path.join(dist, 'app-mark.png'), { force: true });
+  return html.split('"/app-mark.png"').join(`"/assets/assets/${hashed}"`);
+}
+
+/**
+ * The part of the app that draws the login page (AppRoot) is asked for by the first script only
+ * once that has run; a preload fetches it together with the page's own scripts instead.
+ * Safe to run twice.
+ * @param {string} dist @param {string} html
+ */
+function preloadAppRoot(dist, html) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const chunk = fs.existsSync(dir)
+    ? fs.readdirSync(dir).find((name) => /^AppRoot-[0-9a-f]+\.js$/.test(name))
+    : undefined;
+  if (!chunk) return html;
+  const link = `<link rel="preload" as="script" href="/_expo/static/js/web/${chunk}" />`;
+  return html.includes(link) ? html : html.replace(/<\/head>/i, `${link}</head>`);
+}
+
+/**
  * Adds icons, manifest and service worker to an exported web app in `dist`.
  * @param {string} dist @param {{ root?: string }} [options]
  * @returns {Promise<{ precached: number, bytes: number }>}
@@ -157,7 +204,8 @@ async function addOfflineShell(dist, options = {}) {
     path.join(dist, 'manifest.webmanifest'),
     `${JSON.stringify(manifest(icons), null, 2)}\n`,
   );
-  fs.writeFileSync(index, shellHtml(fs.readFileSync(index, 'utf8')));
+  const html = shellHtml(fs.readFileSync(index, 'utf8'));
+  fs.writeFileSync(index, preloadAppRoot(dist, oneIconUrl(dist, html)));
 
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
@@ -187,9 +235,23 @@ async function addOfflineShell(dist, options = {}) {
   return { precached: count, bytes: size };
 }
 
-module.exports = { addOfflineShell, shellHtml, manifest };
+module.exports = {
+  addOfflineShell,
+  shellHtml,
+  manifest,
+  oneIconUrl,
+  preloadAppRoot,
+  iconPng,
+  APP_MARK_SIZE,
+};
 
-if (require.main === module) {
+if (require.main === module && process.argv[2] === '--app-mark') {
+  // Makes assets/app-mark.png and its public/ twin again after a change of the app icon.
+  const png = iconPng(ROOT, APP_MARK_SIZE);
+  for (const dir of ['assets', 'public'])
+    fs.writeFileSync(path.join(ROOT, dir, 'app-mark.png'), png);
+  console.log(`app-mark.png: ${APP_MARK_SIZE} x ${APP_MARK_SIZE}, ${png.length} bytes`);
+} else if (require.main === module) {
   const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
   addOfflineShell(dist).then(
     ({ precached, bytes }) =>

@@ -2,7 +2,9 @@
 'use strict';
 
 // The demo's data. Everything lives in memory: a restart (or control.reset()) brings back exactly
-// this seed, and nothing is ever written to disk.
+// this seed, and nothing is ever written to disk. It is long because it is data: the accounts,
+// phones, schedules, leave, documents, notifications and six days of history written out as
+// records, with no logic beyond the dates they are placed on.
 
 const { witDate, witDateDaysAgo, isoWeekdayOf } = require('./time');
 
@@ -409,7 +411,7 @@ function createSeed(now) {
     schedules,
     attendances,
     nextId,
-    // The files kept with records, oldest first, and their size in all (see routes.js).
+    // The files kept with records, oldest first, and their size in all (routes/shared.js).
     uploads: { files: [], bytes: 0 },
     // Recent wrong passwords per e-mail address, for the sign-in throttle.
     signIns: new Map(),

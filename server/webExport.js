@@ -20,6 +20,8 @@ const SOURCES = [
   'app.json',
   'index.ts',
   'metro.config.js',
+  'metro.icons.js',
+  'scripts/iconSubset.js',
   'babel.config.js',
   '.env',
   'server/offlineShell.js',

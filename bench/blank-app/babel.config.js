@@ -1,4 +1,2 @@
-module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
-};
+// The app's own babel config: Paper imported per component, as the app does.
+module.exports = require('../../babel.config');

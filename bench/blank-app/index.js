@@ -1,5 +1,7 @@
-// The yardstick for the app's bundle: one screen of react-native-paper with its defaults, nothing
-// else. Same node_modules as the app, so the difference is the app's own weight.
+// The yardstick for the app's bundle and start-up: one screen of react-native-paper with its
+// defaults, nothing else. Built exactly as the app is: the app's node_modules, its babel config
+// (Paper per component), its Metro config (the icon alias; bench/yardstickMetro.js) and its .env
+// flags (passed by bench/exportKit.ts), so the difference is the app's own weight.
 import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
@@ -11,7 +13,7 @@ function BlankApp() {
       <PaperProvider>
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 }}>
           <Text variant="headlineSmall">Blank</Text>
-          <Button mode="contained" icon="check" onPress={() => {}}>
+          <Button mode="contained" icon="check" onPress={() => {}} testID="blank-button">
             OK
           </Button>
         </View>

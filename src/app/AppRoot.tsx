@@ -15,6 +15,7 @@ import type { DeviceGateProps } from '../auth/DeviceGate';
 import { LoginPage } from '../auth/LoginPage';
 import { getAppPlatform } from '../platform';
 import { createBackgroundReplayScheduler } from '../platform/backgroundTask';
+import { preloadImagePicker } from '../platform/lazyPicker';
 import { transportFacts } from '../platform/transport';
 import type { Platform } from '../platform/types';
 import { velmorTheme } from '../views/theme';
@@ -35,6 +36,8 @@ let deviceGateLoaded: DeviceGateModule | undefined;
  * afresh next time.
  */
 export function loadDeviceGate(): Promise<DeviceGateModule> {
+  // The workspace behind the gate picks photos: their modules come along.
+  if (!deviceGateLoad) preloadImagePicker();
   deviceGateLoad ??= importDeviceGatePart().then(
     (loaded) => (deviceGateLoaded = loaded),
     (error: unknown) => {

@@ -17,7 +17,7 @@ import { brandBlue, pageBackground } from '../views/brandColors';
 import { APP_SUBTITLE } from '../views/brandTexts';
 import { useReducedMotion } from '../views/useReducedMotion';
 
-const icon = require('../../assets/app-icon.png');
+const icon = require('../../assets/app-mark.png');
 
 export interface SplashScreenProps {
   /** Why the start-up load failed; absent while it runs. */

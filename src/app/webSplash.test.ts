@@ -8,8 +8,16 @@ import { APP_SUBTITLE } from '../views/brandTexts';
 const root = path.resolve(__dirname, '../..');
 const read = (file: string) => readFileSync(path.join(root, file));
 
-test('the page shows the same icon file as the app', () => {
-  expect(read('public/app-icon.png').equals(read('assets/app-icon.png'))).toBe(true);
+test('the page shows the same icon file as the app, the app icon at its drawn size', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const shell = require('../../server/offlineShell') as {
+    iconPng(root: string, size: number): Buffer;
+  };
+  const mark = read('assets/app-mark.png');
+  expect(read('public/app-mark.png').equals(mark)).toBe(true);
+  // Made from the current app icon (node server/offlineShell.js --app-mark), three times the
+  // 74 pixels the splash draws it at.
+  expect(shell.iconPng(root, 3 * 74).equals(mark)).toBe(true);
 });
 
 test('the page shows the same title and subtitle', () => {

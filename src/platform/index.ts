@@ -10,7 +10,7 @@ import { createLocalFiles } from './files';
 import { createAppLifecycle } from './lifecycle';
 import { createLocationService } from './location';
 import { createLocks } from './locks';
-import { createImagePicker } from './picker';
+import { createImagePicker } from './lazyPicker';
 import { AsyncStoragePreferences } from './prefs';
 import { createRandom } from './random';
 import { createSecureStore } from './secure';

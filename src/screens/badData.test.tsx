@@ -8,7 +8,7 @@ import fc from 'fast-check';
 import type { JsonObject, JsonValue } from '../api/json';
 import { AttendanceHistoryItem } from '../workspace/AttendanceHistoryItem';
 import type { WorkspaceState } from '../workspace/AttendanceController';
-import { sectionTitles } from './AttendancePage';
+import { sectionTitles } from './sectionTitles';
 import { fixture } from './testing/fixtures';
 import { renderWorkspace } from './testing/renderWorkspace';
 import { fakeTimersForEachTest } from './testing/timers';

@@ -1,7 +1,7 @@
 // The app icon on a white rounded square, drawn whole (scaled to fit, never cropped).
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
-const icon = require('../../assets/app-icon.png');
+const icon = require('../../assets/app-mark.png');
 
 export function AppIcon({ size = 72, style }: { size?: number; style?: ViewStyle }) {
   const padding = Math.round(size * 0.14);

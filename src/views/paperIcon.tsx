@@ -7,38 +7,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, type AccessibilityProps } from 'react-native';
 
+import { paperIconNames } from './paperIconNames';
+
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const paperIconNames: Readonly<Record<string, MaterialIconName>> = {
-  'arrow-left': 'arrow-back',
-  'arrow-right': 'arrow-forward',
-  'arrow-up': 'arrow-upward',
-  'menu-down': 'arrow-drop-down',
-  'menu-up': 'arrow-drop-up',
-  'chevron-down': 'expand-more',
-  'chevron-up': 'expand-less',
-  magnify: 'search',
-  'close-circle': 'cancel',
-  'close-circle-outline': 'highlight-off',
-  'checkbox-marked': 'check-box',
-  'checkbox-blank-outline': 'check-box-outline-blank',
-  'minus-box': 'indeterminate-check-box',
-  'radiobox-marked': 'radio-button-checked',
-  'radiobox-blank': 'radio-button-unchecked',
-  'dots-vertical': 'more-vert',
-  'dots-horizontal': 'more-horiz',
-  eye: 'visibility',
-  'eye-off': 'visibility-off',
-  'alert-circle': 'error',
-  'page-first': 'first-page',
-  'page-last': 'last-page',
-  calendar: 'calendar-today',
-  minus: 'remove',
-};
+export { paperIconNames };
 
 /** The Material icon for a name Paper asks for; names that are already Material pass through. */
 export function materialIconName(name: string): MaterialIconName {
-  return paperIconNames[name] ?? (name as MaterialIconName);
+  return (paperIconNames[name] ?? name) as MaterialIconName;
 }
 
 // What Paper's own icon module exports beside the component; Paper's `Icon` spreads it. The glyph

@@ -1,7 +1,7 @@
 // Check-in and check-out: the position, the photo and the upload.
 import type { Position } from '../platform/types';
 import { coordinateText, locationText } from './coordinates';
-import type { OutboxRow } from './outbox/Outbox';
+import type { OutboxRow } from './outbox/rows';
 import {
   blockedPermissionMessage,
   concernQuestion,

@@ -12,7 +12,7 @@ import {
   pendingHistoryItems,
   pendingStatusText,
   rowStateText,
-} from './OutboxWidgets';
+} from './outboxText';
 
 /** The text a Text element shows, its nested parts included. */
 function textOf(node: { props: { children?: unknown } }): string {

@@ -16,16 +16,10 @@ export {
 } from './entries';
 export { headerPermissionKey } from './headerPermission';
 export { kindLabel } from './labels';
-export {
-  Outbox,
-  accountOf,
-  backoffMs,
-  queuedMessage,
-  replayStoredOutbox,
-  headersAllowedFor,
-  type OutboxRow,
-  type OutboxSnapshot,
-  type RowState,
-} from './Outbox';
+export { headersAllowedFor } from './headerProbe';
+export { Outbox, accountOf, queuedMessage } from './Outbox';
+export type { OutboxRow, OutboxSnapshot, RowState } from './rows';
+export { replayStoredOutbox } from './storedReplay';
+export { backoffMs } from './triggers';
 export { replayOutbox, type OutboxSender, type ReplayResult } from './replay';
 export { OutboxStore, asideKeysKey, offlineQueueKey, outcomeLogKey, type LogEntry } from './store';

@@ -1,0 +1,28 @@
+// The names Paper asks its icon module for, and the Material icons drawn for them
+// (src/views/paperIcon.tsx). A module of its own so that build tools and tests can read it.
+export const paperIconNames: Readonly<Record<string, string>> = {
+  'arrow-left': 'arrow-back',
+  'arrow-right': 'arrow-forward',
+  'arrow-up': 'arrow-upward',
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+  'chevron-down': 'expand-more',
+  'chevron-up': 'expand-less',
+  magnify: 'search',
+  'close-circle': 'cancel',
+  'close-circle-outline': 'highlight-off',
+  'checkbox-marked': 'check-box',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'minus-box': 'indeterminate-check-box',
+  'radiobox-marked': 'radio-button-checked',
+  'radiobox-blank': 'radio-button-unchecked',
+  'dots-vertical': 'more-vert',
+  'dots-horizontal': 'more-horiz',
+  eye: 'visibility',
+  'eye-off': 'visibility-off',
+  'alert-circle': 'error',
+  'page-first': 'first-page',
+  'page-last': 'last-page',
+  calendar: 'calendar-today',
+  minus: 'remove',
+};
