@@ -34,4 +34,16 @@ module.exports = defineConfig([
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/*TestKit.ts', 'src/api/demoServerKit.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
+  {
+    // Outside React a helper named use… registers Jest's hooks for a test file, where a top-level
+    // call is the point (useSignedInDemoServer).
+    files: [
+      'server/**/*.js',
+      'src/**/*.test.ts',
+      '**/*TestKit.ts',
+      'src/api/demoServerKit.ts',
+      'bench/**/*.ts',
+    ],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -6,7 +6,7 @@ import { AttendanceController } from '../src/workspace/AttendanceController';
 import { RecordingDialogs } from '../src/api/demoServerKit';
 import { createFakePlatform } from '../src/platform/fake';
 import { AsyncStoragePreferences, type KeyValueStorage } from '../src/platform/prefs';
-import { signIn, startDemoServer, type DemoServer } from '../src/workspace/workspaceTestKit';
+import { useSignedInDemoServer } from '../src/workspace/workspaceTestKit';
 import { report } from './measure';
 
 const paths = [
@@ -38,14 +38,10 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.close());
+const { sessions } = useSignedInDemoServer();
 
 test("the workspace's loads with their answers kept, against the same requests in a bare loop", async () => {
-  const session = await signIn(server);
+  const session = sessions.employee;
   const base = createFakePlatform();
   const api = new VelmorApi(session, base);
 

@@ -7,7 +7,15 @@ import type { Page } from 'playwright-core';
 
 import { monthHeading } from '../src/views/calendarMonth';
 import { startE2E, type E2E } from './harness';
-import { APPROVER, EMPLOYEE, maybeShot, openSection, see, signIn } from './uiSteps';
+import {
+  APPROVER,
+  EMPLOYEE,
+  maybeShot,
+  maybeShotAtSizes,
+  openSection,
+  see,
+  signIn,
+} from './uiSteps';
 
 jest.setTimeout(180_000);
 
@@ -50,7 +58,12 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   // Written as page source: the test's own compiler would turn an async function into helpers
   // that do not exist in the page.
   const found = await page.evaluate(`
-    window.axe.run(document, { resultTypes: ['violations'] }).then((result) =>
+    window.axe.run(document, {
+      resultTypes: ['violations'],
+      // Off by default in axe (experimental): a control whose name does not start with the words
+      // it shows can't be called by those words.
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    }).then((result) =>
       result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.html) })),
@@ -112,11 +125,91 @@ async function readableGlyphs(page: Page): Promise<number> {
   });
 }
 
+// The English names Paper gives its own controls when the app names none.
+const libraryLabels = [
+  'Close modal',
+  'Close menu',
+  'Close',
+  'Close icon',
+  'Back',
+  'search',
+  'clear',
+];
+
+/** aria-labels that a library put there in English. */
+async function englishLabels(page: Page): Promise<string[]> {
+  const labels = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-label]')).map(
+      (el) => el.getAttribute('aria-label') || '',
+    ),
+  );
+  return labels.filter((label) => libraryLabels.includes(label));
+}
+
 async function pageChecks(page: Page): Promise<void> {
   await expect(seriousFindings(page)).resolves.toEqual([]);
   await expect(unnamedTabStops(page)).resolves.toEqual([]);
   await expect(labelsReadTwice(page)).resolves.toEqual([]);
   await expect(readableGlyphs(page)).resolves.toBe(0);
+  await expect(englishLabels(page)).resolves.toEqual([]);
+}
+
+interface OpenDialog {
+  modal: string | null;
+  name: string;
+  description: string;
+  /** The name of what has focus, when focus is inside the dialog. */
+  focused: string | null;
+}
+
+/** What a screen reader is told of the top dialog of `role`, and what has focus inside it. */
+async function topDialog(page: Page, role: string): Promise<OpenDialog | null> {
+  return page.evaluate((wanted) => {
+    const open = Array.from(document.querySelectorAll(`[role="${wanted}"]`)).filter(
+      (el) => el.getClientRects().length > 0,
+    );
+    const dialog = open[open.length - 1];
+    if (!dialog) return null;
+    const textOf = (ids: string | null) =>
+      (ids || '')
+        .split(' ')
+        .map((id) => (id ? document.getElementById(id)?.textContent || '' : ''))
+        .join(' ')
+        .trim();
+    const active = document.activeElement;
+    const inside = !!active && dialog.contains(active);
+    return {
+      modal: dialog.getAttribute('aria-modal'),
+      name: dialog.getAttribute('aria-label') || textOf(dialog.getAttribute('aria-labelledby')),
+      description: textOf(dialog.getAttribute('aria-describedby')),
+      focused: inside ? active.getAttribute('aria-label') || active.textContent || '' : null,
+    };
+  }, role);
+}
+
+/** The focused element's test id and name; null when nothing is. */
+const focusedControl = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return null;
+    return { testId: active.getAttribute('data-testid'), name: active.getAttribute('aria-label') };
+  });
+
+/**
+ * Tab and Shift+Tab, a few rounds each way: focus never leaves the dialog, and it visits exactly
+ * the controls given.
+ */
+async function tabsGoRound(page: Page, role: string, controls: string[]): Promise<void> {
+  const visited = new Set<string>();
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < controls.length * 2 + 1; i++) {
+      await page.keyboard.press(key);
+      const open = await topDialog(page, role);
+      expect(open?.focused).not.toBeNull();
+      visited.add(open!.focused!);
+    }
+  }
+  expect([...visited].sort()).toEqual([...controls].sort());
 }
 
 test('the login page: no serious finding; return in the password field signs in', async () => {
@@ -257,6 +350,13 @@ describe('the workspace', () => {
       page.evaluate(() => document.activeElement?.getAttribute('aria-pressed') ?? null),
     ).resolves.toBe('true');
     await expect(dialog.getByRole('button').count()).resolves.toBeGreaterThan(28);
+    for (let i = 0; i < 45; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      await expect(topDialog(page, 'dialog')).resolves.toMatchObject({
+        modal: 'true',
+        focused: expect.any(String),
+      });
+    }
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     await expect(
@@ -297,7 +397,169 @@ test('the approver: the approval section and its question', async () => {
     .click();
   const dialog = page.getByTestId(/^dialog-\d+$/);
   await see(dialog);
-  await expect(seriousFindings(page)).resolves.toEqual([]);
+  await pageChecks(page);
+  await expect(topDialog(page, 'alertdialog')).resolves.toMatchObject({
+    modal: 'true',
+    name: 'Setujui Pengajuan?',
+    focused: 'Batal',
+  });
+  await tabsGoRound(page, 'alertdialog', ['Batal', 'Setujui']);
+  // A decision is answered by its buttons only: Escape, like the back button, leaves it open.
+  await page.keyboard.press('Escape');
+  await see(dialog);
   await dialog.getByRole('button', { name: 'Batal' }).click();
   await dialog.waitFor({ state: 'detached' });
+  await expect(focusedControl(page)).resolves.toMatchObject({
+    name: expect.stringMatching(/^Setujui: /),
+  });
+});
+
+test.each([
+  ['reduce', 0],
+  ['no-preference', 1],
+] as const)(
+  'prefers-reduced-motion %p: the splash spinners turn only when motion is welcome',
+  async (reducedMotion, turning) => {
+    const page = await e2e.newPage({ reducedMotion });
+    // Sampled while the page's splash and then the app's splash are shown.
+    let most = 0;
+    while (!(await page.getByTestId('login-page').isVisible())) {
+      const looping = await page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations === Infinity,
+            ).length,
+      );
+      most = Math.max(most, looping);
+      await page.waitForTimeout(100);
+    }
+    expect(Math.min(most, 1)).toBe(turning);
+  },
+);
+
+describe('alerts and menus from the keyboard', () => {
+  test('a failed sign-in: an alert dialog named by its title, focus on its button, Escape closes it, focus back', async () => {
+    e2e.server.control.reset();
+    const page = await e2e.newPage();
+    await see(page.getByTestId('login-page'), 30_000);
+    await page.getByTestId('login-base-url').fill(e2e.server.apiUrl);
+    await page.getByTestId('login-email').fill(EMPLOYEE.email);
+    await page.getByTestId('login-password').fill('salah-sekali');
+    await page.getByTestId('login-password').press('Enter');
+    const dialog = page.getByRole('alertdialog');
+    await see(dialog);
+    await expect(topDialog(page, 'alertdialog')).resolves.toEqual({
+      modal: 'true',
+      name: 'Login Gagal',
+      description: expect.stringMatching(/\S/),
+      focused: 'Mengerti',
+    });
+    await pageChecks(page);
+    await tabsGoRound(page, 'alertdialog', ['Mengerti']);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect(focusedControl(page)).resolves.toMatchObject({ testId: 'login-password' });
+    await maybeShot(page, 'a11y-login-after-alert');
+  });
+
+  test.each([
+    ['optional', ['Nanti', 'Download'], true],
+    ['mandatory', ['Download'], false],
+  ] as const)(
+    'the %s update: focus on its first button, Tab stays inside; Escape closes it: %p',
+    async (mode, buttons, escapeCloses) => {
+      e2e.server.control.reset();
+      e2e.server.control.settings({ appUpdate: mode });
+      const page = await e2e.newPage();
+      const dialog = page.getByRole('alertdialog');
+      await see(dialog, 30_000);
+      await expect(topDialog(page, 'alertdialog')).resolves.toEqual({
+        modal: 'true',
+        name: 'Update Aplikasi Tersedia',
+        description: expect.stringMatching(/^Versi terbaru \S+ sudah tersedia\./),
+        focused: buttons[0],
+      });
+      await pageChecks(page);
+      await tabsGoRound(page, 'alertdialog', [...buttons]);
+      await maybeShotAtSizes(page, `a11y-update-${mode}`);
+      await page.keyboard.press('Escape');
+      if (escapeCloses) {
+        await dialog.waitFor({ state: 'detached' });
+        // Nothing had focus before it opened by itself: the page keeps nothing focused inside it.
+        await expect(topDialog(page, 'alertdialog')).resolves.toBeNull();
+      } else {
+        await page.waitForTimeout(300);
+        await see(dialog);
+      }
+    },
+  );
+
+  describe('in the workspace', () => {
+    let page: Page;
+    beforeAll(async () => {
+      e2e.server.control.reset();
+      page = await signIn(e2e);
+    });
+
+    test('a drop-down: the open menu holds the keys, Escape folds it, focus back on the field', async () => {
+      await openSection(page, 6);
+      const field = page.getByTestId('field-leave-type').filter({ visible: true });
+      await field.focus();
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('menu').filter({ visible: true });
+      await see(menu);
+      await pageChecks(page);
+      const items = await menu
+        .getByRole('menuitem')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') || ''));
+      expect(items.length).toBeGreaterThan(1);
+      // Focus starts on the chosen entry; the arrows and Tab go round the list.
+      await expect(topDialog(page, 'menu')).resolves.toMatchObject({ focused: items[0] });
+      await page.keyboard.press('ArrowDown');
+      await expect(topDialog(page, 'menu')).resolves.toMatchObject({ focused: items[1] });
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowUp');
+      await expect(topDialog(page, 'menu')).resolves.toMatchObject({
+        focused: items[items.length - 1],
+      });
+      await tabsGoRound(page, 'menu', items);
+      await maybeShotAtSizes(page, 'a11y-leave-menu');
+      await page.keyboard.press('Escape');
+      await menu.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      await expect(focusedControl(page)).resolves.toMatchObject({ testId: 'field-leave-type' });
+      // Escape on a closed menu closes nothing else: the section stays.
+      await page.keyboard.press('Escape');
+      await see(page.getByTestId('workspace-section-6'));
+    });
+
+    test('a leave request kept offline: its alert, then home with the entry waiting', async () => {
+      e2e.server.control.fault({ method: 'POST', path: '/leave-requests', drop: true });
+      await openSection(page, 6);
+      await page
+        .getByTestId('field-leave-reason')
+        .filter({ visible: true })
+        .fill('Acara keluarga.');
+      const send = page.getByRole('button', { name: 'Kirim Cuti', exact: true });
+      await send.filter({ visible: true }).click();
+      const dialog = page.getByRole('alertdialog');
+      await see(dialog);
+      await expect(topDialog(page, 'alertdialog')).resolves.toMatchObject({
+        modal: 'true',
+        name: 'Pengajuan Gagal',
+        description: 'Jaringan bermasalah. Data disimpan offline dan akan dikirim ulang.',
+        focused: 'Mengerti',
+      });
+      await pageChecks(page);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await expect(focusedControl(page)).resolves.toMatchObject({ name: 'Kirim Cuti' });
+      e2e.server.control.clearFaults();
+      await openSection(page, 0);
+      await see(page.getByTestId('outbox-banner'));
+      await pageChecks(page);
+      await maybeShotAtSizes(page, 'a11y-home-waiting');
+    });
+  });
 });

@@ -27,6 +27,8 @@ export interface PageOptions {
    * far from WIT, so a local-time read shows; pass "Asia/Jayapura" only where WIT itself is tested.
    */
   timezoneId?: string;
+  /** The browser's prefers-reduced-motion, from the first paint on. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /** The zone of a browser context unless a test asks for another. */
@@ -62,6 +64,24 @@ export function findChromium(): string {
     // Neither name is on PATH.
   }
   throw new Error(CHROMIUM_MISSING);
+}
+
+export const FIREFOX_MISSING =
+  'Firefox not found: the Firefox smoke test is skipped (apt-get install -y firefox-esr, or set FIREFOX_PATH)';
+
+/** FIREFOX_PATH, else firefox-esr or firefox on PATH; null when there is none. */
+export function findFirefox(): string | null {
+  const fromEnv = process.env.FIREFOX_PATH;
+  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v firefox-esr || command -v firefox'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+    return found || null;
+  } catch {
+    return null;
+  }
 }
 
 /** Headless chromium, quiet on a closed network (no background connections). */
@@ -127,8 +147,9 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   return {
     server: server as E2E['server'],
     browser,
-    async newPage({ geolocation, timezoneId = DEFAULT_TIMEZONE }: PageOptions = {}) {
+    async newPage({ geolocation, timezoneId = DEFAULT_TIMEZONE, reducedMotion }: PageOptions = {}) {
       const context = await browser.newContext({
+        reducedMotion,
         viewport: PHONE_VIEWPORT,
         timezoneId,
         locale: 'id-ID',

@@ -1,4 +1,5 @@
-// The workspace at a 320 px phone, a 412 px phone and a 1280 px desktop: a phone-width column,
+// The workspace at a 412 px phone zoomed to 200 % (206 px), a 320 px phone, a 412 px phone and a
+// 1280 px desktop: a phone-width column,
 // nothing clipped or lying under the bottom bar, thumb-sized buttons, long server words kept in
 // their column, the drop-down folding on a tap beside it, and the position-quality question.
 // VELMOR_SCREENSHOTS=1 saves what each step shows into screenshots/.
@@ -33,6 +34,8 @@ afterAll(async () => {
 beforeEach(() => e2e.server.control.reset());
 
 const sizes = [
+  // A 412 px phone at 200 % zoom.
+  { name: 'zoomed-206', width: 206, height: 458 },
   { name: 'phone-320', width: 320, height: 640 },
   { name: 'phone-412', width: 412, height: 915 },
   { name: 'desktop-1280', width: 1280, height: 800 },
@@ -57,6 +60,39 @@ async function clippedTexts(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Texts on screen (titles, tile labels, the clock) whose lines split a word: a line that ends
+ * inside a word because the word did not fit. Read from the line boxes the browser laid out.
+ */
+async function wordsBrokenInside(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const selector =
+      '[role="heading"], [data-testid="clock-time"], [data-testid="quick-menu"] [dir="auto"]';
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.offsetParent === null || !el.textContent) continue;
+      const text = el.firstChild;
+      if (!text || text.nodeType !== Node.TEXT_NODE) continue;
+      const data = (text as Text).data;
+      const range = document.createRange();
+      let lastTop: number | null = null;
+      for (let i = 0; i < data.length; i++) {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const rect = range.getBoundingClientRect();
+        if (rect.width === 0) continue;
+        // A new line that starts right after a letter or digit starts inside a word.
+        if (lastTop !== null && rect.top > lastTop + 2 && /[\p{L}\p{N}]/u.test(data[i - 1] || '')) {
+          broken.push(data);
+          break;
+        }
+        lastTop = rect.top;
+      }
+    }
+    return broken;
+  });
+}
+
 /** The top edge of what floats over the list at the bottom: the docked button or the bar. */
 async function overlayTop(page: Page): Promise<number> {
   const fab = await box(page.getByTestId('absen-button'));
@@ -77,8 +113,11 @@ describe.each(sizes)('at $name', (size) => {
       expect(part.x + part.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
     }
     const tile = await box(page.getByTestId('quick-menu').getByRole('button', { name: 'Cuti' }));
-    expect(tile.width / tile.height).toBeGreaterThan(0.8);
+    // Zoomed, a label on two lines makes its row taller than the proportion: tiles grow, and
+    // their texts never spill out of them.
+    if (size.width >= 320) expect(tile.width / tile.height).toBeGreaterThan(0.8);
     expect(tile.width / tile.height).toBeLessThan(0.95);
+    await expect(wordsBrokenInside(page)).resolves.toEqual([]);
     if (size.width >= 1280) {
       // The summary starts on the first screen instead of far below the shortcuts.
       const summary = await box(page.getByText('Ringkasan Hari Ini'));
@@ -106,6 +145,7 @@ describe.each(sizes)('at $name', (size) => {
     await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: photo });
     await see(page.getByTestId('photo-image'));
     await expect(clippedTexts(page)).resolves.toEqual([]);
+    await expect(wordsBrokenInside(page)).resolves.toEqual([]);
     await page.getByRole('button', { name: 'Check-in', exact: true }).click();
     await see(page.getByTestId('status-times'));
     await expect(page.getByTestId('status-times').innerText()).resolves.toMatch(

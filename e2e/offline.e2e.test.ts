@@ -85,11 +85,33 @@ test('a fresh browser offers the API beside the page as base URL', async () => {
       theme_color: '#2563EB',
     });
     expect(manifest?.icons).toEqual(
-      expect.arrayContaining([
-        expect.objectContaining({ sizes: '192x192' }),
-        expect.objectContaining({ sizes: '512x512' }),
-      ]),
+      expect.arrayContaining(
+        ['any', 'maskable'].flatMap((purpose) => [
+          expect.objectContaining({ sizes: '192x192', purpose }),
+          expect.objectContaining({ sizes: '512x512', purpose }),
+        ]),
+      ),
     );
+    // A maskable icon is cropped by the launcher: it must be opaque to its corners.
+    const maskable = (manifest?.icons as { src: string; purpose: string }[]).filter(
+      (icon) => icon.purpose === 'maskable',
+    );
+    for (const icon of maskable) {
+      const corner = await page.evaluate(
+        `(async () => {
+          const bitmap = await createImageBitmap(await (await fetch(${JSON.stringify(icon.src)})).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const g = canvas.getContext('2d');
+          g.drawImage(bitmap, 0, 0);
+          return Array.from(g.getImageData(0, 0, 1, 1).data);
+        })()`,
+      );
+      expect(corner).toEqual([255, 255, 255, 255]);
+    }
+    const served = await fetch(`${e2e.server.url}/manifest.webmanifest`);
+    expect(served.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
+    const html = await (await fetch(e2e.server.url)).text();
+    expect(html).toContain('<meta http-equiv="X-UA-Compatible"');
   });
 });
 

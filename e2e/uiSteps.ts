@@ -71,12 +71,14 @@ export async function maybeShot(page: Page, name: string): Promise<void> {
 }
 
 export const shotSizes = [
+  // A 412 px phone at 200 % zoom.
+  { name: '206', width: 206, height: 458 },
   { name: '320', width: 320, height: 640 },
   { name: '412', width: 412, height: 915 },
   { name: '1280', width: 1280, height: 800 },
 ];
 
-/** With VELMOR_SCREENSHOTS=1, the same moment at a small phone, a phone and a desktop. */
+/** With VELMOR_SCREENSHOTS=1, the same moment at a zoomed phone, a small phone, a phone and a desktop. */
 export async function maybeShotAtSizes(page: Page, name: string): Promise<void> {
   if (process.env.VELMOR_SCREENSHOTS !== '1') return;
   const before = page.viewportSize();

@@ -2,7 +2,8 @@
 // Runs every Jest project (components, logic and API over loopback, browser) and closes with a
 // plain "N passed, N failed" line that CI reads. Without arguments the browser tests run after the
 // others, a few browsers at a time: each one loads the app with its own chromium, and a machine
-// that also runs every other test file at once would only measure its own crowding.
+// that also runs every other test file at once would only measure its own crowding. A machine
+// without the browsers gets Debian's chromium and firefox-esr first, when it can install them.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -30,7 +31,32 @@ function runJest(args, index) {
   }
 }
 
+/** Whether a command is on PATH. */
+function onPath(command) {
+  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+}
+
+/**
+ * A fresh machine gets the Debian browser the browser tests need, as .ci/run does, when apt-get
+ * can run here (as root); elsewhere the tests themselves say what is missing.
+ */
+function provideBrowser(pkg, names, envVar) {
+  if (process.env[envVar] || names.some(onPath)) return;
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) return;
+  console.log(`No ${names[0]} found: installing Debian's ${pkg} (apt-get install -y ${pkg}).`);
+  const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { ...quiet, env });
+  spawnSync('apt-get', ['install', '-y', '-qq', pkg], { ...quiet, env });
+}
+
 const given = process.argv.slice(2);
+const browserTestsRun =
+  given.length === 0 || given.some((arg) => /e2e/.test(arg)) || !given.includes('--selectProjects');
+if (browserTestsRun) {
+  provideBrowser('chromium', ['chromium', 'chromium-browser'], 'CHROMIUM_PATH');
+  provideBrowser('firefox-esr', ['firefox-esr', 'firefox'], 'FIREFOX_PATH');
+}
 const browserWorkers = Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
 const runs =
   given.length > 0

@@ -2,40 +2,23 @@
 'use strict';
 
 const { Buffer } = require('buffer');
-const { describe, test, expect, beforeAll, afterAll, beforeEach } = require('@jest/globals');
+const { describe, test, expect } = require('@jest/globals');
 
-const { startServer } = require('./index');
-const { client } = require('./testClient');
+const { useSignedInDemoServer } = require('./testing');
 
 // Monday 2 March 2026, 07:30 WIT: on time for the 07:30 schedule (15 minutes' tolerance).
 const MONDAY_0730_WIT = '2026-03-01T22:30:00.000Z';
 const EMPLOYEE = 'pegawai@velmor.test';
 const APPROVER = 'pimpinan@velmor.test';
 
-/** @type {import('./index').RunningServer} */
-let server;
-/** @type {ReturnType<typeof client>} */
-let api;
-/** @type {import('./index').Control} */
-let control;
-/** @type {string} */
-let employee;
-/** @type {string} */
-let approver;
-
-beforeAll(async () => {
-  server = await startServer({ control: true, settings: { now: MONDAY_0730_WIT } });
-  api = client(server.apiUrl);
-  control = /** @type {import('./index').Control} */ (server.control);
-  employee = await api.login(EMPLOYEE, 'velmor123');
-  approver = await api.login(APPROVER, 'pimpinan123');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  control.reset();
-  // Attendance is taken only from a phone bound to the account: the ones these cases send from.
-  for (const uuid of ['android-1700000000000-42', 'a'])
-    control.bindDevice('pegawai@velmor.test', uuid);
+// Attendance is taken only from a phone bound to the account: the ones these cases send from.
+const { server, control, api, tokens, signInAgain } = useSignedInDemoServer({
+  settings: { now: MONDAY_0730_WIT },
+  accounts: {
+    employee: { email: EMPLOYEE, password: 'velmor123' },
+    approver: { email: APPROVER, password: 'pimpinan123' },
+  },
+  phones: ['android-1700000000000-42', 'a'],
 });
 
 const PHOTO = { field: 'photo', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 0xff, 0xd9]) };
@@ -91,7 +74,7 @@ describe('bearer tokens', () => {
   });
 
   test('a header that is not "Bearer <token>" is refused', async () => {
-    const r = await fetch(`${server.apiUrl}/me`, { headers: { authorization: employee } });
+    const r = await fetch(`${server.apiUrl}/me`, { headers: { authorization: tokens.employee } });
     expect(r.status).toBe(401);
   });
 
@@ -103,17 +86,16 @@ describe('bearer tokens', () => {
   });
 
   test('an issued token reads the own account; expired tokens answer 401; reset keeps them', async () => {
-    expect((await api.get('/me', employee)).json.data).toMatchObject({
+    expect((await api.get('/me', tokens.employee)).json.data).toMatchObject({
       email: EMPLOYEE,
       role: 'pegawai',
     });
-    expect((await api.get('/me', approver)).json.data.role).toBe('pimpinan');
+    expect((await api.get('/me', tokens.approver)).json.data.role).toBe('pimpinan');
     control.reset();
-    expect((await api.get('/me', employee)).status).toBe(200);
+    expect((await api.get('/me', tokens.employee)).status).toBe(200);
     control.expireTokens();
-    expect((await api.get('/me', employee)).status).toBe(401);
-    employee = await api.login(EMPLOYEE, 'velmor123');
-    approver = await api.login(APPROVER, 'pimpinan123');
+    expect((await api.get('/me', tokens.employee)).status).toBe(401);
+    await signInAgain();
   });
 });
 
@@ -215,12 +197,12 @@ describe('the phone an attendance comes from', () => {
     [
       'check-in',
       (/** @type {string} */ uuid) =>
-        api.postMultipart('/attendances/check-in', withUuid(uuid), PHOTO, employee),
+        api.postMultipart('/attendances/check-in', withUuid(uuid), PHOTO, tokens.employee),
     ],
     [
       'check-out',
       (/** @type {string} */ uuid) =>
-        api.postMultipart('/attendances/check-out', withUuid(uuid), PHOTO, employee),
+        api.postMultipart('/attendances/check-out', withUuid(uuid), PHOTO, tokens.employee),
     ],
     [
       'status report',
@@ -228,7 +210,7 @@ describe('the phone an attendance comes from', () => {
         api.post(
           '/attendances/status',
           { device_uuid: uuid, attendance_date: '2026-03-03', status: 'sakit', note: 'Demam.' },
-          employee,
+          tokens.employee,
         ),
     ],
   ]);
@@ -265,7 +247,7 @@ describe('the phone an attendance comes from', () => {
       'from a phone %s: 403 with a sentence, nothing written',
       async (_p, bind, sentence) => {
         // Checked in from the bound phone first, so that a check-out would otherwise go through.
-        await api.postMultipart('/attendances/check-in', CHECK_FIELDS, PHOTO, employee);
+        await api.postMultipart('/attendances/check-in', CHECK_FIELDS, PHOTO, tokens.employee);
         const before = JSON.stringify(control.state().attendances);
         bind();
         const r = await send(PHONE);
@@ -279,13 +261,17 @@ describe('the phone an attendance comes from', () => {
   test.each(sends)('%s from a phone registered and active goes through', async (name, send) => {
     control.bindDevice(EMPLOYEE, PHONE);
     if (name === 'check-out') {
-      await api.postMultipart('/attendances/check-in', withUuid(PHONE), PHOTO, employee);
+      await api.postMultipart('/attendances/check-in', withUuid(PHONE), PHOTO, tokens.employee);
     }
     expect([200, 201]).toContain((await send(PHONE)).status);
   });
 
   test('a phone registered through the app may check in at once; one switched off later may not', async () => {
-    const register = await api.post('/mobile-devices/register', { device_uuid: PHONE }, employee);
+    const register = await api.post(
+      '/mobile-devices/register',
+      { device_uuid: PHONE },
+      tokens.employee,
+    );
     expect(register.json.data.status).toBe('active');
     expect((await sends[0][1](PHONE)).status).toBe(201);
     control.setDeviceStatus(PHONE, 'blocked');
@@ -390,7 +376,7 @@ describe('422 answers for bad submissions', () => {
   ];
 
   test.each(cases)('%s', async (_, path, body, field) => {
-    const token = path.includes('reject') ? approver : employee;
+    const token = path.includes('reject') ? tokens.approver : tokens.employee;
     const r = await api.post(path, body, token);
     expect(r.status).toBe(422);
     expect(r.json.errors[field]).toEqual(expect.arrayContaining([expect.any(String)]));
@@ -403,7 +389,7 @@ describe('422 answers for bad submissions', () => {
   test('a body that is not JSON answers 400 with a message, not a crash', async () => {
     const r = await fetch(`${server.apiUrl}/push-tokens`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${employee}` },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens.employee}` },
       body: '{"device_uuid": ',
     });
     expect(r.status).toBe(400);
@@ -507,7 +493,7 @@ describe('the bodies the app sends', () => {
 
   /** @param {(typeof submissions)[number]} s @param {string} [without] */
   function send(s, without) {
-    const token = s.path === '/login' ? undefined : employee;
+    const token = s.path === '/login' ? undefined : tokens.employee;
     if (s.json) {
       const body = Object.fromEntries(Object.entries(s.json).filter(([k]) => k !== without));
       return api.post(s.path, body, token);
@@ -537,21 +523,23 @@ describe('the bodies the app sends', () => {
   });
 
   test('approve {}, reject {"rejected_reason"} and read {} are accepted as sent', async () => {
-    const pending = (await api.get('/attendances/approvals/pending', approver)).json.data;
+    const pending = (await api.get('/attendances/approvals/pending', tokens.approver)).json.data;
     expect(pending.length).toBeGreaterThanOrEqual(2);
-    const approved = await api.post(`/attendances/${pending[0].id}/approve`, {}, approver);
+    const approved = await api.post(`/attendances/${pending[0].id}/approve`, {}, tokens.approver);
     expect(approved.status).toBe(200);
     const rejected = await api.post(
       `/attendances/${pending[1].id}/reject`,
       { rejected_reason: 'Ditolak dari aplikasi mobile.' },
-      approver,
+      tokens.approver,
     );
     expect(rejected.status).toBe(200);
     expect(rejected.json.data.rejected_reason).toBe('Ditolak dari aplikasi mobile.');
-    const unread = (await api.get('/notifications', employee)).json.data.find(
+    const unread = (await api.get('/notifications', tokens.employee)).json.data.find(
       (/** @type {any} */ n) => n.read_at === null,
     );
-    expect((await api.post(`/notifications/${unread.id}/read`, {}, employee)).status).toBe(200);
+    expect((await api.post(`/notifications/${unread.id}/read`, {}, tokens.employee)).status).toBe(
+      200,
+    );
   });
 });
 
@@ -560,7 +548,7 @@ describe('what every section has to show', () => {
   const text = expect.stringMatching(/\S/);
 
   test('the employee: lists full of rows with the keys the screens read', async () => {
-    const leave = (await api.get('/leave-requests', employee)).json.data;
+    const leave = (await api.get('/leave-requests', tokens.employee)).json.data;
     expect(leave.length).toBeGreaterThanOrEqual(3);
     for (const row of leave) {
       expect(row).toMatchObject({ id: expect.any(Number), start_date: text, end_date: text });
@@ -569,7 +557,7 @@ describe('what every section has to show', () => {
     // The list shows a request of each kind: waiting, granted and refused.
     expect(new Set(leave.map((/** @type {any} */ r) => r.status)).size).toBe(3);
 
-    const notes = (await api.get('/notifications', employee)).json.data;
+    const notes = (await api.get('/notifications', tokens.employee)).json.data;
     for (const row of notes) {
       expect(row).toMatchObject({ id: expect.any(Number), title: text });
       expect(row.read_at === null || typeof row.read_at === 'string').toBe(true);
@@ -580,13 +568,13 @@ describe('what every section has to show', () => {
     const stamps = notes.map((/** @type {any} */ n) => n.created_at);
     expect(stamps).toEqual([...stamps].sort().reverse());
 
-    const docs = (await api.get('/documents', employee)).json.data;
+    const docs = (await api.get('/documents', tokens.employee)).json.data;
     expect(docs.length).toBeGreaterThan(0);
     for (const row of docs) {
       expect(row).toMatchObject({ title: text, document_type: text, status: text });
     }
 
-    const weekly = (await api.get('/work-schedules', employee)).json.data;
+    const weekly = (await api.get('/work-schedules', tokens.employee)).json.data;
     expect(weekly.map((/** @type {any} */ s) => s.day_of_week)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     for (const row of weekly) {
       expect(row).toMatchObject({
@@ -598,7 +586,7 @@ describe('what every section has to show', () => {
     }
 
     // History rows: the six keys the history item reads are texts or null, never other kinds.
-    const history = (await api.get('/attendances', employee)).json.data.data;
+    const history = (await api.get('/attendances', tokens.employee)).json.data.data;
     expect(history.length).toBeGreaterThanOrEqual(5);
     for (const row of history) {
       for (const key of ['attendance_date', 'check_in', 'check_out', 'status', 'source', 'note']) {
@@ -608,14 +596,14 @@ describe('what every section has to show', () => {
     }
     expect(history.some((/** @type {any} */ r) => r.check_in && r.check_out && r.note)).toBe(true);
 
-    const today = (await api.get('/attendances/today', employee)).json.data;
+    const today = (await api.get('/attendances/today', tokens.employee)).json.data;
     expect(today.state).toBe('belum_check_in');
-    const schedule = (await api.get('/work-schedules/today', employee)).json.data;
+    const schedule = (await api.get('/work-schedules/today', tokens.employee)).json.data;
     expect(schedule).toMatchObject({ day_of_week: 1, work_start: text, work_end: text });
   });
 
   test('the approver: pending reports, newest day first, each with the employee', async () => {
-    const rows = (await api.get('/attendances/approvals/pending', approver)).json.data;
+    const rows = (await api.get('/attendances/approvals/pending', tokens.approver)).json.data;
     expect(rows.length).toBe(3);
     for (const row of rows) {
       expect(row).toMatchObject({
@@ -628,8 +616,8 @@ describe('what every section has to show', () => {
     }
     const dates = rows.map((/** @type {any} */ r) => r.attendance_date);
     expect(dates).toEqual([...dates].sort().reverse());
-    expect((await api.get('/notifications', approver)).json.data.length).toBeGreaterThan(0);
-    expect((await api.get('/documents', approver)).json.data.length).toBeGreaterThan(0);
+    expect((await api.get('/notifications', tokens.approver)).json.data.length).toBeGreaterThan(0);
+    expect((await api.get('/documents', tokens.approver)).json.data.length).toBeGreaterThan(0);
   });
 });
 
@@ -637,7 +625,7 @@ describe('multipart check-in and check-out', () => {
   test('fields, their order and the photo bytes arrive as the app wrote them', async () => {
     /** @type {[string, string][]} */
     const fields = [...CHECK_FIELDS.slice(0, 3), ['note', 'Café\r\nbaris dua']];
-    const r = await api.postMultipart('/attendances/check-in', fields, PHOTO, employee);
+    const r = await api.postMultipart('/attendances/check-in', fields, PHOTO, tokens.employee);
     expect(r.status).toBe(201);
 
     const logged = control.requests().find((q) => q.path === '/attendances/check-in');
@@ -648,7 +636,7 @@ describe('multipart check-in and check-out', () => {
     // The accented letter went over the wire as its one ISO-8859-1 byte.
     expect(logged?.rawBody.includes(Buffer.from([0x43, 0x61, 0x66, 0xe9]))).toBe(true);
 
-    const today = (await api.get('/attendances/today', employee)).json.data;
+    const today = (await api.get('/attendances/today', tokens.employee)).json.data;
     expect(today).toMatchObject({
       attendance_date: '2026-03-02',
       check_in: '2026-03-02 07:30:00',
@@ -664,26 +652,36 @@ describe('multipart check-in and check-out', () => {
   test('a check-in after the tolerance is late; check-out finishes the day; repeats are refused', async () => {
     control.settings({ now: '2026-03-01T22:46:00.000Z' }); // 07:46 WIT, one minute past tolerance
     expect(
-      (await api.postMultipart('/attendances/check-in', CHECK_FIELDS, PHOTO, employee)).status,
+      (await api.postMultipart('/attendances/check-in', CHECK_FIELDS, PHOTO, tokens.employee))
+        .status,
     ).toBe(201);
-    expect((await api.get('/attendances/today', employee)).json.data.state).toBe('terlambat');
+    expect((await api.get('/attendances/today', tokens.employee)).json.data.state).toBe(
+      'terlambat',
+    );
 
-    const again = await api.postMultipart('/attendances/check-in', CHECK_FIELDS, PHOTO, employee);
+    const again = await api.postMultipart(
+      '/attendances/check-in',
+      CHECK_FIELDS,
+      PHOTO,
+      tokens.employee,
+    );
     expect(again.status).toBe(422);
     expect(again.json.errors.attendance).toEqual(['Anda sudah check-in hari ini.']);
 
     control.settings({ now: '2026-03-02T07:05:00.000Z' }); // 16:05 WIT
     expect(
-      (await api.postMultipart('/attendances/check-out', CHECK_FIELDS, PHOTO, employee)).status,
+      (await api.postMultipart('/attendances/check-out', CHECK_FIELDS, PHOTO, tokens.employee))
+        .status,
     ).toBe(200);
-    const today = (await api.get('/attendances/today', employee)).json.data;
+    const today = (await api.get('/attendances/today', tokens.employee)).json.data;
     expect(today).toMatchObject({
       state: 'selesai',
       check_out: '2026-03-02 16:05:00',
       status: 'terlambat',
     });
     expect(
-      (await api.postMultipart('/attendances/check-out', CHECK_FIELDS, PHOTO, employee)).status,
+      (await api.postMultipart('/attendances/check-out', CHECK_FIELDS, PHOTO, tokens.employee))
+        .status,
     ).toBe(422);
   });
 
@@ -707,11 +705,13 @@ describe('multipart check-in and check-out', () => {
       '/attendances/check-in',
       /** @type {[string, string][]} */ (fields),
       file,
-      employee,
+      tokens.employee,
     );
     expect(r.status).toBe(422);
     expect(r.json.errors[field]).toBeDefined();
-    expect((await api.get('/attendances/today', employee)).json.data.state).toBe('belum_check_in');
+    expect((await api.get('/attendances/today', tokens.employee)).json.data.state).toBe(
+      'belum_check_in',
+    );
   });
 
   test('a body cut short answers 400', async () => {
@@ -719,7 +719,7 @@ describe('multipart check-in and check-out', () => {
       method: 'POST',
       headers: {
         'content-type': 'multipart/form-data; boundary=velmor-1',
-        authorization: `Bearer ${employee}`,
+        authorization: `Bearer ${tokens.employee}`,
       },
       body: '--velmor-1\r\nContent-Disposition: form-data; name="note"\r\n\r\nhalf',
     });
@@ -731,11 +731,13 @@ describe('attendance history', () => {
   const HISTORY_KEYS = ['attendance_date', 'check_in', 'check_out', 'status', 'source', 'note'];
 
   test('pages through every row once, newest date first, as "data"."data"', async () => {
-    const first = (await api.get('/attendances?per_page=2', employee)).json.data;
+    const first = (await api.get('/attendances?per_page=2', tokens.employee)).json.data;
     expect(first).toMatchObject({ current_page: 1, per_page: 2 });
     const pages = [first.data];
     for (let page = 2; page <= first.last_page; page++) {
-      pages.push((await api.get(`/attendances?per_page=2&page=${page}`, employee)).json.data.data);
+      pages.push(
+        (await api.get(`/attendances?per_page=2&page=${page}`, tokens.employee)).json.data.data,
+      );
     }
     const rows = pages.flat();
     expect(rows).toHaveLength(first.total);
@@ -747,14 +749,15 @@ describe('attendance history', () => {
       for (const key of HISTORY_KEYS)
         expect(row[key] === null || typeof row[key] === 'string').toBe(true);
     }
-    const beyond = (await api.get(`/attendances?per_page=2&page=${first.last_page + 1}`, employee))
-      .json.data;
+    const beyond = (
+      await api.get(`/attendances?per_page=2&page=${first.last_page + 1}`, tokens.employee)
+    ).json.data;
     expect(beyond.data).toEqual([]);
   });
 
   test('the default page holds the employee rows only, and a new check-in comes first', async () => {
-    await api.postMultipart('/attendances/check-in', CHECK_FIELDS, PHOTO, employee);
-    const page = (await api.get('/attendances', employee)).json.data;
+    await api.postMultipart('/attendances/check-in', CHECK_FIELDS, PHOTO, tokens.employee);
+    const page = (await api.get('/attendances', tokens.employee)).json.data;
     expect(page.data[0]).toMatchObject({ attendance_date: '2026-03-02', source: 'mobile' });
     expect(page.data.every((/** @type {any} */ r) => r.employee.name === 'Rina Kogoya')).toBe(true);
   });
@@ -772,13 +775,13 @@ describe('attendance history', () => {
         ['note', 'Demam'],
       ],
       attachment,
-      employee,
+      tokens.employee,
     );
     expect(r.status).toBe(201);
-    expect((await api.get('/attendances/today', employee)).json.data.state).toBe(
+    expect((await api.get('/attendances/today', tokens.employee)).json.data.state).toBe(
       'menunggu_approval',
     );
-    const pending = (await api.get('/attendances/approvals/pending', approver)).json.data;
+    const pending = (await api.get('/attendances/approvals/pending', tokens.approver)).json.data;
     const row = pending.find((/** @type {any} */ p) => p.attendance_date === '2026-03-02');
     expect(row).toMatchObject({
       status: 'sakit',
@@ -798,7 +801,7 @@ describe('attendance history', () => {
         longitude: '',
         note: 'x',
       },
-      employee,
+      tokens.employee,
     );
     expect(twice.status).toBe(422);
   });
@@ -806,57 +809,70 @@ describe('attendance history', () => {
 
 describe('approvals', () => {
   test('the approver sees pending rows with ids and employees; the employee sees none', async () => {
-    const pending = (await api.get('/attendances/approvals/pending', approver)).json.data;
+    const pending = (await api.get('/attendances/approvals/pending', tokens.approver)).json.data;
     expect(pending.length).toBeGreaterThanOrEqual(3);
     for (const row of pending) {
       expect(Number.isInteger(row.id)).toBe(true);
       expect(typeof row.employee.name).toBe('string');
     }
-    expect((await api.get('/attendances/approvals/pending', employee)).json.data).toEqual([]);
+    expect((await api.get('/attendances/approvals/pending', tokens.employee)).json.data).toEqual(
+      [],
+    );
   });
 
   test('approve and reject take the row off the list once; an employee may do neither', async () => {
-    const [first, second] = (await api.get('/attendances/approvals/pending', approver)).json.data;
-    expect((await api.post(`/attendances/${first.id}/approve`, {}, employee)).status).toBe(403);
-    expect((await api.post(`/attendances/${first.id}/approve`, {}, approver)).status).toBe(200);
-    expect((await api.post(`/attendances/${first.id}/approve`, {}, approver)).status).toBe(422);
+    const [first, second] = (await api.get('/attendances/approvals/pending', tokens.approver)).json
+      .data;
+    expect((await api.post(`/attendances/${first.id}/approve`, {}, tokens.employee)).status).toBe(
+      403,
+    );
+    expect((await api.post(`/attendances/${first.id}/approve`, {}, tokens.approver)).status).toBe(
+      200,
+    );
+    expect((await api.post(`/attendances/${first.id}/approve`, {}, tokens.approver)).status).toBe(
+      422,
+    );
     const rejected = await api.post(
       `/attendances/${second.id}/reject`,
       { rejected_reason: 'Tanpa surat.' },
-      approver,
+      tokens.approver,
     );
     expect(rejected.json.data).toMatchObject({
       approval_status: 'rejected',
       rejected_reason: 'Tanpa surat.',
     });
-    const left = (await api.get('/attendances/approvals/pending', approver)).json.data.map(
+    const left = (await api.get('/attendances/approvals/pending', tokens.approver)).json.data.map(
       (/** @type {any} */ r) => r.id,
     );
     expect(left).not.toContain(first.id);
     expect(left).not.toContain(second.id);
-    expect((await api.post('/attendances/999999/approve', {}, approver)).status).toBe(404);
+    expect((await api.post('/attendances/999999/approve', {}, tokens.approver)).status).toBe(404);
   });
 });
 
 describe('notifications and the other lists', () => {
   test('marking read sets read_at; the other account can not touch it', async () => {
-    const rows = (await api.get('/notifications', employee)).json.data;
+    const rows = (await api.get('/notifications', tokens.employee)).json.data;
     const unread = rows.find((/** @type {any} */ n) => n.read_at === null);
     expect(rows.some((/** @type {any} */ n) => n.read_at !== null)).toBe(true);
-    expect((await api.post(`/notifications/${unread.id}/read`, {}, approver)).status).toBe(404);
-    expect((await api.post(`/notifications/${unread.id}/read`, {}, employee)).status).toBe(200);
-    const after = (await api.get('/notifications', employee)).json.data.find(
+    expect((await api.post(`/notifications/${unread.id}/read`, {}, tokens.approver)).status).toBe(
+      404,
+    );
+    expect((await api.post(`/notifications/${unread.id}/read`, {}, tokens.employee)).status).toBe(
+      200,
+    );
+    const after = (await api.get('/notifications', tokens.employee)).json.data.find(
       (/** @type {any} */ n) => n.id === unread.id,
     );
     expect(typeof after.read_at).toBe('string');
   });
 
   test('rows carry the keys the screens read', async () => {
-    const types = (await api.get('/leave-types', employee)).json.data;
+    const types = (await api.get('/leave-types', tokens.employee)).json.data;
     expect(types[0]).toEqual(
       expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }),
     );
-    const schedules = (await api.get('/work-schedules', employee)).json.data;
+    const schedules = (await api.get('/work-schedules', tokens.employee)).json.data;
     expect(schedules[0]).toEqual(
       expect.objectContaining({
         day_of_week: 1,
@@ -866,8 +882,8 @@ describe('notifications and the other lists', () => {
         late_tolerance_minutes: 15,
       }),
     );
-    expect((await api.get('/work-schedules/today', employee)).json.data.day_of_week).toBe(1);
-    const docs = (await api.get('/documents', employee)).json.data;
+    expect((await api.get('/work-schedules/today', tokens.employee)).json.data.day_of_week).toBe(1);
+    const docs = (await api.get('/documents', tokens.employee)).json.data;
     expect(docs[0]).toEqual(
       expect.objectContaining({
         title: expect.any(String),
@@ -876,7 +892,7 @@ describe('notifications and the other lists', () => {
       }),
     );
     control.settings({ noScheduleToday: true });
-    expect((await api.get('/work-schedules/today', employee)).json.data).toBeNull();
+    expect((await api.get('/work-schedules/today', tokens.employee)).json.data).toBeNull();
   });
 
   test('a leave request, as JSON numbers or multipart texts, lands in the list', async () => {
@@ -889,7 +905,7 @@ describe('notifications and the other lists', () => {
         total_days: 2,
         reason: '',
       },
-      employee,
+      tokens.employee,
     );
     expect(json.status).toBe(201);
     const multi = await api.postMultipart(
@@ -902,10 +918,10 @@ describe('notifications and the other lists', () => {
         ['reason', 'Kontrol gigi'],
       ],
       { field: 'attachment', bytes: Buffer.from([1, 2, 3]) },
-      employee,
+      tokens.employee,
     );
     expect(multi.status).toBe(201);
-    const list = (await api.get('/leave-requests', employee)).json.data;
+    const list = (await api.get('/leave-requests', tokens.employee)).json.data;
     expect(list.slice(0, 2)).toEqual([
       expect.objectContaining({
         start_date: '2026-03-11',
@@ -936,26 +952,26 @@ describe('device registration', () => {
     );
 
   test('an unknown phone reads "data" null; registering activates it at once', async () => {
-    expect((await current(employee)).json.data).toBeNull();
-    const r = await register(employee);
+    expect((await current(tokens.employee)).json.data).toBeNull();
+    const r = await register(tokens.employee);
     expect(r.status).toBe(201);
     expect(typeof r.json.message).toBe('string');
-    expect((await current(employee)).json.data.status).toBe('active');
+    expect((await current(tokens.employee)).json.data.status).toBe('active');
     // The binding belongs to the account that made it.
-    expect((await current(approver)).json.data).toBeNull();
+    expect((await current(tokens.approver)).json.data).toBeNull();
   });
 
   test('with devicesPending a phone stays pending, even when registered again, until activated', async () => {
     control.settings({ devicesPending: true });
-    await register(employee);
-    await register(employee);
-    expect((await current(employee)).json.data.status).toBe('pending');
+    await register(tokens.employee);
+    await register(tokens.employee);
+    expect((await current(tokens.employee)).json.data.status).toBe('pending');
     expect(control.setDeviceStatus(UUID, 'active')).toBe(1);
-    expect((await current(employee)).json.data.status).toBe('active');
+    expect((await current(tokens.employee)).json.data.status).toBe('active');
   });
 
   test('the status query needs a device_uuid', async () => {
-    expect((await api.get('/mobile-devices/current', employee)).status).toBe(422);
+    expect((await api.get('/mobile-devices/current', tokens.employee)).status).toBe(422);
   });
 });
 
@@ -978,10 +994,12 @@ describe('app version', () => {
 
 test('reset brings back the seed and the settings it started with', async () => {
   control.settings({ devicesPending: true, appUpdate: 'optional' });
-  await api.postMultipart('/attendances/check-in', CHECK_FIELDS, PHOTO, employee);
+  await api.postMultipart('/attendances/check-in', CHECK_FIELDS, PHOTO, tokens.employee);
   control.reset();
   expect(control.requests()).toEqual([]);
-  expect((await api.get('/attendances/today', employee)).json.data.state).toBe('belum_check_in');
+  expect((await api.get('/attendances/today', tokens.employee)).json.data.state).toBe(
+    'belum_check_in',
+  );
   expect(control.settings()).toMatchObject({
     devicesPending: false,
     appUpdate: 'none',

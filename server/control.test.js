@@ -2,33 +2,17 @@
 'use strict';
 
 const { Buffer } = require('buffer');
-const { describe, test, expect, beforeAll, afterAll, beforeEach } = require('@jest/globals');
+const { describe, test, expect, beforeAll, afterAll } = require('@jest/globals');
 
 const fs = require('fs');
 const http = require('http');
 const os = require('os');
 const path = require('path');
 const { startServer } = require('./index');
-const { client } = require('./testClient');
+const { useSignedInDemoServer } = require('./testing');
 
 describe('fault injection', () => {
-  /** @type {import('./index').RunningServer} */
-  let server;
-  /** @type {import('./index').Control} */
-  let control;
-  /** @type {ReturnType<typeof client>} */
-  let api;
-  /** @type {string} */
-  let token;
-
-  beforeAll(async () => {
-    server = await startServer({ control: true });
-    control = /** @type {import('./index').Control} */ (server.control);
-    api = client(server.apiUrl);
-    token = await api.login('pegawai@velmor.test', 'velmor123');
-  });
-  afterAll(() => server.close());
-  beforeEach(() => control.reset());
+  const { server, control, api, tokens, signInAgain } = useSignedInDemoServer();
 
   test.each([
     [
@@ -68,7 +52,7 @@ describe('fault injection', () => {
     ],
   ])('%s', async (_, fault, status, type, text) => {
     control.fault(fault);
-    const r = await api.get('/me', token);
+    const r = await api.get('/me', tokens.employee);
     expect(r.status).toBe(status);
     expect(r.headers.get('content-type')).toContain(type);
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
@@ -78,7 +62,7 @@ describe('fault injection', () => {
   test('times limits a fault; after it the real answer comes back', async () => {
     control.fault({ path: '/me', status: 500, times: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await api.get('/me', token)).status);
+    for (let i = 0; i < 3; i++) statuses.push((await api.get('/me', tokens.employee)).status);
     expect(statuses).toEqual([500, 500, 200]);
   });
 
@@ -86,13 +70,15 @@ describe('fault injection', () => {
     control.fault({ method: 'post', path: '/leave-requests', status: 503 });
     control.fault({ path: '/work-schedules', status: 418 });
     control.fault({ path: '/mobile-devices/*', status: 409 });
-    expect((await api.get('/leave-requests', token)).status).toBe(200);
-    expect((await api.post('/leave-requests', {}, token)).status).toBe(503);
-    expect((await api.get('/work-schedules/today', token)).status).toBe(200);
-    expect((await api.get('/work-schedules?week=1', token)).status).toBe(418);
-    expect((await api.get('/mobile-devices/current?device_uuid=a', token)).status).toBe(409);
+    expect((await api.get('/leave-requests', tokens.employee)).status).toBe(200);
+    expect((await api.post('/leave-requests', {}, tokens.employee)).status).toBe(503);
+    expect((await api.get('/work-schedules/today', tokens.employee)).status).toBe(200);
+    expect((await api.get('/work-schedules?week=1', tokens.employee)).status).toBe(418);
+    expect((await api.get('/mobile-devices/current?device_uuid=a', tokens.employee)).status).toBe(
+      409,
+    );
     control.clearFaults();
-    expect((await api.get('/work-schedules', token)).status).toBe(200);
+    expect((await api.get('/work-schedules', tokens.employee)).status).toBe(200);
   });
 
   test('a fault answers even without a token, before the real handler would refuse', async () => {
@@ -103,7 +89,11 @@ describe('fault injection', () => {
   test('drop closes the connection without an answer, and the request is still logged', async () => {
     control.fault({ path: '/push-tokens', drop: true });
     await expect(
-      api.post('/push-tokens', { device_uuid: 'a', token: 'local-a', platform: 'android' }, token),
+      api.post(
+        '/push-tokens',
+        { device_uuid: 'a', token: 'local-a', platform: 'android' },
+        tokens.employee,
+      ),
     ).rejects.toThrow();
     const logged = control.requests().filter((r) => r.path === '/push-tokens');
     expect(logged).toHaveLength(1);
@@ -113,13 +103,13 @@ describe('fault injection', () => {
   test('a delay alone holds the real answer back; with a status it delays the fault', async () => {
     control.fault({ path: '/profile', delayMs: 200, times: 1 });
     let started = performance.now();
-    const slow = await api.get('/profile', token);
+    const slow = await api.get('/profile', tokens.employee);
     expect(performance.now() - started).toBeGreaterThanOrEqual(190);
     expect(slow.json.data.name).toBe('Rina Kogoya');
 
     control.fault({ path: '/profile', delayMs: 200, status: 504, times: 1 });
     started = performance.now();
-    expect((await api.get('/profile', token)).status).toBe(504);
+    expect((await api.get('/profile', tokens.employee)).status).toBe(504);
     expect(performance.now() - started).toBeGreaterThanOrEqual(190);
   });
 
@@ -146,14 +136,14 @@ describe('fault injection', () => {
   });
 
   test('the request log keeps arrival order, the path with its query and lower-case headers', async () => {
-    await api.get('/mobile-devices/current?device_uuid=android-1-2', token);
-    await api.post('/push-tokens', { device_uuid: 'a' }, token);
+    await api.get('/mobile-devices/current?device_uuid=android-1-2', tokens.employee);
+    await api.post('/push-tokens', { device_uuid: 'a' }, tokens.employee);
     const log = control.requests();
     expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /mobile-devices/current?device_uuid=android-1-2',
       'POST /push-tokens',
     ]);
-    expect(log[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(log[0].headers.authorization).toBe(`Bearer ${tokens.employee}`);
     expect(log[1].headers['content-type']).toBe('application/json; charset=utf-8');
     expect(log[1].rawBody.toString()).toBe('{"device_uuid":"a"}');
   });
@@ -174,12 +164,12 @@ describe('fault injection', () => {
       expect((await post('/__control/fault', { path: '/me', status: 500, times: 1 })).status).toBe(
         200,
       );
-      expect((await api.get('/me', token)).status).toBe(500);
+      expect((await api.get('/me', tokens.employee)).status).toBe(500);
       await api.postMultipart(
         '/attendances/check-in',
         [['device_uuid', 'x']],
         { field: 'photo', bytes: Buffer.from([0, 255]) },
-        token,
+        tokens.employee,
       );
 
       const log = await (
@@ -203,7 +193,7 @@ describe('fault injection', () => {
 
       await post('/__control/fault', { path: '/me', status: 500 });
       await post('/__control/clear-faults');
-      expect((await api.get('/me', token)).status).toBe(200);
+      expect((await api.get('/me', tokens.employee)).status).toBe(200);
 
       await post('/__control/reset');
       expect(control.settings().appUpdate).toBe('none');
@@ -212,14 +202,15 @@ describe('fault injection', () => {
 
     test('device-status and expire-tokens', async () => {
       control.settings({ devicesPending: true });
-      await api.post('/mobile-devices/register', { device_uuid: 'android-9' }, token);
+      await api.post('/mobile-devices/register', { device_uuid: 'android-9' }, tokens.employee);
       await post('/__control/device-status', { device_uuid: 'android-9', status: 'active' });
       expect(
-        (await api.get('/mobile-devices/current?device_uuid=android-9', token)).json.data.status,
+        (await api.get('/mobile-devices/current?device_uuid=android-9', tokens.employee)).json.data
+          .status,
       ).toBe('active');
       await post('/__control/expire-tokens');
-      expect((await api.get('/me', token)).status).toBe(401);
-      token = await api.login('pegawai@velmor.test', 'velmor123');
+      expect((await api.get('/me', tokens.employee)).status).toBe(401);
+      await signInAgain();
     });
   });
 });

@@ -2,39 +2,20 @@
 'use strict';
 
 const { Buffer } = require('buffer');
-const { describe, test, expect, beforeAll, afterAll, beforeEach } = require('@jest/globals');
+const { describe, test, expect } = require('@jest/globals');
 
 const { startServer } = require('./index');
-const { client } = require('./testClient');
+const { useSignedInDemoServer, EMPLOYEE, APPROVER } = require('./testing');
 const { IdempotencyKeys } = require('./delivery');
 
 // Monday 2 March 2026, 08:10 WIT: 25 minutes past the 07:30 start and its 15 minutes' tolerance.
 const MONDAY_0810_WIT = '2026-03-01T23:10:00.000Z';
 
-/** @type {import('./index').RunningServer} */
-let server;
-/** @type {ReturnType<typeof client>} */
-let api;
-/** @type {import('./index').Control} */
-let control;
-/** @type {string} */
-let employee;
-/** @type {string} */
-let approver;
-
-beforeAll(async () => {
-  server = await startServer({ control: true, settings: { now: MONDAY_0810_WIT } });
-  api = client(server.apiUrl);
-  control = /** @type {import('./index').Control} */ (server.control);
-  employee = await api.login('pegawai@velmor.test', 'velmor123');
-  approver = await api.login('pimpinan@velmor.test', 'pimpinan123');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  control.reset();
-  // Attendance is taken only from a phone bound to the account: the ones these cases send from.
-  for (const uuid of ['android-1700000000000-42', 'd'])
-    control.bindDevice('pegawai@velmor.test', uuid);
+// Attendance is taken only from a phone bound to the account: the ones these cases send from.
+const { server, control, api, tokens } = useSignedInDemoServer({
+  settings: { now: MONDAY_0810_WIT },
+  accounts: { employee: EMPLOYEE, approver: APPROVER },
+  phones: ['android-1700000000000-42', 'd'],
 });
 
 const PHOTO = { field: 'photo', bytes: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) };
@@ -56,12 +37,13 @@ describe('Idempotency-Key', () => {
     [
       'a check-in (multipart, a new boundary each time)',
       (/** @type {Record<string, string>} */ h) =>
-        api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, h),
+        api.postMultipart('/attendances/check-in', FIELDS, PHOTO, tokens.employee, h),
       () => ownRecords().length,
     ],
     [
       'a leave request (JSON)',
-      (/** @type {Record<string, string>} */ h) => api.post('/leave-requests', LEAVE, employee, h),
+      (/** @type {Record<string, string>} */ h) =>
+        api.post('/leave-requests', LEAVE, tokens.employee, h),
       () => control.state().leaveRequests.length,
     ],
   ])('%s sent twice with one key is done once and answered alike', async (_, send, count) => {
@@ -80,19 +62,19 @@ describe('Idempotency-Key', () => {
   });
 
   test('the same key for another body or path is refused with a sentence and writes nothing', async () => {
-    await api.post('/leave-requests', LEAVE, employee, keyed('k-1'));
+    await api.post('/leave-requests', LEAVE, tokens.employee, keyed('k-1'));
     const leaves = control.state().leaveRequests.length;
     const otherBody = await api.post(
       '/leave-requests',
       { ...LEAVE, total_days: 2 },
-      employee,
+      tokens.employee,
       keyed('k-1'),
     );
     const otherPath = await api.postMultipart(
       '/attendances/check-in',
       FIELDS,
       PHOTO,
-      employee,
+      tokens.employee,
       keyed('k-1'),
     );
     for (const r of [otherBody, otherPath]) {
@@ -118,24 +100,26 @@ describe('Idempotency-Key', () => {
     '%s: two accounts sending one key and one body each get a record of their own',
     async (_, path, body, records) => {
       control.bindDevice('pimpinan@velmor.test', 'd');
-      const mine = await api.post(path, body, employee, keyed('k-1'));
-      const theirs = await api.post(path, body, approver, keyed('k-1'));
+      const mine = await api.post(path, body, tokens.employee, keyed('k-1'));
+      const theirs = await api.post(path, body, tokens.approver, keyed('k-1'));
       expect([mine.status, theirs.status]).toEqual([201, 201]);
       // A replay of the first answer would carry the same record: the ids tell them apart.
       expect(theirs.json.data.id).not.toBe(mine.json.data.id);
       const owner = (/** @type {number} */ id) => records().find((r) => r.id === id)?.user_id;
       expect([owner(mine.json.data.id), owner(theirs.json.data.id)]).toEqual([1, 2]);
       // And each account's own repeat still gets its own first answer.
-      const theirsAgain = await api.post(path, body, approver, keyed('k-1'));
+      const theirsAgain = await api.post(path, body, tokens.approver, keyed('k-1'));
       expect(theirsAgain.json).toEqual(theirs.json);
     },
   );
 
   test('keys are forgotten after 24 hours', async () => {
-    await api.post('/leave-requests', LEAVE, employee, keyed('k-1'));
+    await api.post('/leave-requests', LEAVE, tokens.employee, keyed('k-1'));
     const leaves = control.state().leaveRequests.length;
     control.settings({ now: '2026-03-02T23:11:00.000Z' });
-    expect((await api.post('/leave-requests', LEAVE, employee, keyed('k-1'))).status).toBe(201);
+    expect((await api.post('/leave-requests', LEAVE, tokens.employee, keyed('k-1'))).status).toBe(
+      201,
+    );
     expect(control.state().leaveRequests.length).toBe(leaves + 1);
   });
 });
@@ -178,8 +162,8 @@ describe('the keys kept', () => {
 
   test('a key of kilobytes is kept as well as a short one', async () => {
     const long = `k-${'x'.repeat(8000)}`;
-    const first = await api.post('/leave-requests', LEAVE, employee, keyed(long));
-    const again = await api.post('/leave-requests', LEAVE, employee, keyed(long));
+    const first = await api.post('/leave-requests', LEAVE, tokens.employee, keyed(long));
+    const again = await api.post('/leave-requests', LEAVE, tokens.employee, keyed(long));
     expect(again.json).toEqual(first.json);
   });
 });
@@ -227,7 +211,13 @@ describe('X-Captured-Age and X-Captured-At', () => {
     const headers = {};
     if (age !== null) headers['x-captured-age'] = age;
     if (claimed !== null) headers['x-captured-at'] = claimed;
-    const r = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, headers);
+    const r = await api.postMultipart(
+      '/attendances/check-in',
+      FIELDS,
+      PHOTO,
+      tokens.employee,
+      headers,
+    );
     expect(r.status).toBe(201);
     expect(r.json.data).toMatchObject(booked);
   });
@@ -239,14 +229,20 @@ describe('X-Captured-Age and X-Captured-At', () => {
     state.attendances = state.attendances.filter(
       (a) => !(a.user_id === 1 && a.attendance_date === '2026-03-01'),
     );
-    const queued = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, {
-      'x-captured-age': String(day + 45 * 60),
-    });
+    const queued = await api.postMultipart(
+      '/attendances/check-in',
+      FIELDS,
+      PHOTO,
+      tokens.employee,
+      {
+        'x-captured-age': String(day + 45 * 60),
+      },
+    );
     expect(queued.json.data).toMatchObject({
       attendance_date: '2026-03-01',
       check_in: '2026-03-01 07:25:00',
     });
-    const out = await api.postMultipart('/attendances/check-out', FIELDS, PHOTO, employee, {
+    const out = await api.postMultipart('/attendances/check-out', FIELDS, PHOTO, tokens.employee, {
       'x-captured-age': String(day - 8 * 60 * 60),
     });
     expect(out.json.data).toMatchObject({
@@ -254,7 +250,7 @@ describe('X-Captured-Age and X-Captured-At', () => {
       check_out: '2026-03-01 16:10:00',
       check_out_offline: true,
     });
-    const now = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee);
+    const now = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, tokens.employee);
     expect(now.status).toBe(201);
     expect(now.json.data.attendance_date).toBe('2026-03-02');
   });
@@ -272,7 +268,7 @@ describe('X-Captured-Age and X-Captured-At', () => {
     ],
     ['not a number', '12 menit', 'Waktu pengambilan data tidak dapat dibaca.'],
   ])('a capture %s is refused with 422 and books nothing', async (_, age, sentence) => {
-    const r = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, {
+    const r = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, tokens.employee, {
       'x-captured-age': age,
     });
     expect(r.status).toBe(422);
@@ -295,12 +291,24 @@ describe('X-Captured-Age and X-Captured-At', () => {
       /** @type {Record<string, string>} */
       const headers = { 'x-captured-age': age };
       if (clock !== null) headers['x-captured-clock'] = clock;
-      const r = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, headers);
+      const r = await api.postMultipart(
+        '/attendances/check-in',
+        FIELDS,
+        PHOTO,
+        tokens.employee,
+        headers,
+      );
       expect(r.json.data).toMatchObject({ captured_clock: kept, offline });
-      const out = await api.postMultipart('/attendances/check-out', FIELDS, PHOTO, employee, {
-        ...headers,
-        'x-captured-age': '0',
-      });
+      const out = await api.postMultipart(
+        '/attendances/check-out',
+        FIELDS,
+        PHOTO,
+        tokens.employee,
+        {
+          ...headers,
+          'x-captured-age': '0',
+        },
+      );
       expect(out.json.data).toMatchObject({
         check_out_captured_clock: kept,
         check_out_offline: false,
@@ -312,7 +320,7 @@ describe('X-Captured-Age and X-Captured-At', () => {
     ['exactly 7 days old', String(7 * 24 * 3600), '2026-02-23'],
     ['exactly 5 minutes ahead', '-300', '2026-03-02'],
   ])('a capture %s is still booked', async (_, age, day) => {
-    const r = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, employee, {
+    const r = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, tokens.employee, {
       'x-captured-age': age,
     });
     expect(r.status).toBe(201);
@@ -330,7 +338,7 @@ describe('X-Captured-Age and X-Captured-At', () => {
         longitude: '',
         note: 'Demam.',
       },
-      employee,
+      tokens.employee,
       { 'x-captured-age': '600', 'x-captured-at': '2026-03-02T08:00:00+09:00' },
     );
     expect(r.json.data).toMatchObject({
@@ -343,20 +351,20 @@ describe('X-Captured-Age and X-Captured-At', () => {
 
 describe('how long a key is kept', () => {
   test('24 hours from its first use: a minute short of it still answers from memory', async () => {
-    const first = await api.post('/leave-requests', LEAVE, employee, keyed('k-day'));
+    const first = await api.post('/leave-requests', LEAVE, tokens.employee, keyed('k-day'));
     const leaves = control.state().leaveRequests.length;
     control.settings({ now: '2026-03-02T23:09:00.000Z' }); // 23 h 59 min later
-    const again = await api.post('/leave-requests', LEAVE, employee, keyed('k-day'));
+    const again = await api.post('/leave-requests', LEAVE, tokens.employee, keyed('k-day'));
     expect(again.body).toEqual(first.body);
     expect(control.state().leaveRequests.length).toBe(leaves);
     control.settings({ now: '2026-03-02T23:11:00.000Z' }); // 24 h 1 min after the first
-    await api.post('/leave-requests', LEAVE, employee, keyed('k-day'));
+    await api.post('/leave-requests', LEAVE, tokens.employee, keyed('k-day'));
     expect(control.state().leaveRequests.length).toBe(leaves + 1);
   });
 });
 
 describe('CORS for the delivery headers', () => {
-  /** @param {import('./index').RunningServer} target */
+  /** @param {import('./testing').RunningServer} target */
   const preflight = (target) =>
     fetch(`${target.apiUrl}/app-version`, {
       method: 'OPTIONS',

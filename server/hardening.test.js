@@ -6,33 +6,14 @@
 // device the server has decided on is not reactivated by registering again.
 
 const { Buffer } = require('buffer');
-const { describe, test, expect, beforeAll, afterAll, beforeEach } = require('@jest/globals');
+const { describe, test, expect } = require('@jest/globals');
 const http = require('http');
 
 const { startServer } = require('./index');
-const { client } = require('./testClient');
+const { useSignedInDemoServer } = require('./testing');
 
-/** @type {import('./index').RunningServer} */
-let server;
-/** @type {import('./index').Control} */
-let control;
-/** @type {ReturnType<typeof client>} */
-let api;
-/** @type {string} */
-let token;
-
-beforeAll(async () => {
-  server = await startServer({ control: true });
-  control = /** @type {import('./index').Control} */ (server.control);
-  api = client(server.apiUrl);
-  token = await api.login('pegawai@velmor.test', 'velmor123');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  control.reset();
-  // Attendance is taken only from a phone bound to the account: the ones these cases send from.
-  for (const uuid of ['x']) control.bindDevice('pegawai@velmor.test', uuid);
-});
+// Attendance is taken only from a phone bound to the account: the one these cases send from.
+const { server, control, api, tokens } = useSignedInDemoServer({ phones: ['x'] });
 
 /**
  * A raw request, so that Host and Origin can be anything and the body may never come.
@@ -160,16 +141,19 @@ describe('registering again', () => {
   ])(
     'a device "%s" (new ones pending: %s) stays or becomes "%s"',
     async (before, pending, after) => {
-      await api.post('/mobile-devices/register', { device_uuid: 'android-5-5' }, token);
+      await api.post('/mobile-devices/register', { device_uuid: 'android-5-5' }, tokens.employee);
       control.setDeviceStatus('android-5-5', before);
       control.settings({ devicesPending: pending });
       const again = await api.post(
         '/mobile-devices/register',
         { device_uuid: 'android-5-5' },
-        token,
+        tokens.employee,
       );
       expect(again.status).toBe(200);
-      const current = await api.get('/mobile-devices/current?device_uuid=android-5-5', token);
+      const current = await api.get(
+        '/mobile-devices/current?device_uuid=android-5-5',
+        tokens.employee,
+      );
       expect(current.json.data.status).toBe(after);
     },
   );
@@ -204,7 +188,7 @@ describe('upload bodies', () => {
         host: `127.0.0.1:${server.port}`,
         'content-type': multipart,
         'content-length': 20 * 1024 * 1024 + 1,
-        authorization: `Bearer ${token}`,
+        authorization: `Bearer ${tokens.employee}`,
       },
       endBody: false,
     });
@@ -227,7 +211,7 @@ describe('upload bodies', () => {
     });
     const response = await fetch(server.url + upload, {
       method: 'POST',
-      headers: { 'content-type': multipart, authorization: `Bearer ${token}` },
+      headers: { 'content-type': multipart, authorization: `Bearer ${tokens.employee}` },
       body,
       // @ts-expect-error Node's fetch needs this for a streamed body; the DOM types lack it.
       duplex: 'half',
@@ -246,7 +230,7 @@ describe('upload bodies', () => {
         ['longitude', '140.7'],
       ],
       { field: 'photo', bytes: Buffer.alloc(3 * 1024 * 1024, 1) },
-      token,
+      tokens.employee,
     );
     expect(r.status).toBeLessThan(300);
   });
@@ -266,7 +250,7 @@ describe('memory stays bounded', () => {
         ['reason', `Cuti ${n}`],
       ],
       { field: 'attachment', bytes: Buffer.alloc(19 * MB, n) },
-      token,
+      tokens.employee,
     );
 
   test('uploaded files keep their bytes up to 64 MB in all, the oldest giving theirs up first', async () => {
@@ -279,7 +263,7 @@ describe('memory stays bounded', () => {
     expect(files.map((f) => f.bytes.length)).toEqual([0, 19 * MB, 19 * MB, 19 * MB]);
     expect(files[3].bytes[0]).toBe(4);
     // The record still says what was uploaded.
-    const listed = (await api.get('/leave-requests', token)).json.data;
+    const listed = (await api.get('/leave-requests', tokens.employee)).json.data;
     expect(listed.map((/** @type {any} */ r) => r.attachment?.size).slice(0, 4)).toEqual([
       19 * MB,
       19 * MB,
@@ -289,7 +273,7 @@ describe('memory stays bounded', () => {
   });
 
   test('the request log keeps the last 500 requests, each with at most 32 KB of body and files', async () => {
-    for (let n = 0; n < 510; n += 1) await api.get(`/me?n=${n}`, token);
+    for (let n = 0; n < 510; n += 1) await api.get(`/me?n=${n}`, tokens.employee);
     const log = control.requests();
     expect(log).toHaveLength(500);
     expect([log[0].path, log[499].path]).toEqual(['/me?n=10', '/me?n=509']);
@@ -297,16 +281,16 @@ describe('memory stays bounded', () => {
     const big = await api.post(
       '/push-tokens',
       { device_uuid: 'x', token: 'y'.repeat(100_000) },
-      token,
+      tokens.employee,
     );
     expect(big.status).toBe(422);
     await api.postMultipart(
       '/leave-requests',
       [['reason', 'r'.repeat(50_000)]],
       { field: 'attachment', bytes: Buffer.alloc(100_000, 7) },
-      token,
+      tokens.employee,
     );
-    await api.post('/push-tokens', { device_uuid: 'x' }, token);
+    await api.post('/push-tokens', { device_uuid: 'x' }, tokens.employee);
     const [json, multipart, small] = control.requests().slice(-3);
     expect(json.cut).toBe(true);
     expect('json' in json).toBe(false);

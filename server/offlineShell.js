@@ -60,17 +60,34 @@ function scaled(src, size) {
 }
 
 /**
- * The app icon (assets/app-icon.png) scaled to `size`, as a PNG file's bytes.
- * @param {string} root @param {number} size
+ * The same pixels laid on the icon's white ground, opaque to every edge: a launcher that crops a
+ * maskable icon to a circle or a squircle then shows no transparent corners. The shield already
+ * lies inside the central circle a mask always keeps (80 % of the width).
+ * @param {Buffer} rgba
  */
-function iconPng(root, size) {
+function onWhite(rgba) {
+  const out = Buffer.from(rgba);
+  for (let i = 0; i < out.length; i += 4) {
+    const a = out[i + 3] / 255;
+    for (let c = 0; c < 3; c++) out[i + c] = Math.round(out[i + c] * a + 255 * (1 - a));
+    out[i + 3] = 255;
+  }
+  return out;
+}
+
+/**
+ * The app icon (assets/app-icon.png) scaled to `size`, as a PNG file's bytes; `opaque` lays it
+ * on white to the corners (a maskable icon).
+ * @param {string} root @param {number} size @param {boolean} [opaque]
+ */
+function iconPng(root, size, opaque = false) {
   // pngjs comes with Expo's own image tooling; it reads and writes plain PNGs.
   /** @type {any} */
   const { PNG } = require(/** @type {string} */ ('pngjs'));
   const source = PNG.sync.read(fs.readFileSync(path.join(root, 'assets', 'app-icon.png')));
   if (source.width !== source.height) throw new Error('assets/app-icon.png must be square');
   const png = new PNG({ width: size, height: size });
-  png.data = scaled(source, size);
+  png.data = opaque ? onWhite(scaled(source, size)) : scaled(source, size);
   return /** @type {Buffer} */ (PNG.sync.write(png));
 }
 
@@ -81,18 +98,24 @@ function iconPng(root, size) {
  */
 const APP_MARK_SIZE = 3 * 74;
 
-/** @param {string} dist @param {string} root @returns {{ src: string, sizes: string, type: string }[]} */
+/**
+ * @param {string} dist @param {string} root
+ * @returns {{ src: string, sizes: string, type: string, purpose: string }[]}
+ */
 function writeIcons(dist, root) {
   const dir = path.join(dist, 'icons');
   fs.mkdirSync(dir, { recursive: true });
-  /** @param {number} size @param {string} name */
-  const write = (size, name) => fs.writeFileSync(path.join(dir, name), iconPng(root, size));
+  /** @param {number} size @param {string} name @param {boolean} [opaque] */
+  const write = (size, name, opaque = false) =>
+    fs.writeFileSync(path.join(dir, name), iconPng(root, size, opaque));
   write(APPLE_TOUCH_SIZE, 'apple-touch-icon.png');
-  return ICON_SIZES.map((size) => {
-    const name = `icon-${size}.png`;
-    write(size, name);
-    return { src: `/icons/${name}`, sizes: `${size}x${size}`, type: 'image/png' };
-  });
+  return ['any', 'maskable'].flatMap((purpose) =>
+    ICON_SIZES.map((size) => {
+      const name = purpose === 'any' ? `icon-${size}.png` : `icon-maskable-${size}.png`;
+      write(size, name, purpose === 'maskable');
+      return { src: `/icons/${name}`, sizes: `${size}x${size}`, type: 'image/png', purpose };
+    }),
+  );
 }
 
 /** @param {ReturnType<typeof writeIcons>} icons */
@@ -108,7 +131,7 @@ function manifest(icons) {
     orientation: 'portrait',
     background_color: PAGE_BACKGROUND,
     theme_color: BRAND_BLUE,
-    icons: icons.map((icon) => ({ ...icon, purpose: 'any' })),
+    icons,
   };
 }
 

@@ -31,6 +31,7 @@ const TYPES = /** @type {Record<string, string>} */ ({
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 });
 
 /** @param {string} file */

@@ -20,6 +20,7 @@ const FILES = {
   'assets/fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf': 'glyphs '.repeat(200),
   'sw.js': `self.addEventListener('fetch', () => {});${' '.repeat(2000)}`,
   'tiny.js': '1',
+  'manifest.webmanifest': JSON.stringify({ name: 'VELMOR', icons: [] }),
 };
 const HASHED_JS = '/_expo/static/js/web/index-81b14cb1566708e6d98b9cdd70cec8b8.js';
 
@@ -112,6 +113,19 @@ describe('the web export, precompressed', () => {
   ])('%s is cached as "%s"', async (p, cache) => {
     const r = await get(server.url + p, { 'accept-encoding': 'br' });
     expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  // A browser only installs the app from a manifest sent as one.
+  test.each([
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['/index.html', 'text/html; charset=utf-8'],
+    [HASHED_JS, 'text/javascript; charset=utf-8'],
+    ['/assets/fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf', 'font/ttf'],
+  ])('%s is sent as %s, compressed or not', async (p, type) => {
+    for (const accept of ['br', '']) {
+      const r = await get(server.url + p, accept ? { 'accept-encoding': accept } : {});
+      expect(r.headers['content-type']).toBe(type);
+    }
   });
 
   test('the page falls back to index.html, compressed', async () => {

@@ -52,15 +52,16 @@ function multipartBody(boundary, fields, file) {
   return Buffer.concat(parts);
 }
 
-/** @param {string} apiUrl */
-function client(apiUrl) {
+/** @param {string | (() => string)} base the API's address, or how to find it when asked */
+function client(base) {
+  const apiUrl = () => (typeof base === 'function' ? base() : base);
   /** @param {string | undefined} token @returns {Record<string, string>} */
   const auth = (token) => (token ? { authorization: `Bearer ${token}` } : {});
   const api = {
     /** @param {string} path @param {string} [token] */
     get: async (path, token) =>
       reply(
-        await fetch(apiUrl + path, { headers: { accept: 'application/json', ...auth(token) } }),
+        await fetch(apiUrl() + path, { headers: { accept: 'application/json', ...auth(token) } }),
       ),
     /**
      * @param {string} path @param {unknown} body @param {string} [token]
@@ -68,7 +69,7 @@ function client(apiUrl) {
      */
     post: async (path, body, token, headers = {}) =>
       reply(
-        await fetch(apiUrl + path, {
+        await fetch(apiUrl() + path, {
           method: 'POST',
           headers: {
             'content-type': 'application/json; charset=utf-8',
@@ -86,7 +87,7 @@ function client(apiUrl) {
     postMultipart: async (path, fields, file, token, headers = {}) => {
       const boundary = `velmor-${Date.now()}000`;
       return reply(
-        await fetch(apiUrl + path, {
+        await fetch(apiUrl() + path, {
           method: 'POST',
           headers: {
             accept: 'application/json',

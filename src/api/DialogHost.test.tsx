@@ -90,7 +90,7 @@ describe('DialogHost', () => {
     const labels = screen
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
-      .filter((label) => label !== 'Close modal');
+      .filter((label) => label !== 'Tutup');
     expect(labels).toEqual(['Nanti', 'Cek Lagi', 'Perbarui']);
     expect(screen.getByRole('button', { name: 'Nanti' })).toBeDisabled();
 

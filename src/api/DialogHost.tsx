@@ -1,9 +1,11 @@
 // The one place where dialogs are drawn. Screens hand dialog requests to the presenter; the host draws
-// them as Paper dialogs in a Portal, the latest on top, each closing on its own.
-import { useSyncExternalStore } from 'react';
+// them as Paper dialogs in a Portal, the latest on top, each closing on its own. On the web each
+// is an alert dialog named by its title and described by its text, holding the keyboard's focus.
+import { useId, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
+import { useDialogFocus } from './dialogFocus';
 import type { DialogButton, DialogPresenter, DialogRequest } from './dialogs';
 
 export interface OpenDialog {
@@ -42,12 +44,18 @@ export class DialogStore implements DialogPresenter {
 
 function DialogView({ open, store, top }: { open: OpenDialog; store: DialogStore; top: boolean }) {
   const { spec, id } = open;
+  const theme = useTheme();
   const close = () => store.close(id);
   const press = (button: DialogButton) => {
     button.onPress?.();
     if (!button.keepOpen) close();
   };
+  const names = `${useId()}-dialog`;
+  // Escape is the web's back action: it closes what the back button may close, nothing else.
+  const focusRef = useDialogFocus({ onEscape: spec.dismissable ? close : undefined });
   // Only the top dialog is reachable; the ones beneath wait, hidden from screen readers.
+  // Paper's Modal rather than its Dialog: the Dialog gives its scrim no name of our own, and a
+  // screen reader would call it "Close modal".
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -55,38 +63,65 @@ function DialogView({ open, store, top }: { open: OpenDialog; store: DialogStore
       accessibilityElementsHidden={!top}
       importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
     >
-      <Dialog
+      <Modal
         visible
         dismissable={spec.dismissable}
         dismissableBackButton={spec.dismissable}
         onDismiss={spec.dismissable ? close : undefined}
-        // Phone width on a desktop too, like the pages behind it.
-        style={{ width: '88%', maxWidth: 480, alignSelf: 'center' }}
+        overlayAccessibilityLabel="Tutup"
+        // The look of Paper's Dialog, at phone width on a desktop too, like the pages behind it.
+        contentContainerStyle={[
+          styles.card,
+          { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness },
+        ]}
         testID={`dialog-${id}`}
       >
-        <Dialog.Title accessibilityRole="header">{spec.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{spec.message}</Text>
-        </Dialog.Content>
-        {spec.buttons.length > 0 ? (
-          <Dialog.Actions>
-            {spec.buttons.map((button, index) => (
-              <Button
-                key={`${index}-${button.label}`}
-                mode={button.mode ?? 'text'}
-                disabled={button.disabled}
-                accessibilityLabel={button.label}
-                onPress={() => press(button)}
-              >
-                {button.label}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        ) : null}
-      </Dialog>
+        <View
+          ref={focusRef}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={`${names}-title`}
+          aria-describedby={`${names}-message`}
+        >
+          <Dialog.Title accessibilityRole="header" nativeID={`${names}-title`} style={styles.title}>
+            {spec.title}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium" nativeID={`${names}-message`}>
+              {spec.message}
+            </Text>
+          </Dialog.Content>
+          {spec.buttons.length > 0 ? (
+            <Dialog.Actions>
+              {spec.buttons.map((button, index) => (
+                <Button
+                  key={`${index}-${button.label}`}
+                  mode={button.mode ?? 'text'}
+                  disabled={button.disabled}
+                  accessibilityLabel={button.label}
+                  onPress={() => press(button)}
+                >
+                  {button.label}
+                </Button>
+              ))}
+            </Dialog.Actions>
+          ) : null}
+        </View>
+      </Modal>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    width: '88%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
+  title: { marginTop: 24 },
+});
 
 /** Mount once inside the Paper Provider (its Portal host), after the screens. */
 export function DialogHost({ store }: { store: DialogStore }) {

@@ -4,23 +4,12 @@ import type { AddressInfo } from 'node:net';
 
 import { AppSession } from '../session/AppSession';
 import { FakeClock, FakeFiles, createFakePlatform, flushMicrotasks } from '../platform/fake';
-import { startServer } from '../../server';
+import { useDemoServer } from '../../server/testing';
 import { ApiException, FormatError, Latin1EncodingError, NetworkError } from './errors';
 import { friendlyErrorMessage } from './errorText';
 import { VelmorApi, type ApiTimeLimits, type FormFields } from './VelmorApi';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
-type Control = NonNullable<Server['control']>;
-
-let server: Server;
-let control: Control;
-
-beforeAll(async () => {
-  server = await startServer({ control: true });
-  control = server.control!;
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
+const { server, control } = useDemoServer();
 
 const fallback = 'Absensi belum berhasil dikirim. Silakan coba lagi.';
 const notJson = 'Server belum mengirim data yang sesuai. Silakan coba lagi.';

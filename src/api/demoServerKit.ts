@@ -1,5 +1,11 @@
-// Test support shared by the controller tests: the demo server on loopback, its demo accounts, and
-// a dialog presenter that records what it was asked to show.
+// Test support shared by the controller tests: the demo server on loopback (started, reset and
+// closed by server/testing.js, as for the server's own tests), its demo accounts, and a dialog
+// presenter that records what it was asked to show.
+import {
+  APPROVER as SEED_APPROVER,
+  EMPLOYEE as SEED_EMPLOYEE,
+  useDemoServer,
+} from '../../server/testing';
 import type { DialogPresenter, DialogRequest } from './dialogs';
 
 export class RecordingDialogs implements DialogPresenter {
@@ -78,56 +84,24 @@ export async function startDemoServer(settings: Record<string, unknown> = {}): P
 
 /**
  * The demo server for one test file: started before its tests and closed after them, its state
- * reset before each test unless `resetEach` is false. The handle reaches the server once the
- * file's first `beforeAll` has run (hooks registered later see it started).
+ * reset before each test unless `resetEach` is false; nobody signed in. The handle reaches the
+ * server once the file's first `beforeAll` has run (hooks registered later see it started).
  */
 export function demoServerForTests(
-  start: () => Promise<DemoServer> = () => startDemoServer(),
+  settings: Record<string, unknown> = {},
   { resetEach = true }: { resetEach?: boolean } = {},
 ): DemoServer {
-  let running: DemoServer | undefined;
-  let control: DemoServer['control'] | undefined;
-  const phones: [string, string][] = [];
-  const started = (): DemoServer => {
-    if (running === undefined) throw new Error('the demo server starts in beforeAll');
-    return running;
-  };
-  const rebind = () => {
-    for (const [account, uuid] of phones) started().control.bindDevice(account, uuid);
-  };
-  beforeAll(async () => {
-    running = await start();
-    const real = running.control;
-    // A reset brings back the seed but keeps the tokens; the phones signed in with them stay
-    // bound too, as the device gate left them.
-    control = new Proxy(real, {
-      get: (target, key, receiver) =>
-        key === 'reset'
-          ? () => {
-              target.reset();
-              rebind();
-            }
-          : Reflect.get(target, key, receiver),
-    });
-  });
-  afterAll(() => running?.close());
-  if (resetEach) beforeEach(() => control?.reset());
+  const demo = useDemoServer({ settings, resetEach });
   return {
     get url() {
-      return started().url;
+      return demo.server.url;
     },
     get apiUrl() {
-      return started().apiUrl;
+      return demo.server.apiUrl;
     },
-    get control() {
-      started();
-      return control!;
-    },
-    close: () => started().close(),
-    keepPhoneBound(account, deviceUuid) {
-      phones.push([account, deviceUuid]);
-      started().control.bindDevice(account, deviceUuid);
-    },
+    control: demo.control,
+    close: () => demo.server.close(),
+    keepPhoneBound: demo.keepPhoneBound,
   };
 }
 
@@ -141,5 +115,5 @@ export interface DemoAccount {
   readonly password: string;
 }
 
-export const EMPLOYEE: DemoAccount = { email: 'pegawai@velmor.test', password: 'velmor123' };
-export const APPROVER: DemoAccount = { email: 'pimpinan@velmor.test', password: 'pimpinan123' };
+export const EMPLOYEE: DemoAccount = SEED_EMPLOYEE;
+export const APPROVER: DemoAccount = SEED_APPROVER;

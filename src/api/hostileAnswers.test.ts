@@ -9,18 +9,13 @@ import { queuedMessage } from '../workspace/outbox';
 import {
   openWorkspace,
   pickedFile,
-  signIn,
-  demoServerForTests,
+  useSignedInDemoServer,
   storedEntries,
   type Workspace,
 } from '../workspace/workspaceTestKit';
 import { EMPLOYEE } from './demoServerKit';
 
-const server = demoServerForTests();
-let session: AppSession;
-beforeAll(async () => {
-  session = await signIn(server);
-});
+const { server, sessions } = useSignedInDemoServer();
 
 type Fault = { status: number; body?: unknown; raw?: string; contentType?: string };
 /** The sentence expected: a fixed one, "fallback" (the action's own) or a check of the text. */
@@ -201,7 +196,7 @@ describe.each<[string, string, string, (ws: Workspace) => Promise<void>]>([
   const path = _action === 'check-in' ? '/attendances/check-in' : '/leave-requests';
 
   test.each(hostile)('%s', async (_name, fault, expected, keptForLater) => {
-    const ws = await openWorkspace(server, session);
+    const ws = await openWorkspace(server, sessions.employee);
     try {
       const seen: string[] = [];
       const stop = ws.controller.subscribe(() => seen.push(ws.controller.getSnapshot().message));
@@ -222,7 +217,7 @@ describe.each<[string, string, string, (ws: Workspace) => Promise<void>]>([
 });
 
 test('a replayed check-in answered "success": false is not counted as sent', async () => {
-  const ws = await openWorkspace(server, session);
+  const ws = await openWorkspace(server, sessions.employee);
   try {
     ws.platform.location.position = { latitude: -2.5916, longitude: 140.7181 };
     await ws.controller.loadCurrentLocation();

@@ -15,6 +15,7 @@ import {
 
 import { brandBlue, pageBackground } from '../views/brandColors';
 import { APP_SUBTITLE } from '../views/brandTexts';
+import { useReducedMotion } from '../views/useReducedMotion';
 
 const icon = require('../../assets/app-mark.png');
 
@@ -27,6 +28,7 @@ export interface SplashScreenProps {
 }
 
 export function SplashScreen({ error, onRetry, onShown }: SplashScreenProps) {
+  const still = useReducedMotion();
   return (
     <View style={styles.page} testID="splash-screen">
       <View style={styles.column}>
@@ -62,6 +64,8 @@ export function SplashScreen({ error, onRetry, onShown }: SplashScreenProps) {
           </View>
         ) : (
           <ActivityIndicator
+            animating={!still}
+            hidesWhenStopped={false}
             size={SPINNER_SIZE}
             color={brandBlue}
             style={styles.spinner}

@@ -19,7 +19,7 @@ export interface HistoryRow {
 
 export function AttendanceHistoryTile({ item }: { item: HistoryRow }) {
   return (
-    <View style={listStyles.band} testID="history-row">
+    <View style={[listStyles.band, styles.wrap]} testID="history-row">
       <IconSquare icon="event-available" size={20} />
       <View style={styles.texts}>
         <Text style={styles.date}>{item.displayDate}</Text>
@@ -45,11 +45,14 @@ export function AttendanceHistoryTile({ item }: { item: HistoryRow }) {
 }
 
 const styles = StyleSheet.create({
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  // On a very narrow screen (a phone zoomed to 200 %) the status and source go under the texts,
+  // at the right, rather than squeeze the date to a few letters.
+  wrap: { flexWrap: 'wrap' },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 112, gap: 2 },
   date: { fontWeight: '700', color: kitColors.dark },
   times: { color: kitColors.slate, fontSize: 13 },
   note: { color: kitColors.grey, fontSize: 12 },
-  side: { alignItems: 'flex-end', gap: 2, maxWidth: '40%' },
+  side: { alignItems: 'flex-end', gap: 2, maxWidth: '40%', marginLeft: 'auto' },
   status: {
     fontSize: 11,
     fontWeight: '800',

@@ -110,9 +110,15 @@ export const ClockDate = memo(function ClockDate({ dateText }: { dateText: strin
 // is a block of fixed height in a plain block as wide as its column, with size and layout
 // containment: nothing outside depends on its text, so each second only the line is laid out
 // again. (A flex item can't be laid out apart from its flex container, hence the plain block.)
+// The time never wraps: on a narrow column (a phone zoomed to 200 %) it gets smaller to fit its
+// line, sized from the line's own width ("HH:MM:SS" is about 5.2 em wide).
 const webTimeFrame: ViewStyle | undefined =
   Platform.OS === 'web'
-    ? ({ display: 'block', alignSelf: 'stretch' } as unknown as ViewStyle)
+    ? ({
+        display: 'block',
+        alignSelf: 'stretch',
+        containerType: 'inline-size',
+      } as unknown as ViewStyle)
     : undefined;
 const webTimeBox: TextStyle | undefined =
   Platform.OS === 'web'
@@ -121,6 +127,8 @@ const webTimeBox: TextStyle | undefined =
         lineHeight: 37,
         height: 37,
         contain: 'size layout',
+        whiteSpace: 'nowrap',
+        fontSize: 'min(32px, 19cqi)',
       } as unknown as TextStyle)
     : undefined;
 

@@ -1,10 +1,11 @@
 // The month calendar a date input opens: one month of day buttons, Monday first, stepped with
 // "Sebelumnya" / "Berikutnya". A tapped day is only chosen; "Pilih" hands it to the field and
 // "Batal", the back button, Escape on the web or a tap beside the card close it without a change.
-import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Button, IconButton, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { useDialogFocus } from '../api/dialogFocus';
 import { isoFromDate } from './calendarDate';
 import {
   calendarOpening,
@@ -111,16 +112,9 @@ export function MonthCalendar({ label, value, onPick, onDismiss, testID }: Month
     node.focus();
   }, []);
 
-  // The web has no back button: Escape closes, as a tap beside the card does.
-  useEffect(() => {
-    const doc = Platform.OS === 'web' ? globalThis.document : undefined;
-    if (!doc) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    doc.addEventListener('keydown', onKey);
-    return () => doc.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
+  // The web has no back button: Escape closes, as a tap beside the card does; Tab stays on the
+  // card. The date field puts focus back on its button.
+  const holdFocus = useDialogFocus({ onEscape: onDismiss, initial: false, returnFocus: false });
 
   const heading = monthHeading(shown);
   const weeks = useMemo(() => monthWeeks(shown), [shown]);
@@ -133,7 +127,7 @@ export function MonthCalendar({ label, value, onPick, onDismiss, testID }: Month
         contentContainerStyle={[styles.card, { width: cardWidth, padding }]}
         testID={testID}
       >
-        <View role="dialog" aria-modal aria-label={`${label}: ${heading}`}>
+        <View ref={holdFocus} role="dialog" aria-modal aria-label={`${label}: ${heading}`}>
           <Text variant="labelLarge" style={styles.label}>
             {label}
           </Text>

@@ -3,6 +3,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { brandBlue } from './theme';
 import { Hint } from './Hint';
+import { useReducedMotion } from './useReducedMotion';
 import { SummaryPanel, summaryStyles } from './ClockCard';
 
 export interface NotificationSummaryCardProps {
@@ -56,9 +57,17 @@ export function ReloadButton({
 
 const reloadStyle = { margin: 0, width: 48, height: 48, borderRadius: 24 };
 
+// Paper calls an icon source as a plain function: the spinner with its hook is a component of its own.
 function Spinner({ size }: { size: number }) {
+  return <TurningSpinner size={size} />;
+}
+
+function TurningSpinner({ size }: { size: number }) {
+  const still = useReducedMotion();
   return (
     <ActivityIndicator
+      animating={!still}
+      hidesWhenStopped={false}
       size={size - 4}
       color={brandBlue}
       accessibilityLabel="Memuat"

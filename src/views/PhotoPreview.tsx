@@ -9,6 +9,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { brandBlue, cardProps } from './theme';
 import type { PickedFile } from '../platform/types';
 import { kitColors } from './HomeOverviewRow';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface PhotoPreviewProps {
   readonly photo: PickedFile;
@@ -19,6 +20,7 @@ export interface PhotoPreviewProps {
 export const photoUnreadableText = 'Foto tidak dapat ditampilkan. Silakan ambil ulang foto.';
 
 export function PhotoPreview({ photo, imageUri }: PhotoPreviewProps) {
+  const still = useReducedMotion();
   // The one thing this view remembers: which source failed to decode, so a broken file shows
   // the sentence instead of an empty box. A new source is tried afresh.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -34,7 +36,12 @@ export function PhotoPreview({ photo, imageUri }: PhotoPreviewProps) {
           </View>
         ) : imageUri === undefined ? (
           <View style={[styles.frame, styles.fallback]} testID="photo-loading">
-            <ActivityIndicator color={brandBlue} accessibilityLabel="Memuat" />
+            <ActivityIndicator
+              animating={!still}
+              hidesWhenStopped={false}
+              color={brandBlue}
+              accessibilityLabel="Memuat"
+            />
           </View>
         ) : (
           <Image

@@ -1,7 +1,7 @@
 // The home section's shortcuts: three columns of tiles, each leading to a section.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { brandBlue, surfaceWhite } from './theme';
@@ -50,7 +50,7 @@ export function QuickMenuGrid({ items }: { items: readonly QuickMenuItem[] }) {
                     aria-hidden
                   />
                 </View>
-                <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+                <Text style={[styles.label, wholeWords]} numberOfLines={2} ellipsizeMode="tail">
                   {item.label}
                 </Text>
               </View>
@@ -61,6 +61,13 @@ export function QuickMenuGrid({ items }: { items: readonly QuickMenuItem[] }) {
     </View>
   );
 }
+
+// The browser breaks a word that doesn't fit its line wherever it must ("Notif" / "ikasi"); a label
+// breaks between words only, and a word too long for the tile is cut with the ellipsis.
+const wholeWords: TextStyle | undefined =
+  Platform.OS === 'web'
+    ? ({ overflowWrap: 'normal', wordBreak: 'normal', textOverflow: 'ellipsis' } as TextStyle)
+    : undefined;
 
 const styles = StyleSheet.create({
   panel: {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { brandBlue, cardProps } from './theme';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface StatusCardProps {
   readonly message: string;
@@ -11,11 +12,14 @@ export interface StatusCardProps {
 }
 
 export function StatusCard({ message, loading }: StatusCardProps) {
+  const still = useReducedMotion();
   return (
     <Card {...cardProps} testID="status-card">
       <View style={styles.row}>
         {loading ? (
           <ActivityIndicator
+            animating={!still}
+            hidesWhenStopped={false}
             size={20}
             color={brandBlue}
             accessibilityLabel="Memuat"

@@ -55,13 +55,15 @@ export function UserTopHeader(props: UserTopHeaderProps) {
         >
           {title}
         </Text>
-        <NotificationBellButton unreadCount={unreadCount} onTap={props.onNotificationsTap} />
-        <HeaderIconButton
-          icon="logout"
-          tooltip="Keluar"
-          onPress={props.onLogout}
-          testID="header-logout"
-        />
+        <View style={styles.trailing}>
+          <NotificationBellButton unreadCount={unreadCount} onTap={props.onNotificationsTap} />
+          <HeaderIconButton
+            icon="logout"
+            tooltip="Keluar"
+            onPress={props.onLogout}
+            testID="header-logout"
+          />
+        </View>
       </View>
       <Shown when={showGreeting}>{greeting}</Shown>
     </View>
@@ -102,8 +104,20 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  // On a very narrow screen (a phone zoomed to 200 %) the title would keep a letter or two: the
+  // bell and logout then go to a line of their own, at its right end, and the title keeps room
+  // for a word.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 96,
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: '700',
+  },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   initialsBox: {
     width: 48,

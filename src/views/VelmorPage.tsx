@@ -90,6 +90,7 @@ export function VelmorPage({
   const [headerSpace, onHeaderLayout] = useHeaderSpace(headerHeight);
   const scrollRef = useRef<ScrollView>(null);
   useBrowserScrollPadding(scrollRef, bottomBar ? bottomSpace : 0, header ? headerSpace : 0);
+  const [gutter, onScrollLayout] = useScrollbarGutter(scrollRef);
 
   // Made again only when what they show changes: a frame made again for the list (its bottom
   // space, the keyboard) leaves the header, the bars and the notice as they were drawn.
@@ -172,9 +173,11 @@ export function VelmorPage({
             ref={scrollRef}
             role="main"
             style={styles.fill}
+            onLayout={onScrollLayout}
             contentContainerStyle={[
               styles.list,
               {
+                paddingRight: Math.max(0, listPadding - gutter),
                 paddingTop: header ? 0 : insets.top + 24,
                 paddingBottom: keyboardShown ? 20 : bottomSpace,
               },
@@ -208,6 +211,8 @@ export function VelmorPage({
       headerPart,
       keyboardShown,
       bottomSpace,
+      gutter,
+      onScrollLayout,
       title,
       subtitle,
       action,
@@ -270,6 +275,27 @@ function useBrowserScrollPadding(
   }, [ref, bottom, top]);
 }
 
+const listPadding = 18;
+
+/**
+ * The room a browser's scrollbar takes beside the list (Firefox, a desktop; none where scrollbars
+ * float over the page, as on a phone). The list gives that much less padding on its right, so
+ * the cards sit at even margins and as wide as on a phone.
+ */
+function useScrollbarGutter(
+  ref: RefObject<ScrollView | null>,
+): [number, (event: LayoutChangeEvent) => void] {
+  const [gutter, setGutter] = useState(0);
+  const onLayout = useCallback(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current?.getScrollableNode?.() as HTMLElement | undefined;
+    if (node && typeof node.clientWidth === 'number') {
+      setGutter(Math.max(0, node.offsetWidth - node.clientWidth));
+    }
+  }, [ref]);
+  return [gutter, onLayout];
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground, overflow: 'hidden' },
   column: { flex: 1, width: '100%', maxWidth: pageColumnWidth, alignSelf: 'center' },
@@ -277,7 +303,11 @@ const styles = StyleSheet.create({
   // The browser then has to give each card drawn over it a layer too (17 on home), and every
   // frame of a section switch lays out and commits them all. The page's list is the browser's
   // root scroller, which it scrolls on the compositor without the transform.
-  fill: Platform.OS === 'web' ? ({ flex: 1, transform: 'none' } as ViewStyle) : { flex: 1 },
+  // The scrollbar's room is kept whether the list overflows or not (see useScrollbarGutter).
+  fill:
+    Platform.OS === 'web'
+      ? ({ flex: 1, transform: 'none', scrollbarGutter: 'stable' } as ViewStyle)
+      : { flex: 1 },
   banner: {
     position: 'absolute',
     top: 0,
@@ -287,7 +317,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
   },
-  list: { paddingHorizontal: 18, gap },
+  list: { paddingHorizontal: listPadding, gap },
   bannerContent: { alignItems: 'center', gap: 8, paddingBottom: 18 },
   title: { color: '#FFFFFF', fontSize: 26, fontWeight: '900', textAlign: 'center', marginTop: 6 },
   subtitle: { color: '#DBEAFE', fontSize: 14, textAlign: 'center', maxWidth: 340 },

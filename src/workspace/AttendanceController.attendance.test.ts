@@ -1,4 +1,3 @@
-import type { AppSession } from '../session/AppSession';
 import type { DialogRequest } from '../api/dialogs';
 import type { Position } from '../platform/types';
 import { blockedPermissionMessage, mockedPositionMessage } from './locationQuality';
@@ -8,21 +7,16 @@ import {
   pickedFile,
   requestLines,
   settle,
-  signIn,
-  demoServerForTests,
+  useSignedInDemoServer,
   storedEntries,
   type Workspace,
 } from './workspaceTestKit';
 
-const server = demoServerForTests();
-let session: AppSession;
-beforeAll(async () => {
-  session = await signIn(server);
-});
+const { server, sessions } = useSignedInDemoServer();
 
 let ws: Workspace;
 beforeEach(async () => {
-  ws = await openWorkspace(server, session);
+  ws = await openWorkspace(server, sessions.employee);
 });
 afterEach(() => ws.controller.dispose());
 
@@ -181,7 +175,7 @@ describe('check-in and check-out', () => {
     ]);
     const [upload] = server.control.requests();
     expect(upload.fields).toEqual([
-      ['device_uuid', session.deviceUuid],
+      ['device_uuid', sessions.employee.deviceUuid],
       ['latitude', '-2.59160251'],
       ['longitude', '140.7181234'],
       ['note', 'Tepat waktu'],
@@ -205,7 +199,7 @@ describe('check-in and check-out', () => {
     expect(uploads.map((r) => r.path)).toEqual(['/attendances/check-in', '/attendances/check-out']);
     for (const upload of uploads) {
       expect(upload.fields).toEqual([
-        ['device_uuid', session.deviceUuid],
+        ['device_uuid', sessions.employee.deviceUuid],
         ['latitude', '-2.5'],
         ['longitude', '140.0'],
       ]);
@@ -217,10 +211,16 @@ describe('check-in and check-out', () => {
 
   test("a refreshed session's device id is sent; the client stays the one built at opening", async () => {
     await ready();
-    const refreshed = session.withEmployee({ name: 'Rina', nip: session.employeeNip ?? null });
+    const refreshed = sessions.employee.withEmployee({
+      name: 'Rina',
+      nip: sessions.employee.employeeNip ?? null,
+    });
     ws.controller.setSession(refreshed);
     await ws.controller.checkIn();
-    expect(server.control.requests()[0].fields?.[0]).toEqual(['device_uuid', session.deviceUuid]);
+    expect(server.control.requests()[0].fields?.[0]).toEqual([
+      'device_uuid',
+      sessions.employee.deviceUuid,
+    ]);
     expect(ws.controller.getSnapshot().session).toBe(refreshed);
   });
 

@@ -1,4 +1,3 @@
-import type { AppSession } from '../session/AppSession';
 import type { JsonObject } from '../api/json';
 import { queuedMessage } from './outbox';
 import {
@@ -8,18 +7,16 @@ import {
   pickedFile,
   requestLines,
   settle,
-  signIn,
-  demoServerForTests,
+  useSignedInDemoServer,
   storedEntries,
   type Workspace,
 } from './workspaceTestKit';
 
-const server = demoServerForTests();
-let employee: AppSession;
-let approver: AppSession;
-beforeAll(async () => {
-  employee = await signIn(server);
-  approver = await signIn(server, APPROVER, 'android-1765000000001-77');
+const { server, sessions } = useSignedInDemoServer({
+  accounts: {
+    employee: {},
+    approver: { account: APPROVER, deviceUuid: 'android-1765000000001-77' },
+  },
 });
 
 let ws: Workspace;
@@ -37,7 +34,7 @@ async function attach(target: 'status' | 'leave', path = `/cache/${target}.jpg`)
 
 describe('attachments', () => {
   test('gallery only, quality 80, 1600 wide; each target fills its own; a cancel keeps it', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     const status = await attach('status');
     expect(ws.controller.getSnapshot()).toMatchObject({
       statusAttachment: status,
@@ -62,7 +59,7 @@ describe('attachments', () => {
   });
 
   test('a failing picker keeps both attachments', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     const status = await attach('status');
     ws.platform.picker.answers.push(new Error('Galeri tidak bisa dibuka.'));
     await ws.controller.pickAttachment('status');
@@ -74,7 +71,7 @@ describe('attachments', () => {
 
 describe('status reports', () => {
   test('without position or attachment: a JSON body of six texts, then reloads and the line', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     ws.controller.setText('statusNote', '  Demam tinggi ');
     await ws.controller.sendStatus();
     expect(requestLines(server)).toEqual([
@@ -84,7 +81,7 @@ describe('status reports', () => {
     ]);
     const body = server.control.requests()[0].json as JsonObject;
     expect(Object.entries(body)).toEqual([
-      ['device_uuid', employee.deviceUuid],
+      ['device_uuid', sessions.employee.deviceUuid],
       ['attendance_date', ws.controller.getSnapshot().statusDate],
       ['status', 'izin'],
       ['latitude', ''],
@@ -99,7 +96,7 @@ describe('status reports', () => {
   });
 
   test('with an attachment and no position: no coordinates in the upload; the attachment is cleared', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     await attach('status');
     server.control.reset();
     ws.controller.setStatusType('sakit');
@@ -120,7 +117,7 @@ describe('status reports', () => {
   });
 
   test('with a position: the coordinates are the exact numbers', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     ws.platform.location.position = { latitude: -2.53371, longitude: 140.71 };
     await ws.controller.loadCurrentLocation();
     server.control.reset();
@@ -133,7 +130,7 @@ describe('status reports', () => {
   });
 
   test('a date typed as 2025-3-5 is sent as typed', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     ws.controller.setText('statusDate', ' 2025-3-5 ');
     ws.controller.setText('statusNote', 'Izin');
     await ws.controller.sendStatus();
@@ -170,7 +167,7 @@ describe('status reports', () => {
       0,
     ],
   ])('%s', async (_, arrange, fault, text, queued) => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     const attachment = await attach('status');
     ws.controller.setText('statusNote', 'Sakit gigi');
     await arrange(ws);
@@ -195,7 +192,7 @@ describe('status reports', () => {
   ] as const)(
     'an upload with an emoji in %s names its input and queues nothing',
     async (field, value, label) => {
-      ws = await openWorkspace(server, employee);
+      ws = await openWorkspace(server, sessions.employee);
       await attach('status');
       server.control.reset();
       ws.controller.setText('statusNote', 'Sakit');
@@ -208,7 +205,7 @@ describe('status reports', () => {
   );
 
   test('without an attachment the report is JSON, and an emoji goes through as UTF-8', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     ws.controller.setText('statusNote', 'Sakit 🤒');
     await ws.controller.sendStatus();
     expect(server.control.requests()[0].json).toMatchObject({ note: 'Sakit 🤒' });
@@ -218,7 +215,7 @@ describe('status reports', () => {
 
 describe('leave requests', () => {
   test('"Jumlah hari" follows the dates until the user types in it', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     const days = () => ws.controller.getSnapshot().leaveDays;
     ws.controller.setText('leaveStart', '2026-12-21');
     ws.controller.setText('leaveEnd', '2026-12-24');
@@ -234,7 +231,7 @@ describe('leave requests', () => {
 
   test('without a leave type: "Jenis cuti belum tersedia." and nothing sent', async () => {
     server.control.fault({ path: '/leave-types', status: 200, body: { data: [] } });
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     await ws.controller.sendLeaveRequest();
     await settle();
     expect(ws.controller.getSnapshot().message).toBe('Jenis cuti belum tersedia.');
@@ -244,7 +241,7 @@ describe('leave requests', () => {
   });
 
   test('JSON with numbers; then the data reloads and the line reads success', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     const before = ws.controller.getSnapshot().leaveRequests.length;
     ws.controller.setLeaveTypeId(2);
     ws.controller.setText('leaveDays', '+1');
@@ -274,7 +271,7 @@ describe('leave requests', () => {
   });
 
   test('with an attachment: numbers as decimal texts, an empty reason left out, the attachment cleared', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     await attach('leave');
     server.control.reset();
     ws.controller.setText('leaveDays', 'dua');
@@ -300,7 +297,7 @@ describe('leave requests', () => {
       0,
     ],
   ])('%s', async (_, fault, text, queued) => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     const attachment = await attach('leave');
     server.control.fault({ path: '/leave-requests', method: 'POST', ...fault });
     await ws.controller.sendLeaveRequest();
@@ -314,7 +311,7 @@ describe('leave requests', () => {
   });
 
   test('an emoji in the reason of an upload names "Alasan"', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     await attach('leave');
     ws.controller.setText('leaveReason', 'Liburan 🏖️');
     await ws.controller.sendLeaveRequest();
@@ -331,7 +328,7 @@ describe('approvals', () => {
   };
 
   test('approve a row whose id is a text: its path, then the reload and the line', async () => {
-    ws = await openWorkspace(server, approver);
+    ws = await openWorkspace(server, sessions.approver);
     const id = await pendingId();
     const before = ws.controller.getSnapshot().pendingApprovals.length;
     await ws.controller.approveAttendance({ id: String(id) });
@@ -351,7 +348,7 @@ describe('approvals', () => {
     ['    ', 'Ditolak dari aplikasi mobile.', ''],
     ['  Bukti kurang lengkap  ', 'Bukti kurang lengkap', ''],
   ])('reject with the reason %j sends %j and empties the input', async (typed, sent, left) => {
-    ws = await openWorkspace(server, approver);
+    ws = await openWorkspace(server, sessions.approver);
     const id = await pendingId();
     ws.controller.setText('rejectReason', typed);
     await ws.controller.rejectAttendance({ id });
@@ -371,7 +368,7 @@ describe('approvals', () => {
     ['the number 15.5', { id: 15.5 }],
     ['null', { id: null }],
   ])('a row with %s does nothing at all', async (_, row) => {
-    ws = await openWorkspace(server, approver);
+    ws = await openWorkspace(server, sessions.approver);
     let updates = 0;
     ws.controller.subscribe(() => (updates += 1));
     await ws.controller.approveAttendance(row);
@@ -403,7 +400,7 @@ describe('approvals', () => {
   ])(
     '%s: the failure is shown, nothing queued, nothing reloaded, the reason kept',
     async (_, action, fault, alert) => {
-      ws = await openWorkspace(server, approver);
+      ws = await openWorkspace(server, sessions.approver);
       const id = await pendingId();
       ws.controller.setText('rejectReason', 'Alasan saya');
       server.control.fault({ path: `/attendances/${id}/${action}`, ...fault });
@@ -421,7 +418,7 @@ describe('approvals', () => {
   );
 
   test("an employee who may not approve gets the server's sentence", async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     await ws.controller.approveAttendance({ id: 1 });
     await settle();
     expect(ws.dialogs.alerts).toEqual([
@@ -438,7 +435,7 @@ describe('approvals', () => {
         ?.onPress?.();
 
     test('approve: "Batal" sends nothing; "Setujui" approves and is announced', async () => {
-      ws = await openWorkspace(server, approver);
+      ws = await openWorkspace(server, sessions.approver);
       const id = await pendingId();
       const cancelled = ws.controller.confirmApproval({ id }, label);
       expect(ws.dialogs.shown.at(-1)).toMatchObject({
@@ -464,7 +461,7 @@ describe('approvals', () => {
       ['  Lampiran kurang  ', 'Alasan: Lampiran kurang'],
       ['   ', 'Alasan: Ditolak dari aplikasi mobile.'],
     ])('reject with %j: the question shows the reason that goes', async (typed, shown) => {
-      ws = await openWorkspace(server, approver);
+      ws = await openWorkspace(server, sessions.approver);
       const id = await pendingId();
       ws.controller.setText('rejectReason', typed);
       const done = ws.controller.confirmRejection({ id }, label);
@@ -479,7 +476,7 @@ describe('approvals', () => {
     });
 
     test('a row without a usable id asks nothing', async () => {
-      ws = await openWorkspace(server, approver);
+      ws = await openWorkspace(server, sessions.approver);
       await ws.controller.confirmApproval({ id: '15a' }, label);
       await ws.controller.confirmRejection({}, label);
       expect(ws.dialogs.shown).toEqual([]);
@@ -487,7 +484,7 @@ describe('approvals', () => {
   });
 
   test('the snackbar hears each success, the same sentence twice too, and no failure', async () => {
-    ws = await openWorkspace(server, approver);
+    ws = await openWorkspace(server, sessions.approver);
     const [a, b, c] = ws.controller.getSnapshot().pendingApprovals.map((r) => r.id as number);
     await ws.controller.approveAttendance({ id: a });
     await ws.controller.approveAttendance({ id: b });
@@ -505,7 +502,7 @@ describe('approvals', () => {
 
   test('approvals side by side: the first to end clears the flag', async () => {
     const gate = new FetchGate(server.apiUrl);
-    ws = await openWorkspace(server, approver, { fetch: gate.fetch });
+    ws = await openWorkspace(server, sessions.approver, { fetch: gate.fetch });
     const [a, b] = ws.controller.getSnapshot().pendingApprovals.map((r) => r.id as number);
     gate.hold((method, path) => path === `/attendances/${a}/approve`);
     let slowEnded = false;
@@ -525,7 +522,7 @@ describe('approvals', () => {
 
 describe('notifications', () => {
   test('marking one read: its path, the reload, one fewer unread', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     const unread = ws.controller.getSnapshot().notifications.find((n) => n.read_at === null)!;
     const count = ws.controller.unreadNotificationCount;
     const seen: string[] = [];
@@ -538,7 +535,7 @@ describe('notifications', () => {
   });
 
   test('when the server still sends it unread, the count stays and the line still says read', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     const rows = ws.controller.getSnapshot().notifications;
     server.control.fault({
       path: '/notifications',
@@ -553,7 +550,7 @@ describe('notifications', () => {
   });
 
   test('a failure is shown under "Notifikasi Bermasalah" and nothing reloads', async () => {
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     await ws.controller.markNotificationRead({ id: 999999 });
     await settle();
     expect(ws.dialogs.alerts).toEqual(['Notifikasi Bermasalah: Notifikasi tidak ditemukan.']);
@@ -562,7 +559,7 @@ describe('notifications', () => {
 
   test('the push token failing at opening shows nothing', async () => {
     server.control.fault({ path: '/push-tokens', drop: true });
-    ws = await openWorkspace(server, employee);
+    ws = await openWorkspace(server, sessions.employee);
     expect(ws.dialogs.shown).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import type { AppSession } from '../session/AppSession';
 import { FakeClock } from '../platform/fake';
 import { initialMessage } from './AttendanceController';
 import { forgetAllKeptAnswers } from './lastKnown';
@@ -8,15 +7,10 @@ import {
   openWorkspace,
   requestLines,
   settle,
-  signIn,
-  demoServerForTests,
+  useSignedInDemoServer,
 } from './workspaceTestKit';
 
-const server = demoServerForTests();
-let session: AppSession;
-beforeAll(async () => {
-  session = await signIn(server);
-});
+const { server, sessions } = useSignedInDemoServer();
 
 const employeeDataPaths = [
   '/leave-types',
@@ -32,7 +26,7 @@ describe('opening the workspace', () => {
   test('initial fields before start', () => {
     // 15:30 UTC is already the next day in WIT.
     const clock = new FakeClock(Date.UTC(2025, 2, 4, 15, 30, 0));
-    const { controller } = makeWorkspace(session, { clock });
+    const { controller } = makeWorkspace(sessions.employee, { clock });
     expect(controller.getSnapshot()).toMatchObject({
       statusDate: '2025-03-05',
       leaveStart: '2025-03-05',
@@ -53,7 +47,7 @@ describe('opening the workspace', () => {
   test('each task goes out up to its first request, in order, then the rest interleave', async () => {
     // What each task has asked of the server and the store by the time the next one starts.
     const firstWaits: string[] = [];
-    const { controller, platform } = makeWorkspace(session, {
+    const { controller, platform } = makeWorkspace(sessions.employee, {
       fetch: (input, init) => {
         firstWaits.push(`${init?.method ?? 'GET'} ${String(input).slice(server.apiUrl.length)}`);
         return fetch(input, init);
@@ -96,7 +90,7 @@ describe('opening the workspace', () => {
   });
 
   test('all fields are filled from the server; flags end false; nothing is shown', async () => {
-    const { controller, dialogs } = await openWorkspace(server, session);
+    const { controller, dialogs } = await openWorkspace(server, sessions.employee);
     const s = controller.getSnapshot();
     expect(s.history.length).toBeGreaterThan(0);
     expect(s.leaveTypes.length).toBe(4);
@@ -116,13 +110,13 @@ describe('opening the workspace', () => {
   });
 
   test('the push token is "local-" and the device id', async () => {
-    const { controller } = makeWorkspace(session);
+    const { controller } = makeWorkspace(sessions.employee);
     await controller.start();
     const push = server.control.requests().find((r) => r.path === '/push-tokens');
     expect(JSON.stringify(push?.json)).toBe(
       JSON.stringify({
-        device_uuid: session.deviceUuid,
-        token: `local-${session.deviceUuid}`,
+        device_uuid: sessions.employee.deviceUuid,
+        token: `local-${sessions.employee.deviceUuid}`,
         platform: 'android',
       }),
     );
@@ -131,7 +125,7 @@ describe('opening the workspace', () => {
 
   test('without any connection: lists stay empty, the history alert is the only alert', async () => {
     server.control.fault({ path: '/*', drop: true });
-    const { controller, dialogs } = makeWorkspace(session);
+    const { controller, dialogs } = makeWorkspace(sessions.employee);
     await controller.start();
     await settle();
     const s = controller.getSnapshot();
@@ -152,7 +146,7 @@ describe('opening the workspace', () => {
 describe('the WIT clock and the date inputs', () => {
   test('at 15:30 UTC the three dates hold the next day; the clock ticks every second', async () => {
     const clock = new FakeClock(Date.UTC(2025, 2, 4, 15, 30, 0));
-    const { controller } = makeWorkspace(session, { clock });
+    const { controller } = makeWorkspace(sessions.employee, { clock });
     let workspaceRedraws = 0;
     controller.subscribe(() => (workspaceRedraws += 1));
     await controller.start();
@@ -179,7 +173,7 @@ describe('the WIT clock and the date inputs', () => {
 
 describe('employee data', () => {
   test.each(employeeDataPaths)('%s failing empties only its own field, silently', async (path) => {
-    const { controller, dialogs, platform } = await openWorkspace(server, session);
+    const { controller, dialogs, platform } = await openWorkspace(server, sessions.employee);
     // With nothing kept from before (kept answers have tests of their own).
     await forgetAllKeptAnswers(platform.prefs);
     const before = controller.getSnapshot();
@@ -217,7 +211,7 @@ describe('employee data', () => {
       body: { data: [{ id: '12' }] },
       times: 1,
     });
-    const { controller } = makeWorkspace(session);
+    const { controller } = makeWorkspace(sessions.employee);
     await controller.start();
     expect(controller.getSnapshot().leaveTypeId).toBe(12);
     await controller.loadEmployeeData();
@@ -225,7 +219,7 @@ describe('employee data', () => {
     controller.dispose();
 
     server.control.fault({ path: '/leave-types', status: 200, body: { data: [] } });
-    const other = makeWorkspace(session).controller;
+    const other = makeWorkspace(sessions.employee).controller;
     await other.start();
     expect(other.getSnapshot().leaveTypeId).toBeNull();
     other.dispose();
@@ -238,7 +232,7 @@ describe('employee data', () => {
       status: 200,
       body: { data: { current_page: 1, data: [{ id: 1 }, 7, { id: 2 }], total: 2 } },
     });
-    const { controller } = makeWorkspace(session);
+    const { controller } = makeWorkspace(sessions.employee);
     await controller.start();
     expect(controller.getSnapshot().todaySchedule).toBeNull();
     expect(controller.getSnapshot().documents).toEqual([{ id: 1 }, { id: 2 }]);
@@ -254,7 +248,7 @@ describe('employee data', () => {
       if (hold) first = false;
       return hold;
     });
-    const { controller } = await openWorkspace(server, session, { fetch: gate.fetch });
+    const { controller } = await openWorkspace(server, sessions.employee, { fetch: gate.fetch });
     first = true;
     // Answers in arrival order: the second run's request arrives first.
     server.control.fault({
@@ -297,7 +291,7 @@ describe('notifications count', () => {
         ],
       },
     });
-    const { controller } = makeWorkspace(session);
+    const { controller } = makeWorkspace(sessions.employee);
     expect(controller.unreadNotificationCount).toBe(0);
     await controller.start();
     expect(controller.unreadNotificationCount).toBe(2);
@@ -307,7 +301,7 @@ describe('notifications count', () => {
 
 describe('history', () => {
   test('rows come from the paginated answer, in order', async () => {
-    const { controller } = await openWorkspace(server, session);
+    const { controller } = await openWorkspace(server, sessions.employee);
     const dates = controller.getSnapshot().history.map((h) => h.attendanceDate);
     expect(dates).toEqual([...dates].sort().reverse());
     controller.dispose();
@@ -318,7 +312,7 @@ describe('history', () => {
     ['a 500', { status: 500, body: { message: 'SQLSTATE' } }],
     ['an HTML page', { status: 200, raw: '<html>oops</html>' }],
   ])('%s keeps the old rows and shows the alert', async (_, fault) => {
-    const { controller, dialogs, platform } = await openWorkspace(server, session);
+    const { controller, dialogs, platform } = await openWorkspace(server, sessions.employee);
     await forgetAllKeptAnswers(platform.prefs);
     const before = controller.getSnapshot().history;
     server.control.fault({ path: '/attendances', method: 'GET', ...fault });
@@ -332,7 +326,7 @@ describe('history', () => {
   });
 
   test('an answer without a list keeps the rows and says nothing', async () => {
-    const { controller, dialogs } = await openWorkspace(server, session);
+    const { controller, dialogs } = await openWorkspace(server, sessions.employee);
     const before = controller.getSnapshot().history;
     server.control.fault({ path: '/attendances', method: 'GET', status: 200, body: { data: 'x' } });
     await controller.loadHistory();
@@ -343,7 +337,7 @@ describe('history', () => {
   });
 
   test("today's status keeps its value when its request fails", async () => {
-    const { controller, dialogs, platform } = await openWorkspace(server, session);
+    const { controller, dialogs, platform } = await openWorkspace(server, sessions.employee);
     await forgetAllKeptAnswers(platform.prefs);
     const before = controller.getSnapshot().todayStatus;
     server.control.fault({ path: '/attendances/today', status: 500 });
@@ -358,7 +352,7 @@ describe('closing the workspace', () => {
   test('late answers change nothing and open no alert; the clock stops', async () => {
     server.control.fault({ path: '/*', status: 500, delayMs: 10 });
     const clock = new FakeClock();
-    const { controller, dialogs } = makeWorkspace(session, { clock });
+    const { controller, dialogs } = makeWorkspace(sessions.employee, { clock });
     let changes = 0;
     const started = controller.start();
     controller.subscribe(() => (changes += 1));

@@ -8,13 +8,9 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { AttendanceController } from './AttendanceController';
 import { runBackgroundReplay } from './backgroundReplay';
 import { jsonEntry, multipartEntry, offlineQueueKey, type OutboxAccount } from './outbox';
-import { makeWorkspace, signIn, demoServerForTests, storedQueue } from './workspaceTestKit';
+import { makeWorkspace, useSignedInDemoServer, storedQueue } from './workspaceTestKit';
 
-const server = demoServerForTests();
-let session: AppSession;
-beforeAll(async () => {
-  session = await signIn(server);
-});
+const { server, sessions } = useSignedInDemoServer();
 
 class RecordingScheduler {
   readonly calls: boolean[] = [];
@@ -24,8 +20,8 @@ class RecordingScheduler {
 }
 
 const account = (): OutboxAccount => ({
-  baseUrl: session.baseUrl,
-  employeeNip: session.employeeNip ?? null,
+  baseUrl: sessions.employee.baseUrl,
+  employeeNip: sessions.employee.employeeNip ?? null,
   email: null,
 });
 
@@ -46,7 +42,12 @@ const leave = (reason: string, owner = account()) =>
 
 function checkIn(platform: FakePlatform): string {
   platform.files.put('app://files/1-photo.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-  const fields = { device_uuid: session.deviceUuid, latitude: -2.5, longitude: 140.7, note: '' };
+  const fields = {
+    device_uuid: sessions.employee.deviceUuid,
+    latitude: -2.5,
+    longitude: 140.7,
+    note: '',
+  };
   return JSON.stringify(
     multipartEntry(
       '/attendances/check-in',
@@ -62,7 +63,7 @@ function checkIn(platform: FakePlatform): string {
 /** A phone with `session` stored, as the app leaves it, and `texts` queued. */
 async function phone(texts: (platform: FakePlatform) => string[]) {
   const platform = createFakePlatform();
-  await storeSession(platform, session);
+  await storeSession(platform, sessions.employee);
   platform.prefs.values.set(offlineQueueKey, texts(platform));
   return platform;
 }
@@ -83,7 +84,9 @@ test("sends the stored account's entries and switches itself off once the queue 
     'replayed',
   );
   expect(posts()).toEqual(['POST /attendances/check-in', 'POST /leave-requests']);
-  expect(server.control.requests()[0].headers.authorization).toBe(`Bearer ${session.token}`);
+  expect(server.control.requests()[0].headers.authorization).toBe(
+    `Bearer ${sessions.employee.token}`,
+  );
   expect(storedQueue(platform)).toEqual([]);
   expect(scheduler.calls).toEqual([false]);
 });
@@ -92,7 +95,7 @@ test.each([
   ['an entry the server could not take', 'kept', true],
   ["only another account's entry", 'other', false],
 ])("stays on while the queue holds this account's entries: %s", async (_name, left, on) => {
-  const other = { baseUrl: session.baseUrl, employeeNip: '000111', email: null };
+  const other = { baseUrl: sessions.employee.baseUrl, employeeNip: '000111', email: null };
   const platform = await phone(() => [
     left === 'kept' ? leave('Gagal.') : leave('Milik lain.', other),
   ]);
@@ -105,7 +108,7 @@ test.each([
 
 test('a workspace replaying at the same time sends nothing twice', async () => {
   const platform = await phone(() => [leave('Satu.'), leave('Dua.'), leave('Tiga.')]);
-  const { controller } = makeWorkspace(session, { platform });
+  const { controller } = makeWorkspace(sessions.employee, { platform });
   await Promise.all([
     runBackgroundReplay(platform, createApi(platform), new RecordingScheduler()),
     controller.syncOfflineQueue(),
@@ -151,7 +154,7 @@ test('the workspace switches the task on when a submission is queued, off when t
   const scheduler = new RecordingScheduler();
   const workspace = () =>
     new AttendanceController({
-      session,
+      session: sessions.employee,
       platform,
       dialogs: new RecordingDialogs(),
       createApi: createApi(platform),

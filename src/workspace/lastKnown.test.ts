@@ -13,15 +13,11 @@ import {
   openWorkspace,
   settle,
   signIn,
-  demoServerForTests,
+  useSignedInDemoServer,
   storedEntries,
 } from './workspaceTestKit';
 
-const server = demoServerForTests();
-let employee: AppSession;
-beforeAll(async () => {
-  employee = await signIn(server);
-});
+const { server, sessions } = useSignedInDemoServer();
 
 const unreachable = { path: '/*', drop: true };
 
@@ -53,7 +49,7 @@ function loaded(platform: FakePlatform, session: AppSession) {
 
 test('opened without signal: every kept answer is shown with the time it was received', async () => {
   const platform = createFakePlatform();
-  const open = loaded(platform, employee);
+  const open = loaded(platform, sessions.employee);
   const online = await open();
   expect(online.keptSince).toEqual({});
   expect(online.fields.schedules.length).toBeGreaterThan(0);
@@ -86,9 +82,9 @@ test('the "last updated" line is in WIT, whatever the day is in UTC', () => {
 
 test('kept leave types let a leave request be filed offline: it is queued', async () => {
   const platform = createFakePlatform();
-  await loaded(platform, employee)();
+  await loaded(platform, sessions.employee)();
   server.control.fault(unreachable);
-  const { controller } = makeWorkspace(employee, { platform });
+  const { controller } = makeWorkspace(sessions.employee, { platform });
   await controller.start();
   expect(controller.getSnapshot().leaveTypeId).not.toBeNull();
   controller.setText('leaveReason', 'Acara keluarga');
@@ -101,8 +97,8 @@ test('kept leave types let a leave request be filed offline: it is queued', asyn
 
 test("another account on the same phone never sees this one's kept answers", async () => {
   const platform = createFakePlatform();
-  await loaded(platform, employee)();
-  const approver = await signIn(server, APPROVER, employee.deviceUuid);
+  await loaded(platform, sessions.employee)();
+  const approver = await signIn(server, APPROVER, sessions.employee.deviceUuid);
   server.control.fault(unreachable);
   const other = await loaded(platform, approver)();
   expect(other.keptSince).toEqual({});
@@ -111,7 +107,7 @@ test("another account on the same phone never sees this one's kept answers", asy
 
 test('a refusal empties the list and removes its kept answer', async () => {
   const platform = createFakePlatform();
-  const open = loaded(platform, employee);
+  const open = loaded(platform, sessions.employee);
   await open();
   server.control.fault({ path: '/documents', status: 403, body: { message: 'Dilarang.' } });
   const refused = await open();
@@ -140,7 +136,7 @@ test.each([
   ['just over 256 KB is not kept, and the older kept one goes with it', 257 * 1024, false],
 ])('an answer %s', async (_, bytes, kept) => {
   const platform = createFakePlatform();
-  const open = loaded(platform, employee);
+  const open = loaded(platform, sessions.employee);
   await open();
   expect(platform.prefs.values.has(keptAnswerKeys.documents)).toBe(true);
   const body = documentsAnswer(bytes);
@@ -155,12 +151,15 @@ test.each([
 
 test('logout removes the kept answers and the remembered status; the offline queue stays', async () => {
   const platform = createFakePlatform();
-  await openWorkspace(server, employee, { platform });
+  await openWorkspace(server, sessions.employee, { platform });
   await platform.prefs.setString(DEVICE_STATUS_MEMORY_KEY, '{"status":"active"}');
   await platform.prefs.setStringList(offlineQueueKey, ['{"type":"json"}']);
   const gate = new SessionGateController({ ...platform });
   await gate.saveSession(
-    new AppSession({ baseUrl: employee.baseUrl, deviceUuid: employee.deviceUuid }),
+    new AppSession({
+      baseUrl: sessions.employee.baseUrl,
+      deviceUuid: sessions.employee.deviceUuid,
+    }),
   );
   const left = [...platform.prefs.values.keys()];
   for (const key of [...Object.values(keptAnswerKeys), DEVICE_STATUS_MEMORY_KEY]) {
@@ -168,6 +167,6 @@ test('logout removes the kept answers and the remembered status; the offline que
   }
   expect(left).toContain(offlineQueueKey);
   server.control.fault(unreachable);
-  const afterLogout = await loaded(platform, employee)();
+  const afterLogout = await loaded(platform, sessions.employee)();
   expect(afterLogout.keptSince).toEqual({});
 });

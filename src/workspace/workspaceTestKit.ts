@@ -34,7 +34,7 @@ export function demoServerForTests(
   settings: Record<string, unknown> = {},
   options?: { resetEach?: boolean },
 ): DemoServer {
-  return sharedDemoServerForTests(() => startDemoServer(settings), options);
+  return sharedDemoServerForTests({ now: fakeNow, ...settings }, options);
 }
 
 /**
@@ -56,6 +56,42 @@ export async function signIn(
   else server.control.bindDevice(data.token, deviceUuid);
   const profile = await new VelmorApi(withToken, platform).getJson('/profile');
   return withToken.withUser(data.user).withEmployee(profile.data);
+}
+
+/** Who signs in: an account (the demo employee unless told) from a phone of its own. */
+export interface SignInAs {
+  account?: DemoAccount;
+  deviceUuid?: string;
+}
+
+export interface SignedInDemoServer<Name extends string> {
+  /** The demo server above, reset before each test unless told otherwise. */
+  readonly server: DemoServer;
+  /** The session of each account, by its name; filled in by the file's first `beforeAll`. */
+  readonly sessions: Readonly<Record<Name, AppSession>>;
+}
+
+/**
+ * The demo server for one test file with its accounts signed in once, as `signIn` does (their
+ * phones stay bound across the resets). Both parts can be taken apart at once:
+ *   const { server, sessions } = useSignedInDemoServer();  // sessions.employee
+ */
+export function useSignedInDemoServer<Name extends string = 'employee'>(
+  options: {
+    settings?: Record<string, unknown>;
+    resetEach?: boolean;
+    accounts?: Record<Name, SignInAs>;
+  } = {},
+): SignedInDemoServer<Name> {
+  const { settings, resetEach, accounts = { employee: {} } as Record<Name, SignInAs> } = options;
+  const server = demoServerForTests(settings, { resetEach });
+  const sessions = {} as Record<Name, AppSession>;
+  beforeAll(async () => {
+    for (const [name, { account, deviceUuid }] of Object.entries<SignInAs>(accounts)) {
+      sessions[name as Name] = await signIn(server, account, deviceUuid);
+    }
+  });
+  return { server, sessions };
 }
 
 export interface Workspace {

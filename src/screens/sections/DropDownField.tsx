@@ -7,6 +7,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { useDialogFocus } from '../../api/dialogFocus';
 import { onAnyTap } from '../../views/outsideTap';
 import { brandBlue, filledInputProps } from '../../views/theme';
 
@@ -86,39 +87,73 @@ export function DropDownField<T>({
         </View>
       </TouchableRipple>
       {open ? (
-        <View style={styles.menu} accessibilityRole="menu" nativeID={listId}>
-          {choices.length === 0 ? (
-            <Text style={styles.none}>Belum ada pilihan</Text>
-          ) : (
-            choices.map((choice, index) => {
-              const chosen = isChosen(choice.value);
-              return (
-                <TouchableRipple
-                  key={`${index}-${String(choice.value)}`}
-                  onPress={() => {
-                    setOpen(false);
-                    onSelect(choice.value);
-                  }}
-                  style={styles.item}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={choice.label}
-                  accessibilityState={{ selected: chosen }}
-                  testID={testID ? `${testID}-choice-${index}` : undefined}
-                >
-                  <View style={styles.itemRow}>
-                    <Text style={[styles.itemText, chosen && styles.itemChosen]}>
-                      {choice.label}
-                    </Text>
-                    {chosen ? (
-                      <MaterialIcons aria-hidden name="check" size={20} color={brandBlue} />
-                    ) : null}
-                  </View>
-                </TouchableRipple>
-              );
-            })
-          )}
-        </View>
+        <ChoiceMenu
+          listId={listId}
+          choices={choices}
+          isChosen={isChosen}
+          onClose={() => setOpen(false)}
+          onSelect={onSelect}
+          testID={testID}
+        />
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * The unfolded list. On the web it holds the keyboard while open: focus on the chosen entry (else
+ * the first), Tab and the arrows go round it, Escape folds it, and focus is back on the field.
+ */
+function ChoiceMenu<T>({
+  listId,
+  choices,
+  isChosen,
+  onClose,
+  onSelect,
+  testID,
+}: {
+  listId: string;
+  choices: readonly DropDownChoice<T>[];
+  isChosen: (value: T) => boolean;
+  onClose: () => void;
+  onSelect: (value: T) => void;
+  testID?: string;
+}) {
+  const holdFocus = useDialogFocus({
+    onEscape: onClose,
+    initial: '[aria-selected="true"]',
+    arrows: true,
+  });
+  return (
+    <View ref={holdFocus} style={styles.menu} accessibilityRole="menu" nativeID={listId}>
+      {choices.length === 0 ? (
+        <Text style={styles.none}>Belum ada pilihan</Text>
+      ) : (
+        choices.map((choice, index) => {
+          const chosen = isChosen(choice.value);
+          return (
+            <TouchableRipple
+              key={`${index}-${String(choice.value)}`}
+              onPress={() => {
+                onClose();
+                onSelect(choice.value);
+              }}
+              style={styles.item}
+              accessibilityRole="menuitem"
+              accessibilityLabel={choice.label}
+              accessibilityState={{ selected: chosen }}
+              testID={testID ? `${testID}-choice-${index}` : undefined}
+            >
+              <View style={styles.itemRow}>
+                <Text style={[styles.itemText, chosen && styles.itemChosen]}>{choice.label}</Text>
+                {chosen ? (
+                  <MaterialIcons aria-hidden name="check" size={20} color={brandBlue} />
+                ) : null}
+              </View>
+            </TouchableRipple>
+          );
+        })
+      )}
     </View>
   );
 }

@@ -2,7 +2,6 @@
 // with the demo server's records as the oracle: nothing lost, nothing booked twice, order kept.
 // Also the app killed at every await of a replay, and a new one started on what the store holds.
 import fc from 'fast-check';
-import type { AppSession } from '../../session/AppSession';
 import { VelmorApi } from '../../api/VelmorApi';
 import { createFakePlatform, FakePreferences, type FakePlatform } from '../../platform/fake';
 import { MemoryLocks } from '../../platform/memoryLocks';
@@ -10,14 +9,16 @@ import type { PreferenceStore } from '../../platform/types';
 import { jsonEntry, readEntry, type OutboxAccount } from './entries';
 import { replayOutbox } from './replay';
 import { OutboxStore, offlineQueueKey } from './store';
-import { signIn, demoServerForTests } from '../workspaceTestKit';
+import { useSignedInDemoServer } from '../workspaceTestKit';
 
-const server = demoServerForTests({}, { resetEach: false });
-let session: AppSession;
+const { server, sessions } = useSignedInDemoServer({ resetEach: false });
 let account: OutboxAccount;
 beforeAll(async () => {
-  session = await signIn(server);
-  account = { baseUrl: session.baseUrl, employeeNip: session.employeeNip ?? null, email: null };
+  account = {
+    baseUrl: sessions.employee.baseUrl,
+    employeeNip: sessions.employee.employeeNip ?? null,
+    email: null,
+  };
 });
 
 /** Releases the answers of a store and of fetch one at a time, when the test says. */
@@ -73,7 +74,7 @@ function storedIds(inner: FakePreferences): string[] {
 
 function setup(platform: FakePlatform, prefs: PreferenceStore, locks = new MemoryLocks()) {
   const store = new OutboxStore(prefs, locks, () => platform.clock.nowMs(), platform.files);
-  const api = new VelmorApi(session, platform);
+  const api = new VelmorApi(sessions.employee, platform);
   const replay = () =>
     replayOutbox({
       store,

@@ -29,21 +29,16 @@ import {
   pickedFile,
   requestLines,
   settle,
-  signIn,
-  demoServerForTests,
+  useSignedInDemoServer,
   storedEntries,
   storedQueue,
 } from '../workspaceTestKit';
 
-const server = demoServerForTests();
-let session: AppSession;
-beforeAll(async () => {
-  session = await signIn(server);
-});
+const { server, sessions } = useSignedInDemoServer();
 
 const account = (): OutboxAccount => ({
-  baseUrl: session.baseUrl,
-  employeeNip: session.employeeNip ?? null,
+  baseUrl: sessions.employee.baseUrl,
+  employeeNip: sessions.employee.employeeNip ?? null,
   email: null,
 });
 
@@ -55,7 +50,7 @@ const leaveBody = (reason = 'Acara keluarga.') => ({
   reason,
 });
 const statusBody = (date = '2026-12-23', note = 'Demam.') => ({
-  device_uuid: session.deviceUuid,
+  device_uuid: sessions.employee.deviceUuid,
   attendance_date: date,
   status: 'sakit',
   latitude: '',
@@ -79,7 +74,7 @@ const submissions = (lines: string[]) =>
   lines.filter((l) => l.startsWith('POST') && l !== 'POST /push-tokens');
 
 /** Opens a workspace over `platform`, lets its opening replay run, and closes it again. */
-async function reopen(platform: FakePlatform, who = session) {
+async function reopen(platform: FakePlatform, who = sessions.employee) {
   const { controller } = makeWorkspace(who, { platform });
   const before = server.control.requests().length;
   await controller.start();
@@ -253,7 +248,12 @@ describe('replay rules', () => {
     const gone = JSON.stringify(
       multipartEntry(
         '/attendances/check-in',
-        { device_uuid: session.deviceUuid, latitude: '-2.5', longitude: '140.7', note: '' },
+        {
+          device_uuid: sessions.employee.deviceUuid,
+          latitude: '-2.5',
+          longitude: '140.7',
+          note: '',
+        },
         'app://files/gone.jpg',
         'photo',
         account(),
@@ -328,7 +328,11 @@ describe('replay rules', () => {
       'app://files/1-photo.jpg',
       new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
     ).path;
-    const fields = { device_uuid: session.deviceUuid, latitude: '-2.5', longitude: '140.7' };
+    const fields = {
+      device_uuid: sessions.employee.deviceUuid,
+      latitude: '-2.5',
+      longitude: '140.7',
+    };
     const capture = {
       requestId: '11111111-1111-4111-8111-111111111111',
       capturedMs: platform.clock.nowMs(),
@@ -338,7 +342,7 @@ describe('replay rules', () => {
         multipartEntry('/attendances/check-in', fields, copy, 'photo', account(), true, capture),
       ),
     ]);
-    const { controller } = makeWorkspace(session, { platform });
+    const { controller } = makeWorkspace(sessions.employee, { platform });
     const started = controller.start();
     await gate.whenHeld(1);
     platform.prefs.failWith = new Error('Penyimpanan penuh.');
@@ -366,7 +370,7 @@ describe('replay rules', () => {
     const older = JSON.stringify({
       type: 'multipart',
       path: '/attendances/check-in',
-      fields: { device_uuid: session.deviceUuid, latitude: '-2.5', longitude: '140.7' },
+      fields: { device_uuid: sessions.employee.deviceUuid, latitude: '-2.5', longitude: '140.7' },
       file_path: own,
       file_field: 'photo',
     });
@@ -471,8 +475,8 @@ describe('whose entries', () => {
 
   test('without a NIP the sign-in e-mail binds the entries: another account without a NIP leaves them alone', async () => {
     const bare = (email?: string) =>
-      new (session.constructor as new (f: object) => AppSession)({
-        ...session.fields(),
+      new (sessions.employee.constructor as new (f: object) => AppSession)({
+        ...sessions.employee.fields(),
         employeeNip: undefined,
         employeeEmail: email,
       });
@@ -579,7 +583,7 @@ describe('a stored list that does not read as a list of texts', () => {
     const platform = createFakePlatform();
     platform.prefs.values.set(offlineQueueKey, 'rusak');
     expect((await reopen(platform)).snapshot.asideNotice).toBe(true);
-    const { controller } = makeWorkspace(session, { platform });
+    const { controller } = makeWorkspace(sessions.employee, { platform });
     await controller.start();
     await settle();
     expect(controller.outbox.getSnapshot().asideNotice).toBe(true);
@@ -630,7 +634,7 @@ describe('a stored list that does not read as a list of texts', () => {
     const bad = `{"type":"json","body":"${'x'.repeat(3_000_000)}`;
     platform.prefs.values.set(offlineQueueKey, bad);
     server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
-    const { controller } = makeWorkspace(session, { platform });
+    const { controller } = makeWorkspace(sessions.employee, { platform });
     await controller.start();
     await settle();
     controller.setLeaveTypeId(1);
@@ -690,7 +694,7 @@ describe('one record, the time it was made', () => {
   test('the first send and every replay carry one Idempotency-Key, X-Captured-At and a growing X-Captured-Age', async () => {
     const clock = new FakeClock(Date.UTC(2026, 11, 18, 22, 25, 3)); // 07:25:03 WIT
     server.control.settings({ now: new Date(clock.nowMs()).toISOString() });
-    const { controller, platform } = await openWorkspace(server, session, { clock });
+    const { controller, platform } = await openWorkspace(server, sessions.employee, { clock });
     server.control.fault({ path: '/leave-requests', method: 'POST', status: 503, times: 1 });
     controller.setLeaveTypeId(1);
     await controller.sendLeaveRequest();
@@ -733,7 +737,7 @@ describe('one record, the time it was made', () => {
     async (run, _, age, clockName, moveMs) => {
       const pressed = Date.UTC(2026, 11, 18, 22, 25, 3); // 07:25:03 WIT by the phone's clock
       const clock = new FakeClock(pressed);
-      const { controller, platform } = await openWorkspace(server, session, { clock });
+      const { controller, platform } = await openWorkspace(server, sessions.employee, { clock });
       server.control.settings({ now: new Date(pressed + 4000).toISOString() });
       server.control.fault({ path: '/attendances/status', method: 'POST', status: 503, times: 1 });
       controller.setText('statusNote', 'Demam.');
@@ -808,7 +812,7 @@ describe('one record, the time it was made', () => {
       const trueCapture = Date.UTC(2026, 11, 18, 22, 25, 3); // 19 Dec 07:25:03 WIT
       const clock = new FakeClock(trueCapture + offsetMs);
       server.control.settings({ now: new Date(trueCapture).toISOString() });
-      const { controller, platform } = await openWorkspace(server, session, { clock });
+      const { controller, platform } = await openWorkspace(server, sessions.employee, { clock });
       server.control.fault({ path: '/attendances/check-in', drop: true, times: 1 });
       platform.picker.answers.push(pickedFile(platform));
       await controller.loadCurrentLocation();
@@ -835,7 +839,7 @@ describe('one record, the time it was made', () => {
         offline: true,
       });
 
-      const ws = await openWorkspace(server, session, { platform });
+      const ws = await openWorkspace(server, sessions.employee, { platform });
       platform.picker.answers.push(pickedFile(platform));
       await ws.controller.loadCurrentLocation();
       await ws.controller.pickPhoto('camera');
@@ -864,7 +868,7 @@ describe('one record, the time it was made', () => {
           return () => timeouts.splice(timeouts.indexOf(onTimeout) >>> 0, 1);
         },
       };
-      const { controller, platform } = await openWorkspace(server, session, { limits });
+      const { controller, platform } = await openWorkspace(server, sessions.employee, { limits });
       const path = kind === 'leave' ? '/leave-requests' : '/attendances/check-in';
       const count = () =>
         kind === 'leave'
@@ -906,7 +910,7 @@ describe('one record, the time it was made', () => {
 
 describe('on screen and on the server', () => {
   test('a refused entry: "Hapus" removes it, its copy, and logs it; resend sends it once more', async () => {
-    const { controller, platform } = await openWorkspace(server, session);
+    const { controller, platform } = await openWorkspace(server, sessions.employee);
     server.control.fault({ path: '/attendances/check-in', status: 503, times: 1 });
     platform.picker.answers.push(pickedFile(platform));
     await controller.loadCurrentLocation();
@@ -937,7 +941,7 @@ describe('on screen and on the server', () => {
   });
 
   test('"Hapus" asks first: "Batal" keeps the entry, "Hapus" removes it and says so', async () => {
-    const { controller, platform, dialogs } = await openWorkspace(server, session);
+    const { controller, platform, dialogs } = await openWorkspace(server, sessions.employee);
     server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
     controller.setLeaveTypeId(1);
     await controller.sendLeaveRequest();
@@ -957,7 +961,7 @@ describe('on screen and on the server', () => {
   });
 
   test('a pending check-in of today: the second press sends and queues nothing', async () => {
-    const { controller, platform } = await openWorkspace(server, session);
+    const { controller, platform } = await openWorkspace(server, sessions.employee);
     server.control.fault({ path: '/attendances/check-in', drop: true });
     platform.picker.answers.push(pickedFile(platform));
     await controller.loadCurrentLocation();
@@ -988,7 +992,7 @@ describe('on screen and on the server', () => {
 
 describe('when it replays', () => {
   async function waiting() {
-    const ws = await openWorkspace(server, session);
+    const ws = await openWorkspace(server, sessions.employee);
     server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
     ws.controller.setLeaveTypeId(1);
     await ws.controller.sendLeaveRequest();
@@ -1043,7 +1047,7 @@ describe('when it replays', () => {
       failing('/attendances/status');
       const platform = createFakePlatform();
       queueOn(platform, [leave(), status()]);
-      const { controller } = makeWorkspace(session, { platform });
+      const { controller } = makeWorkspace(sessions.employee, { platform });
       const idle = () => waitFor(() => !controller.outbox.getSnapshot().replaying);
       const statusTries = () =>
         requestLines(server).filter((l) => l === 'POST /attendances/status').length;
@@ -1082,7 +1086,7 @@ describe('replay and writes at the same time', () => {
     gate.hold((method, path) => method === 'POST' && path === '/leave-requests');
     const platform = createFakePlatform({ fetch: gate.fetch });
     queueOn(platform, [leave()]);
-    const { controller } = makeWorkspace(session, { platform });
+    const { controller } = makeWorkspace(sessions.employee, { platform });
     const started = controller.start();
     await gate.whenHeld(1);
     server.control.fault({ path: '/attendances/check-in', status: 503 });
@@ -1106,7 +1110,7 @@ describe('replay and writes at the same time', () => {
     gate.hold((method, path) => method === 'POST' && path === '/leave-requests');
     const platform = createFakePlatform({ fetch: gate.fetch });
     queueOn(platform, [leave()]);
-    const { controller } = makeWorkspace(session, { platform });
+    const { controller } = makeWorkspace(sessions.employee, { platform });
     const started = controller.start();
     await gate.whenHeld(1);
     expect(await controller.outbox.replay()).toBeNull();
@@ -1122,8 +1126,8 @@ describe('replay and writes at the same time', () => {
   test('two workspaces on one phone: one replays, the other finds it running; each entry goes once', async () => {
     const platform = createFakePlatform();
     queueOn(platform, [leave(), status(), leave('Kedua.')]);
-    const first = makeWorkspace(session, { platform }).controller;
-    const second = makeWorkspace(session, { platform }).controller;
+    const first = makeWorkspace(sessions.employee, { platform }).controller;
+    const second = makeWorkspace(sessions.employee, { platform }).controller;
     await Promise.all([first.start(), second.start()]);
     expect(submissions(requestLines(server))).toEqual([
       'POST /leave-requests',
@@ -1138,7 +1142,11 @@ describe('replay and writes at the same time', () => {
   test("replayStoredOutbox (the background task) sends the stored session's entries, under the same lock", async () => {
     const platform = createFakePlatform();
     queueOn(platform, [leave()]);
-    const result = await replayStoredOutbox(platform, (s) => new VelmorApi(s, platform), session);
+    const result = await replayStoredOutbox(
+      platform,
+      (s) => new VelmorApi(s, platform),
+      sessions.employee,
+    );
     expect(result).toMatchObject({ sent: 1, refused: 0, failed: 0 });
     expect(storedQueue(platform)).toEqual([]);
   });
@@ -1146,7 +1154,7 @@ describe('replay and writes at the same time', () => {
 
 describe('queueing a failed first send', () => {
   test('a check-in without connection: one multipart entry in the stored format, with its own photo copy', async () => {
-    const { controller, platform, dialogs } = await openWorkspace(server, session);
+    const { controller, platform, dialogs } = await openWorkspace(server, sessions.employee);
     server.control.fault({ path: '/attendances/check-in', drop: true });
     const photo = pickedFile(platform);
     platform.picker.answers.push(photo);
@@ -1178,12 +1186,12 @@ describe('queueing a failed first send', () => {
       path: '/attendances/check-in',
       file_field: 'photo',
       fields: {
-        device_uuid: session.deviceUuid,
+        device_uuid: sessions.employee.deviceUuid,
         latitude: '-2.5916025',
         longitude: '140.0',
         note: 'Dinas luar',
       },
-      employee_nip: session.employeeNip,
+      employee_nip: sessions.employee.employeeNip,
       captured_at: '2026-12-19T10:00:00+09:00',
     });
     const copy = String(entry.file_path);
@@ -1202,7 +1210,7 @@ describe('queueing a failed first send', () => {
   });
 
   test('a leave request without attachment keeps its numbers as numbers', async () => {
-    const { controller, platform } = await openWorkspace(server, session);
+    const { controller, platform } = await openWorkspace(server, sessions.employee);
     server.control.fault({ path: '/leave-requests', method: 'POST', status: 500 });
     controller.setLeaveTypeId(3);
     controller.setText('leaveDays', ' 2 ');
@@ -1220,7 +1228,7 @@ describe('queueing a failed first send', () => {
   });
 
   test('a store that refuses the write: the sentence says nothing was kept, and the copy is removed', async () => {
-    const { controller, platform, dialogs } = await openWorkspace(server, session);
+    const { controller, platform, dialogs } = await openWorkspace(server, sessions.employee);
     server.control.fault({ path: '/attendances/check-in', status: 503 });
     platform.picker.answers.push(pickedFile(platform));
     await controller.loadCurrentLocation();
