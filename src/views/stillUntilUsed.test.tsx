@@ -13,7 +13,7 @@ describe('an input stands still until first used, then moves for good', () => {
     ['a text set and cleared again', ['', 'a', ''], false, false],
     ['a prefilled text cleared', ['http://x', ''], false, false],
   ])('%s', async (_case, values, focus, stillAfter) => {
-    const hook = await renderHook(({ value }) => useStillUntilUsed(value), {
+    const hook = await renderHook(({ value }: { value: string }) => useStillUntilUsed(value), {
       initialProps: { value: values[0] },
     });
     expect(still(hook.result.current.theme)).toBe(true);
