@@ -5,6 +5,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
+import { sectionTitles } from '../src/screens/sectionTitles';
 import { monthHeading } from '../src/views/calendarMonth';
 import { startE2E, type E2E } from './harness';
 import {
@@ -18,19 +19,6 @@ import {
 } from './uiSteps';
 
 jest.setTimeout(180_000);
-
-const sectionTitles = [
-  'Beranda',
-  'Jadwal Kerja',
-  'Absen Digital',
-  'Riwayat Absen',
-  'Profil',
-  'Izin / Sakit',
-  'Pengajuan Cuti',
-  'Dokumen',
-  'Notifikasi',
-  'Approval',
-];
 
 let e2e: E2E;
 const axeSource = fs.readFileSync(

@@ -2,6 +2,7 @@
 import { TextInput } from 'react-native-paper';
 
 import { fieldLabel } from './fieldLabel';
+import { useStillUntilUsed } from './stillUntilUsed';
 import { filledInputProps } from './theme';
 
 export interface VelmorFieldProps {
@@ -22,9 +23,12 @@ export function VelmorField({
   onSubmit,
   testID,
 }: VelmorFieldProps) {
+  const motion = useStillUntilUsed(value);
   return (
     <TextInput
       {...filledInputProps}
+      theme={motion.theme}
+      onFocus={motion.onFocus}
       label={fieldLabel(label)}
       accessibilityLabel={label}
       testID={testID}

@@ -1,0 +1,24 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useStillUntilUsed } from './stillUntilUsed';
+
+// Still: Paper's animations run in no time. Moving: the app's theme, the input animates.
+const still = (theme: unknown) => theme !== undefined;
+
+describe('an input stands still until first used, then moves for good', () => {
+  test.each([
+    ['drawn again with the same text', ['', ''], false, true],
+    ['its first focus', [''], true, false],
+    ['a text set from outside', ['', 'a@b.c'], false, false],
+    ['a text set and cleared again', ['', 'a', ''], false, false],
+    ['a prefilled text cleared', ['http://x', ''], false, false],
+  ])('%s', async (_case, values, focus, stillAfter) => {
+    const hook = await renderHook(({ value }: { value: string }) => useStillUntilUsed(value), {
+      initialProps: { value: values[0] },
+    });
+    expect(still(hook.result.current.theme)).toBe(true);
+    for (const value of values.slice(1)) await hook.rerender({ value });
+    if (focus) await act(() => hook.result.current.onFocus());
+    expect(still(hook.result.current.theme)).toBe(stillAfter);
+  });
+});
