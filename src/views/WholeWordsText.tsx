@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   type LayoutChangeEvent,
-  type StyleProp,
   type TextStyle,
 } from 'react-native';
 
