@@ -2,13 +2,7 @@
 // ("Belum Check-" / "in") or inside a word too long for it; here every word is kept whole, and
 // when the longest word is wider than the line the text gets as much smaller as it takes.
 import { Fragment, useCallback, useState, type ReactElement } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  type LayoutChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { drawnFamily, drawnWidth, fittingSize } from './textMeasure';
 import { velmorTheme } from './theme';
