@@ -1,15 +1,15 @@
 // The delivery headers in the browser: a capture age that a change of the phone's clock doesn't
 // bend, and headers sent to a personnel server on another origin only when its CORS allows them.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
 import { drawnJpeg, startE2E, type E2E } from './harness';
+import { closeAlert, EMPLOYEE, see, signIn } from './uiSteps';
 
 jest.setTimeout(120_000);
 
 let e2e: E2E;
 let photo: Buffer;
-const position = { latitude: -2.5337, longitude: 140.7181 };
 const offlineSentence = 'Jaringan bermasalah. Data disimpan offline dan akan dikirim ulang.';
 
 beforeAll(async () => {
@@ -23,10 +23,6 @@ beforeEach(() => e2e.server.control.reset());
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function see(locator: Locator, timeout = 20_000): Promise<void> {
-  await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
-}
-
 async function waitFor(condition: () => boolean | Promise<boolean>, timeoutMs = 20_000) {
   const end = Date.now() + timeoutMs;
   while (!(await condition())) {
@@ -35,31 +31,11 @@ async function waitFor(condition: () => boolean | Promise<boolean>, timeoutMs = 
   }
 }
 
-async function signIn(apiUrl: string): Promise<Page> {
-  const page = await e2e.newPage({ geolocation: position });
-  await see(page.getByTestId('login-page'), 30_000);
-  await page.getByTestId('login-base-url').fill(apiUrl);
-  await page.getByTestId('login-email').fill('pegawai@velmor.test');
-  await page.getByTestId('login-password').fill('velmor123');
-  await page.getByTestId('login-submit').click();
-  await see(page.getByTestId('registration-page'));
-  await page.getByTestId('registration-register').click();
-  await see(page.getByTestId('quick-menu'));
-  return page;
-}
-
-async function closeAlert(page: Page, message: string): Promise<void> {
-  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: message });
-  await see(dialog);
-  await dialog.getByRole('button', { name: 'Mengerti' }).click();
-  await dialog.filter({ visible: true }).first().waitFor({ state: 'detached' });
-}
-
 const posts = (server: RunningServer, path: string) =>
   (server.control?.requests() ?? []).filter((r) => r.method === 'POST' && r.path === path);
 
 test("the phone's clock set back for the press and put right: the age sent is the true one, by the monotonic timer", async () => {
-  const page = await signIn(e2e.server.apiUrl);
+  const page = await signIn(e2e);
   await page.getByTestId('absen-button').click();
   await button(page, 'Ambil Lokasi Saat Ini').click();
   await see(page.getByText('-2.5337000, 140.7181000'));
@@ -151,7 +127,7 @@ describe('a personnel server on another origin', () => {
     current = server();
     const api = current;
     expect(new URL(api.apiUrl).origin).not.toBe(new URL(e2e.server.url).origin);
-    const page = await signIn(api.apiUrl);
+    const page = await signIn(e2e, EMPLOYEE, undefined, api.apiUrl);
     await sendStatus(page, 'Demam.');
     const [post] = posts(api, '/attendances/status');
     expect(post.json).toMatchObject({ note: 'Demam.' });

@@ -18,11 +18,12 @@ export async function signIn(
   e2e: E2E,
   account = EMPLOYEE,
   size?: { width: number; height: number },
+  apiUrl = e2e.server.apiUrl,
 ): Promise<Page> {
   const page = await e2e.newPage({ geolocation: position });
   if (size) await page.setViewportSize(size);
   await see(page.getByTestId('login-page'), 30_000);
-  await page.getByTestId('login-base-url').fill(e2e.server.apiUrl);
+  await page.getByTestId('login-base-url').fill(apiUrl);
   await page.getByTestId('login-email').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
@@ -30,6 +31,14 @@ export async function signIn(
   await page.getByTestId('registration-register').click();
   await see(page.getByTestId('quick-menu'));
   return page;
+}
+
+/** Waits for the alert that says `message`, presses "Mengerti" and waits for it to close. */
+export async function closeAlert(page: Page, message: string): Promise<void> {
+  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: message });
+  await see(dialog);
+  await dialog.getByRole('button', { name: 'Mengerti' }).click();
+  await dialog.filter({ visible: true }).first().waitFor({ state: 'detached' });
 }
 
 export const sectionsByQuickMenu = [
