@@ -116,6 +116,37 @@ test('sign in, register the phone, reach the workspace; logout brings back the l
   expect(e2e.pageErrors(page)).toEqual([]);
 });
 
+test('a password the browser filled in by itself: the label floats as over the e-mail, and the sign-in sends it', async () => {
+  const page = await e2e.newPage();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await loginPageShown(page);
+  await page.getByTestId('login-base-url').fill(e2e.server.apiUrl);
+  await page.getByTestId('login-email').fill(EMPLOYEE.email);
+  // As an autofill or a password manager does: the value set, no input event.
+  await page.getByTestId('login-password').evaluate((input, password) => {
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    setter?.call(input, password);
+  }, EMPLOYEE.password);
+  // Chrome lets the page read a value it filled in at load once the user presses anything.
+  await page.mouse.click(5, 5);
+  const labelOffset = async (testId: string, label: string) => {
+    const input = await page.getByTestId(testId).boundingBox();
+    const text = await page.getByText(label, { exact: true }).first().boundingBox();
+    return (text?.y ?? NaN) - (input?.y ?? NaN);
+  };
+  await until(async () => {
+    const [email, password] = await Promise.all([
+      labelOffset('login-email', 'Email'),
+      labelOffset('login-password', 'Password'),
+    ]);
+    return Math.abs(email - password) <= 1;
+  }, 'the password label floated like the e-mail label');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await page.getByText('Registrasi Perangkat').waitFor(wait);
+  const login = e2e.server.control.requests().find((r) => r.path === '/login');
+  expect(login?.json).toMatchObject({ password: EMPLOYEE.password });
+});
+
 test('a registration that waits for approval stays on the registration page with its status', async () => {
   e2e.server.control.settings({ devicesPending: true });
   const page = await e2e.newPage();

@@ -2,6 +2,7 @@
 import { TextInput } from 'react-native-paper';
 
 import { fieldLabel } from './fieldLabel';
+import { useFilledByBrowser } from './filledByBrowser';
 import { useStillUntilUsed } from './stillUntilUsed';
 import { filledInputProps } from './theme';
 
@@ -24,6 +25,7 @@ export function VelmorField({
   testID,
 }: VelmorFieldProps) {
   const motion = useStillUntilUsed(value);
+  const render = useFilledByBrowser(value, onChangeText);
   return (
     <TextInput
       {...filledInputProps}
@@ -34,6 +36,7 @@ export function VelmorField({
       testID={testID}
       value={value}
       onChangeText={onChangeText}
+      render={render}
       secureTextEntry={obscureText}
       autoCorrect={!obscureText}
       autoCapitalize="none"
