@@ -5,9 +5,21 @@
 // smaller module in metro/ with the part of it that is used.
 const path = require('path');
 
+const colorStandIn = path.join(__dirname, 'metro', 'color.js');
+// On the web the stand-in reads colour names from the copy of React Native's colour parser that
+// React Native for Web bundles anyway (it may keep its own version), not from a second copy.
+const rnwProcessColor = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'exports',
+  'processColor',
+  'index.js',
+);
+
 /**
  * @typedef {object} Swap
- * @property {string} from the importing file, its path from node_modules
+ * @property {string} from the importing file, its path from node_modules; or a folder, ending
+ *   in '/', for every file under it
  * @property {string} request the import as that file writes it
  * @property {string} to the module bundled instead
  * @property {string} [platform] only for this platform
@@ -28,6 +40,12 @@ const swaps = [
     request: './themes/v2/colors',
     to: path.join(__dirname, 'metro', 'paperShadowColors.js'),
   },
+  {
+    // The colour arithmetic Paper's components call, without the colour models it never uses.
+    from: 'react-native-paper/',
+    request: 'color',
+    to: colorStandIn,
+  },
 ];
 
 /**
@@ -39,17 +57,33 @@ function withTrimmedLibraries(config) {
   const resolveNext = resolver.resolveRequest;
   const inModules = swaps.map((swap) => ({
     ...swap,
-    from: path.join('node_modules', ...swap.from.split('/')),
+    from:
+      path.join('node_modules', ...swap.from.split('/')) +
+      (swap.from.endsWith('/') ? path.sep : ''),
   }));
+  /** @type {(origin: string, from: string) => boolean} */
+  const within = (origin, from) =>
+    from.endsWith(path.sep) ? origin.includes(path.sep + from) : origin.endsWith(path.sep + from);
   /** @type {(context: any, moduleName: string, platform: string | null) => any} */
   resolver.resolveRequest = (context, moduleName, platform) => {
     const swap = inModules.find(
       (s) =>
         s.request === moduleName &&
         (s.platform === undefined || s.platform === platform) &&
-        context.originModulePath.endsWith(s.from),
+        within(context.originModulePath, s.from),
     );
     if (swap) return { type: 'sourceFile', filePath: swap.to };
+    if (
+      platform === 'web' &&
+      moduleName === '@react-native/normalize-colors' &&
+      context.originModulePath === colorStandIn
+    ) {
+      return context.resolveRequest(
+        { ...context, originModulePath: rnwProcessColor },
+        moduleName,
+        platform,
+      );
+    }
     return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
   };
   return config;
