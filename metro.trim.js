@@ -41,6 +41,17 @@ const swaps = [
     to: path.join(__dirname, 'metro', 'paperShadowColors.js'),
   },
   {
+    // The icon sets' own button, which nothing draws (Paper's buttons are used instead).
+    from: '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
+    request: './icon-button',
+    to: path.join(__dirname, 'metro', 'noIconButton.js'),
+  },
+  {
+    from: '@expo/vector-icons/build/createIconSet.js',
+    request: './vendor/react-native-vector-icons/lib/icon-button',
+    to: path.join(__dirname, 'metro', 'noIconButton.js'),
+  },
+  {
     // The colour arithmetic Paper's components call, without the colour models it never uses.
     from: 'react-native-paper/',
     request: 'color',

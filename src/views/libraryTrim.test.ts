@@ -84,6 +84,15 @@ describe("React Native for Web's Animated without animated lists", () => {
   });
 });
 
+test("nothing the app bundles draws an icon set's own button", () => {
+  const sources = [
+    ...filesUnder(path.join(ROOT, 'src'), /\.tsx?$/),
+    ...filesUnder(path.join(MODULES, 'react-native-paper/lib/module'), /\.js$/),
+  ];
+  const users = sources.filter((file) => /Icons?\.Button\b/.test(fs.readFileSync(file, 'utf8')));
+  expect(users.map((file) => path.relative(ROOT, file))).toEqual([]);
+});
+
 describe("Paper's colour arithmetic gives the colour package's results", () => {
   type Colour = {
     string(places?: number): string;
