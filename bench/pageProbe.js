@@ -1,4 +1,4 @@
-// Installed into the page before the app's own scripts (browser.bench.ts): watches what the
+// Installed into the page before the app's own scripts (the browser benchmarks): watches what the
 // user sees without any help from the app. A plain script on purpose: it is read as text and
 // runs untranspiled in the page.
 //

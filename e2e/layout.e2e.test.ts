@@ -61,36 +61,89 @@ async function clippedTexts(page: Page): Promise<string[]> {
 }
 
 /**
- * Texts on screen (titles, tile labels, the clock) whose lines split a word: a line that ends
- * inside a word because the word did not fit. Read from the line boxes the browser laid out.
+ * Texts on screen (titles, tile labels, the clock, the status, list titles) whose lines split a
+ * word: a line that starts right after a letter, digit or hyphen ("Check-" / "in", "2026-12-" /
+ * "21"). Read from the line boxes the browser laid out, across the text's nested parts.
  */
 async function wordsBrokenInside(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const broken: string[] = [];
-    const selector =
-      '[role="heading"], [data-testid="clock-time"], [data-testid="quick-menu"] [dir="auto"]';
+    const selector = [
+      '[role="heading"]',
+      '[data-testid="clock-time"]',
+      '[data-testid="quick-menu"] [dir="auto"]',
+      '[data-testid="status-summary"] [dir="auto"]',
+      '[data-testid="list-row"] [dir="auto"]',
+    ].join(', ');
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (el.offsetParent === null || !el.textContent) continue;
-      const text = el.firstChild;
-      if (!text || text.nodeType !== Node.TEXT_NODE) continue;
-      const data = (text as Text).data;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       const range = document.createRange();
       let lastTop: number | null = null;
-      for (let i = 0; i < data.length; i++) {
-        range.setStart(text, i);
-        range.setEnd(text, i + 1);
-        const rect = range.getBoundingClientRect();
-        if (rect.width === 0) continue;
-        // A new line that starts right after a letter or digit starts inside a word.
-        if (lastTop !== null && rect.top > lastTop + 2 && /[\p{L}\p{N}]/u.test(data[i - 1] || '')) {
-          broken.push(data);
-          break;
+      let previous = '';
+      let split = false;
+      for (let node = walker.nextNode(); node && !split; node = walker.nextNode()) {
+        const data = (node as Text).data;
+        for (let i = 0; i < data.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getBoundingClientRect();
+          if (rect.width === 0) continue;
+          if (lastTop !== null && rect.top > lastTop + 2 && /[\p{L}\p{N}-]/u.test(previous)) {
+            split = true;
+            break;
+          }
+          lastTop = rect.top;
+          previous = data[i]!;
         }
-        lastTop = rect.top;
       }
+      if (split) broken.push(el.textContent);
     }
     return broken;
   });
+}
+
+/**
+ * The bottom menu's captions that are cut, run out of their entry or overlap another: each must
+ * show whole, shrunk to fit where its entry is narrow.
+ */
+async function menuCaptionFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const entries = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid="bottom-menu"] [role="button"]'),
+    );
+    const boxes: DOMRect[] = [];
+    for (const entry of entries) {
+      const caption = Array.from(entry.querySelectorAll<HTMLElement>('[dir="auto"]')).find(
+        (el) => !/material/i.test(getComputedStyle(el).fontFamily),
+      );
+      if (!caption) continue;
+      const name = caption.textContent || '';
+      const range = document.createRange();
+      range.selectNodeContents(caption);
+      const text = range.getBoundingClientRect();
+      const own = entry.getBoundingClientRect();
+      if (caption.scrollWidth > caption.clientWidth + 1) faults.push(`${name}: cut`);
+      if (text.left < own.left - 0.5 || text.right > own.right + 0.5) faults.push(`${name}: out`);
+      if (boxes.some((b) => text.left < b.right && b.left < text.right)) {
+        faults.push(`${name}: overlaps`);
+      }
+      boxes.push(text);
+    }
+    if (boxes.length !== 4) faults.push(`${boxes.length} captions`);
+    return faults;
+  });
+}
+
+/** Date inputs on screen whose value runs past the input's edge. */
+async function cutInputValues(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLInputElement>('input'))
+      .filter((input) => input.offsetParent !== null && /^\d{4}-\d{2}-\d{2}$/.test(input.value))
+      .filter((input) => input.scrollWidth > input.clientWidth + 1)
+      .map((input) => input.value),
+  );
 }
 
 /** The top edge of what floats over the list at the bottom: the docked button or the bar. */
@@ -117,6 +170,7 @@ describe.each(sizes)('at $name', (size) => {
     // their texts never spill out of them.
     if (size.width >= 320) expect(tile.width / tile.height).toBeGreaterThan(0.8);
     expect(tile.width / tile.height).toBeLessThan(0.95);
+    await expect(menuCaptionFaults(page)).resolves.toEqual([]);
     await expect(wordsBrokenInside(page)).resolves.toEqual([]);
     if (size.width >= 1280) {
       // The summary starts on the first screen instead of far below the shortcuts.
@@ -158,6 +212,19 @@ describe.each(sizes)('at $name', (size) => {
     const card = await box(page.getByTestId('status-card'));
     expect(card.y + card.height).toBeLessThanOrEqual(await overlayTop(page));
     await maybeShot(page, `layout-attendance-end-${size.name}`);
+  });
+
+  test('leave form: dates whole in their inputs, list titles break between words only', async () => {
+    const page = await signIn(e2e, undefined, size);
+    await openSection(page, 6);
+    await expect(page.getByTestId('field-leave-start').inputValue()).resolves.toMatch(
+      /^\d{4}-\d{2}-\d{2}$/,
+    );
+    await expect(cutInputValues(page)).resolves.toEqual([]);
+    await see(page.getByTestId('list-leave-requests').getByTestId('list-row'));
+    await expect(wordsBrokenInside(page)).resolves.toEqual([]);
+    await expect(menuCaptionFaults(page)).resolves.toEqual([]);
+    await maybeShot(page, `layout-leave-${size.name}`);
   });
 
   test('a focused note is scrolled into view above the bottom bar', async () => {

@@ -2,7 +2,7 @@
 // "Absen" button between them. Each entry follows the chosen section itself.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AttendanceController } from '../workspace/AttendanceController';
@@ -31,10 +31,21 @@ export const BottomMenu = memo(function BottomMenu({
   onSelect: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  // On a narrow screen (a small phone, a zoomed page) the bar gives its entries the room of its
+  // margins, so that their captions shrink less.
+  const narrow = useWindowDimensions().width < 360;
   const entry = { controller, onSelect };
   return (
-    <View style={[styles.barOuter, { paddingBottom: 10 + insets.bottom }]} pointerEvents="box-none">
-      <View style={styles.bar} testID="bottom-menu" role="navigation" aria-label="Menu utama">
+    <View
+      style={[styles.barOuter, narrow && styles.narrowOuter, { paddingBottom: 10 + insets.bottom }]}
+      pointerEvents="box-none"
+    >
+      <View
+        style={[styles.bar, narrow && styles.narrowBar]}
+        testID="bottom-menu"
+        role="navigation"
+        aria-label="Menu utama"
+      >
         <MenuEntry icon="home" label="Beranda" index={0} {...entry} />
         <MenuEntry icon="work-history" label="Jadwal" index={1} {...entry} />
         <View style={styles.centreGap} />
@@ -104,6 +115,7 @@ const centreRipple = { color: 'rgba(255,255,255,0.25)', borderless: true };
 
 const styles = StyleSheet.create({
   barOuter: { paddingHorizontal: 14 },
+  narrowOuter: { paddingHorizontal: 4 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,6 +125,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     boxShadow: '0px 6px 20px rgba(15, 23, 42, 0.10)',
   },
+  narrowBar: { paddingHorizontal: 2 },
   centreGap: { width: 74 },
   glow: { width: centreSize, height: centreSize, borderRadius: centreSize / 2, marginTop: -4 },
   centre: {

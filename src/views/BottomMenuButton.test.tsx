@@ -68,13 +68,17 @@ describe('the pill', () => {
 });
 
 describe('the caption shrinks to fit a narrow entry in the browser', () => {
+  // Caption widths as drawn at 11 px, entry widths as laid out.
   test.each([
-    ['Beranda', 0, 11], // not measured yet
-    ['Beranda', 80, 11],
-    ['Beranda', 46, 9],
-    ['Beranda', 20, 7], // never below 7
-    ['Profil', 51, 11],
-  ])('%p in %p px: %p', (label, width, size) => {
-    expect(captionSize(label, width)).toBe(size);
+    ['not measured yet', 46, 0, 11],
+    ['fits', 46, 80, 11],
+    ['just fits', 46, 50, 11],
+    ['half the room it needs', 46, 27, 5.5],
+    ['a zoomed page, however narrow', 46, 14, 2.25],
+  ])('%s: %p wide in %p px at %p', (_case, text, width, size) => {
+    const fontSize = captionSize(text, width);
+    expect(fontSize).toBe(size);
+    // Never wider than the entry once measured: the caption is never cut.
+    if (width > 0) expect((text * fontSize) / 11).toBeLessThanOrEqual(width - 4);
   });
 });

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { drawnFamily, drawnWidth, fittingSize } from './textMeasure';
 import { TapArea } from './TapArea';
 import { brandBlue } from './theme';
 import type { IconName } from './EmptyState';
@@ -54,25 +55,40 @@ function PhoneMenuButton({ icon, label, selected, onTap }: BottomMenuButtonProps
  * transition repaints the menu in each of them, an opacity fade costs a layer and a commit).
  */
 function WebMenuButton({ icon, label, selected, onTap }: BottomMenuButtonProps) {
-  // The browser has no shrink-to-fit for text: the caption's size is worked out from the width.
+  // The browser has no shrink-to-fit for text: the caption's size is worked out from the entry's
+  // width and the caption's own width as the browser draws it.
   const [width, setWidth] = useState(0);
+  const [family, setFamily] = useState<string | null>(null);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
     [],
   );
-  const fontSize = captionSize(label, width);
+  const captionRef = useCallback((node: unknown) => {
+    const drawn = drawnFamily(node);
+    if (drawn) setFamily(drawn);
+  }, []);
+  // Measured in the caption's heaviest look (as when chosen): a change of highlight keeps the size.
+  const drawn = family === null ? 0 : drawnWidth(label, `800 ${captionBase}px ${family}`);
+  const fontSize = captionSize(drawn, width);
   const glyph = useMemo(
     () => <MaterialIcons name={icon} size={22} color="inherit" aria-hidden />,
     [icon],
   );
   const caption = useMemo(
     () => (
-      <Text style={[styles.label, styles.inherited, { fontSize }]} numberOfLines={1}>
+      <Text
+        ref={captionRef}
+        style={[styles.label, styles.inherited, { fontSize }]}
+        numberOfLines={1}
+        testID="bottom-menu-caption"
+      >
         {label}
       </Text>
     ),
-    [label, fontSize],
+    [label, fontSize, captionRef],
   );
+  // The pill never grows wider than a narrow entry.
+  const pillPadding = width > 0 ? Math.max(2, Math.min(14, (width - 22) / 2)) : 14;
   return (
     <TapArea
       label={label}
@@ -82,7 +98,14 @@ function WebMenuButton({ icon, label, selected, onTap }: BottomMenuButtonProps) 
       ripple={ripple}
       onLayout={onLayout}
     >
-      <View style={[styles.pill, { backgroundColor: selected ? pillOn : pillOff }]}>{glyph}</View>
+      <View
+        style={[
+          styles.pill,
+          { paddingHorizontal: pillPadding, backgroundColor: selected ? pillOn : pillOff },
+        ]}
+      >
+        {glyph}
+      </View>
       {caption}
     </TapArea>
   );
@@ -121,12 +144,17 @@ function AnimatedPill({ selected, children }: PillProps) {
   );
 }
 
-/** The caption's font size that fits `width` (11 at most, 7 at least); 11 before it is measured. */
-export function captionSize(label: string, width: number): number {
-  if (!(width > 0) || label.length === 0) return 11;
-  // About 0.62 of the font size per character in the app's bold sans-serif, with some margin.
-  const fitting = (width - 6) / (label.length * 0.62);
-  return Math.max(7, Math.min(11, Math.floor(fitting * 2) / 2));
+const captionBase = 11;
+
+/**
+ * The caption's font size: 11 when its drawn width (`textWidth`, at 11) fits the entry's `width`,
+ * else as much smaller as it takes to fit, however narrow the entry (a caption is never cut);
+ * 11 before either is measured.
+ */
+export function captionSize(textWidth: number, width: number): number {
+  if (!(width > 0)) return captionBase;
+  // A little room on each side, and a little for the rounding of glyph widths.
+  return fittingSize(captionBase, textWidth, width - 4);
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { brandBlue, cardProps } from './theme';
 import { breakAnywhere } from './textWrap';
 import { EmptyState } from './EmptyState';
 import { Hint } from './Hint';
+import { WholeWordsText } from './WholeWordsText';
 import { kitColors, type IconName } from './HomeOverviewRow';
 import { ReloadButton } from './NotificationSummaryCard';
 
@@ -83,7 +84,7 @@ function ListRow({ item }: { item: SimpleListItem }) {
   return (
     <View style={styles.row} testID="list-row">
       <View style={styles.texts}>
-        <Text style={styles.rowTitle}>{item.title}</Text>
+        <WholeWordsText style={styles.rowTitle} text={item.title} minScale={0.75} />
         <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
           {item.subtitle}
         </Text>
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontWeight: '700', fontSize: 16, color: kitColors.dark },
   row: listStyles.band,
   texts: { flex: 1, minWidth: 0, gap: 2 },
-  rowTitle: { fontWeight: '700', color: kitColors.dark, ...breakAnywhere },
+  rowTitle: { fontWeight: '700', fontSize: 14, color: kitColors.dark, ...breakAnywhere },
   subtitle: { color: kitColors.grey, fontSize: 13 },
   side: { alignItems: 'flex-end', gap: 4, maxWidth: '45%' },
   // A long unbroken word from the server breaks inside this column instead of running over the row.

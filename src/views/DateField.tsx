@@ -1,10 +1,11 @@
 // A date input: typed as "YYYY-MM-DD", or picked from a calendar opened by the button at its end.
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Keyboard, Platform, View, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { fieldLabel } from './fieldLabel';
 import { MonthCalendar } from './MonthCalendar';
+import { drawnWidth, fittingSize } from './textMeasure';
 import { filledInputProps } from './theme';
 
 export interface DateFieldProps {
@@ -22,6 +23,7 @@ export function DateField({ label, value, onChangeText, testID }: DateFieldProps
   const calendarLabel = `Pilih dari kalender: ${label}`;
   const box = useRef<View>(null);
   const returnFocus = useRef(false);
+  const fontSize = useFittingDate(box);
   useEffect(() => {
     if (open || !returnFocus.current) return;
     returnFocus.current = false;
@@ -31,9 +33,10 @@ export function DateField({ label, value, onChangeText, testID }: DateFieldProps
   }, [open, calendarLabel]);
   return (
     <>
-      <View ref={box}>
+      <View ref={box} onLayout={fontSize.onLayout}>
         <TextInput
           {...filledInputProps}
+          style={[filledInputProps.style, fontSize.style]}
           label={fieldLabel(label)}
           accessibilityLabel={label}
           testID={testID}
@@ -73,4 +76,35 @@ export function DateField({ label, value, onChangeText, testID }: DateFieldProps
       ) : null}
     </>
   );
+}
+
+// The width a date takes: eight digits and two dashes, with the widest digit.
+const dateSample = '8888-88-88';
+const dateBase = 16;
+
+/**
+ * In the browser a date too wide for its input (a narrow or zoomed screen, where the calendar
+ * button takes much of the line) is cut at its end; the input's text gets as much smaller as it
+ * takes for a whole date to show. Native inputs keep the theme's size.
+ */
+function useFittingDate(box: RefObject<View | null>): {
+  onLayout?: () => void;
+  style?: TextStyle;
+} {
+  const [fontSize, setFontSize] = useState<number | null>(null);
+  const onLayout = useCallback(() => {
+    const node = box.current as unknown as Partial<HTMLElement> | null;
+    const input = node?.querySelector?.<HTMLInputElement>('input');
+    if (!input) return;
+    const look = getComputedStyle(input);
+    const room =
+      input.clientWidth -
+      parseFloat(look.paddingLeft || '0') -
+      parseFloat(look.paddingRight || '0');
+    const width = drawnWidth(dateSample, `${look.fontWeight} ${dateBase}px ${look.fontFamily}`);
+    const size = fittingSize(dateBase, width, room - 1);
+    setFontSize(size === dateBase ? null : size);
+  }, [box]);
+  if (Platform.OS !== 'web') return {};
+  return { onLayout, style: fontSize === null ? undefined : { fontSize } };
 }

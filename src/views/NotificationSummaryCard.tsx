@@ -4,6 +4,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { brandBlue } from './theme';
 import { Hint } from './Hint';
 import { useReducedMotion } from './useReducedMotion';
+import { WholeWordsText } from './WholeWordsText';
 import { SummaryPanel, summaryStyles } from './ClockCard';
 
 export interface NotificationSummaryCardProps {
@@ -23,7 +24,7 @@ export function NotificationSummaryCard(props: NotificationSummaryCardProps) {
       trailing={<ReloadButton loading={loading} onRefresh={onRefresh} />}
     >
       <Text style={summaryStyles.caption}>Notifikasi</Text>
-      <Text style={summaryStyles.big}>{main}</Text>
+      <WholeWordsText style={summaryStyles.big} text={main} />
       <Text style={summaryStyles.small}>{`${totalCount} total notifikasi`}</Text>
     </SummaryPanel>
   );

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { brandBlue } from './theme';
 
 import { SummaryPanel, summaryStyles } from './ClockCard';
+import { WholeWordsText } from './WholeWordsText';
 
 export interface StatusSummaryCardProps {
   readonly statusText: string;
@@ -17,7 +18,7 @@ export function StatusSummaryCard({ statusText, scheduleText, timesText }: Statu
   return (
     <SummaryPanel icon="verified" testID="status-summary">
       <Text style={summaryStyles.caption}>Status hari ini</Text>
-      <Text style={summaryStyles.big}>{statusText}</Text>
+      <WholeWordsText style={summaryStyles.big} text={statusText} testID="status-text" />
       {timesText ? (
         <Text style={styles.times} testID="status-times">
           {timesText}

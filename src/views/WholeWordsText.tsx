@@ -1,0 +1,78 @@
+// A text that wraps between words only. In the browser a line may also end after a hyphen
+// ("Belum Check-" / "in") or inside a word too long for it; here every word is kept whole, and
+// when the longest word is wider than the line the text gets as much smaller as it takes.
+import { Fragment, useCallback, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
+
+import { drawnFamily, drawnWidth, fittingSize } from './textMeasure';
+import { velmorTheme } from './theme';
+
+export interface WholeWordsTextProps {
+  readonly text: string;
+  /** Its look; `fontSize` and `fontWeight` are the ones measured. */
+  readonly style: TextStyle;
+  readonly testID?: string;
+  /**
+   * The least share of its size the text shrinks to (0 by default: as far as it takes). A word
+   * still too wide at that size (a long word from the server) breaks inside its own line.
+   */
+  readonly minScale?: number;
+}
+
+export function WholeWordsText(props: WholeWordsTextProps): ReactElement {
+  return Platform.OS === 'web' ? <WebWholeWords {...props} /> : <NativeText {...props} />;
+}
+
+function NativeText({ text, style, testID }: WholeWordsTextProps) {
+  return (
+    <Text style={[styles.font, style]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+function WebWholeWords({ text, style, testID, minScale = 0 }: WholeWordsTextProps) {
+  const [width, setWidth] = useState(0);
+  const [family, setFamily] = useState<string | null>(null);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const ref = useCallback((node: unknown) => {
+    const drawn = drawnFamily(node);
+    if (drawn) setFamily(drawn);
+  }, []);
+  const base = style.fontSize ?? 14;
+  const words = text.split(' ');
+  const font = `${style.fontWeight ?? '400'} ${base}px ${family ?? 'sans-serif'}`;
+  const widths = words.map((word) => (family === null ? 0 : drawnWidth(word, font)));
+  // A pixel to spare for the rounding of glyph widths.
+  const room = width - 1;
+  const fitting = width > 0 ? fittingSize(base, Math.max(...widths), room) : base;
+  const fontSize = Math.max(fitting, base * minScale);
+  const whole = (i: number) => width === 0 || (widths[i]! * fontSize) / base <= room;
+  return (
+    <Text
+      ref={ref}
+      style={[styles.font, style, styles.line, { fontSize }]}
+      onLayout={onLayout}
+      testID={testID}
+    >
+      {words.map((word, i) => (
+        // The spaces stay outside the words: a line may end at them.
+        <Fragment key={i}>
+          {i > 0 ? ' ' : null}
+          <Text style={whole(i) ? styles.word : styles.anywhere}>{word}</Text>
+        </Fragment>
+      ))}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The theme's font, as the UI library's text has it.
+  font: { fontFamily: velmorTheme.fonts.default.fontFamily },
+  line: { alignSelf: 'stretch' },
+  word: { whiteSpace: 'nowrap' } as unknown as TextStyle,
+  anywhere: { overflowWrap: 'anywhere' } as unknown as TextStyle,
+});
