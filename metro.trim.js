@@ -51,6 +51,12 @@ const swaps = [
     request: './vendor/react-native-vector-icons/lib/icon-button',
     to: path.join(__dirname, 'metro', 'noIconButton.js'),
   },
+  // Paper's Card parts (Card.Title and the rest), which the app never draws.
+  ...['CardActions', 'CardContent', 'CardCover', 'CardTitle'].map((part) => ({
+    from: 'react-native-paper/lib/module/components/Card/Card.js',
+    request: `./${part}`,
+    to: path.join(__dirname, 'metro', 'cardPartLeftOut.js'),
+  })),
   {
     // The colour arithmetic Paper's components call, without the colour models it never uses.
     from: 'react-native-paper/',

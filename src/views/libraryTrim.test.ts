@@ -84,12 +84,16 @@ describe("React Native for Web's Animated without animated lists", () => {
   });
 });
 
-test("nothing the app bundles draws an icon set's own button", () => {
+test.each([
+  ["an icon set's own button", /Icons?\.Button\b/, ''],
+  // The Card's own files name their parts.
+  ["Paper's Card parts", /Card\.(Actions|Content|Cover|Title)\b/, 'components/Card/'],
+])('nothing the app bundles draws %s', (_what, use, own) => {
   const sources = [
     ...filesUnder(path.join(ROOT, 'src'), /\.tsx?$/),
     ...filesUnder(path.join(MODULES, 'react-native-paper/lib/module'), /\.js$/),
-  ];
-  const users = sources.filter((file) => /Icons?\.Button\b/.test(fs.readFileSync(file, 'utf8')));
+  ].filter((file) => file !== __filename && !(own && file.includes(own)));
+  const users = sources.filter((file) => use.test(fs.readFileSync(file, 'utf8')));
   expect(users.map((file) => path.relative(ROOT, file))).toEqual([]);
 });
 
