@@ -21,6 +21,8 @@ const SOURCES = [
   'index.ts',
   'metro.config.js',
   'metro.icons.js',
+  'metro.trim.js',
+  'metro',
   'scripts/iconSubset.js',
   'babel.config.js',
   '.env',
