@@ -67,9 +67,15 @@ function yardstickKey(projectRoot: string, platform: ExportPlatform): string {
       .filter((file) => !path.relative(projectRoot, file).startsWith('.expo'))
       .sort(),
     path.join(__dirname, 'yardstickMetro.js'),
-    ...['.env', 'babel.config.js', 'babel.paper.js', 'metro.icons.js', 'package-lock.json'].map(
-      (name) => path.join(APP_ROOT, name),
-    ),
+    ...[
+      '.env',
+      'babel.config.js',
+      'babel.paper.js',
+      'metro.icons.js',
+      'metro.trim.js',
+      'package-lock.json',
+    ].map((name) => path.join(APP_ROOT, name)),
+    ...filesUnder(path.join(APP_ROOT, 'metro')).sort(),
     path.join(APP_ROOT, 'src', 'views', 'paperIcon.tsx'),
   ];
   for (const file of inputs) hash.update(file).update(fs.readFileSync(file));
