@@ -26,7 +26,7 @@ import {
   type Account,
 } from './harness';
 
-jest.setTimeout(180_000);
+jest.setTimeout(300_000);
 
 const firefox = findFirefox();
 if (!firefox) console.log(FIREFOX_MISSING);
@@ -40,7 +40,7 @@ let browser: Browser;
 let photoFile: string;
 
 /** The element with this test id that is on screen (sections once shown stay, hidden). */
-function shown(page: Page, testId: string, timeout = 30_000) {
+function shown(page: Page, testId: string, timeout = 60_000) {
   return page.waitForSelector(`::-p-xpath(//*[@data-testid="${testId}"])`, {
     visible: true,
     timeout,
@@ -60,12 +60,12 @@ async function tap(element: ElementHandle | null): Promise<void> {
 async function press(page: Page, name: string): Promise<void> {
   const button = await page.waitForSelector(`::-p-aria([name="${name}"][role="button"])`, {
     visible: true,
-    timeout: 20_000,
+    timeout: 45_000,
   });
   await tap(button);
 }
 
-async function seeText(page: Page, text: string, timeout = 20_000): Promise<void> {
+async function seeText(page: Page, text: string, timeout = 45_000): Promise<void> {
   await page.waitForFunction(
     (wanted) => document.body.innerText.includes(wanted),
     { timeout },

@@ -63,7 +63,15 @@ const runs =
     ? [given]
     : [
         ['--selectProjects', 'ui', 'node'],
-        ['--selectProjects', 'e2e', `--maxWorkers=${browserWorkers}`],
+        [
+          '--selectProjects',
+          'e2e',
+          `--maxWorkers=${browserWorkers}`,
+          '--testPathIgnorePatterns',
+          'firefox',
+        ],
+        // Firefox on its own: a cold start of it beside four chromiums takes longer than a user's.
+        ['e2e/firefox.e2e.test.ts', '--selectProjects', 'e2e'],
       ];
 
 let passed = 0;
