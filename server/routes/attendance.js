@@ -11,6 +11,7 @@ const {
   invalid,
   keepFile,
   attendanceRow,
+  captureFields,
   takeId,
   newestBy,
   deviceRefusal,
@@ -114,9 +115,7 @@ function attendanceMark(which) {
         check_out_photo: null,
         attachment: null,
         created_at: witIso(now),
-        offline: capture?.offline ?? false,
-        captured_at: capture?.claimed ?? null,
-        captured_clock: capture?.clock ?? null,
+        ...captureFields(capture),
       };
       state.attendances.push(row);
       return created(attendanceRow(state, row), 'Check-in berhasil.');

@@ -12,6 +12,7 @@ const {
   fileInfo,
   keepFile,
   attendanceRow,
+  captureFields,
   takeId,
   newestBy,
   deviceRefusal,
@@ -128,9 +129,7 @@ function submitStatus({ state, user, body, now, capture }) {
     check_out_photo: null,
     attachment: keepFile(state, input.file('attachment')),
     created_at: witIso(now),
-    offline: capture?.offline ?? false,
-    captured_at: capture?.claimed ?? null,
-    captured_clock: capture?.clock ?? null,
+    ...captureFields(capture),
   };
   state.attendances.push(row);
   return created(attendanceRow(state, row), 'Pengajuan status berhasil dikirim.');

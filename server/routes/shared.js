@@ -86,6 +86,17 @@ function keepFile(state, file) {
   return file;
 }
 
+/**
+ * What a record keeps of the moment the phone captured it: made offline, the phone's claim of the
+ * time and the clock its age came from.
+ * @param {import('../delivery').Capture | null | undefined} capture
+ */
+const captureFields = (capture) => ({
+  offline: capture?.offline ?? false,
+  captured_at: capture?.claimed ?? null,
+  captured_clock: capture?.clock ?? null,
+});
+
 /** @param {State} state @param {Attendance} a */
 function attendanceRow(state, a) {
   const employee = state.users.find((u) => u.id === a.user_id);
@@ -167,6 +178,7 @@ module.exports = {
   fileInfo,
   keepFile,
   attendanceRow,
+  captureFields,
   takeId,
   newestBy,
   deviceRefusal,

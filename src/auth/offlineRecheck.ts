@@ -2,6 +2,7 @@
 // captive portal or a radio that never says the connection is back must not keep the app offline
 // until it is reopened. The waits grow so that a phone out of signal for hours doesn't keep
 // waking up for nothing.
+import { OneShotTimer } from '../platform/clock';
 import type { Clock } from '../platform/types';
 
 /** 10 s, 30 s, 1, 2, 5 minutes, then every 5 minutes. */
@@ -9,41 +10,30 @@ export const offlineRecheckMs: readonly number[] = [10, 30, 60, 120, 300].map((s
 
 export class OfflineRecheck {
   private step = 0;
-  private stopTimer: (() => void) | null = null;
+  private readonly timer: OneShotTimer;
 
   constructor(
-    private readonly clock: Pick<Clock, 'every'>,
+    clock: Pick<Clock, 'every'>,
     private readonly due: () => void,
-  ) {}
+  ) {
+    this.timer = new OneShotTimer(clock);
+  }
 
   /** A check ended still offline: the next one is due after the next wait of the schedule. */
   arm(): void {
-    this.cancel();
     const wait = offlineRecheckMs[Math.min(this.step, offlineRecheckMs.length - 1)];
     this.step += 1;
-    // The clock has only repeating timers: this one stops itself at its first tick.
-    const stop = this.clock.every(wait, () => {
-      stop();
-      if (this.stopTimer === stop) this.stopTimer = null;
-      this.due();
-    });
-    this.stopTimer = stop;
+    this.timer.set(wait, this.due);
   }
 
   /** A check is running: its own end decides what comes next. */
   cancel(): void {
-    this.stopTimer?.();
-    this.stopTimer = null;
+    this.timer.cancel();
   }
 
   /** Offline mode ended: the next time it starts, the schedule starts from the beginning. */
   reset(): void {
     this.cancel();
     this.step = 0;
-  }
-
-  /** A timer is waiting for the next check (for tests). */
-  get armed(): boolean {
-    return this.stopTimer !== null;
   }
 }

@@ -54,3 +54,31 @@ export class SystemClock implements Clock {
     return () => clearInterval(id);
   }
 }
+
+/** One call waiting at a time on a clock's repeating timer, which it stops at its first tick. */
+export class OneShotTimer {
+  private stop: (() => void) | null = null;
+
+  constructor(private readonly clock: Pick<Clock, 'every'>) {}
+
+  /** Calls `fn` once after `ms`, in place of any call still waiting. */
+  set(ms: number, fn: () => void): void {
+    this.cancel();
+    const stop = this.clock.every(ms, () => {
+      stop();
+      if (this.stop === stop) this.stop = null;
+      fn();
+    });
+    this.stop = stop;
+  }
+
+  cancel(): void {
+    this.stop?.();
+    this.stop = null;
+  }
+
+  /** Whether a call is waiting. */
+  get waiting(): boolean {
+    return this.stop !== null;
+  }
+}

@@ -1,18 +1,17 @@
 // One entry of the workspace's bottom menu; highlighted when its section is the visible one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   Platform,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { drawnFamily, drawnWidth, fittingSize } from './textMeasure';
+import { drawnWidth, fittingSize, useDrawnRoom } from './textMeasure';
 import { TapArea } from './TapArea';
 import { brandBlue } from './theme';
 import type { IconName } from './EmptyState';
@@ -57,16 +56,7 @@ function PhoneMenuButton({ icon, label, selected, onTap }: BottomMenuButtonProps
 function WebMenuButton({ icon, label, selected, onTap }: BottomMenuButtonProps) {
   // The browser has no shrink-to-fit for text: the caption's size is worked out from the entry's
   // width and the caption's own width as the browser draws it.
-  const [width, setWidth] = useState(0);
-  const [family, setFamily] = useState<string | null>(null);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
-    [],
-  );
-  const captionRef = useCallback((node: unknown) => {
-    const drawn = drawnFamily(node);
-    if (drawn) setFamily(drawn);
-  }, []);
+  const { width, family, onLayout, textRef: captionRef } = useDrawnRoom();
   // Measured in the caption's heaviest look (as when chosen): a change of highlight keeps the size.
   const drawn = family === null ? 0 : drawnWidth(label, `800 ${captionBase}px ${family}`);
   const fontSize = captionSize(drawn, width);

@@ -1,10 +1,10 @@
 // A text that wraps between words only. In the browser a line may also end after a hyphen
 // ("Belum Check-" / "in") or inside a word too long for it; here every word is kept whole, and
 // when the longest word is wider than the line the text gets as much smaller as it takes.
-import { Fragment, useCallback, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Fragment, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { drawnFamily, drawnWidth, fittingSize } from './textMeasure';
+import { drawnWidth, fittingSize, useDrawnRoom } from './textMeasure';
 import { velmorTheme } from './theme';
 
 export interface WholeWordsTextProps {
@@ -32,16 +32,7 @@ function NativeText({ text, style, testID }: WholeWordsTextProps) {
 }
 
 function WebWholeWords({ text, style, testID, minScale = 0 }: WholeWordsTextProps) {
-  const [width, setWidth] = useState(0);
-  const [family, setFamily] = useState<string | null>(null);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
-    [],
-  );
-  const ref = useCallback((node: unknown) => {
-    const drawn = drawnFamily(node);
-    if (drawn) setFamily(drawn);
-  }, []);
+  const { width, family, onLayout, textRef: ref } = useDrawnRoom();
   const base = style.fontSize ?? 14;
   const words = text.split(' ');
   const font = `${style.fontWeight ?? '400'} ${base}px ${family ?? 'sans-serif'}`;

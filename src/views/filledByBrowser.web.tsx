@@ -52,20 +52,19 @@ export function useFilledByBrowser(
     };
   }, [input]);
 
-  // One renderer for the field's life: Paper's input, its node also kept here.
-  const [render] = useState(
-    () =>
-      function inputWithNode(props: RenderProps) {
-        return (
-          <NativeTextInput
-            {...props}
-            ref={(node) => {
-              props.ref(node);
-              setInput(node instanceof HTMLInputElement ? node : null);
-            }}
-          />
-        );
-      },
-  );
+  // One renderer for the field's life, with one ref callback: a new callback at every render
+  // would be called with null and the node again each time, and set the state twice over.
+  const [render] = useState(() => {
+    let paperRef: RenderProps['ref'] = () => undefined;
+    const keepNode = (node: NativeTextInput | null) => {
+      paperRef(node);
+      setInput(node instanceof HTMLInputElement ? node : null);
+    };
+    return function inputWithNode(props: RenderProps) {
+      // Paper's own ref keeps the same node whichever of its callbacks is given it.
+      paperRef = props.ref;
+      return <NativeTextInput {...props} ref={keepNode} />;
+    };
+  });
   return render;
 }

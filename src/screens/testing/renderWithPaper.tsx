@@ -1,20 +1,10 @@
 // Renders a tree inside the app's theme and under StrictMode, as the root does, for component tests.
 import { render } from '@testing-library/react-native';
-import { StrictMode, type ReactElement, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import type { ReactElement } from 'react';
 
-import { paperSettings } from '../../views/paperSettings';
-import { velmorTheme } from '../../views/theme';
+import { TestProviders } from '../../views/testing/TestProviders';
 
-export function PaperWrapper({ children }: { children: ReactNode }) {
-  return (
-    <StrictMode>
-      <PaperProvider theme={velmorTheme} settings={paperSettings}>
-        {children}
-      </PaperProvider>
-    </StrictMode>
-  );
-}
+export const PaperWrapper = TestProviders;
 
 export function renderWithPaper(element: ReactElement) {
   return render(element, { wrapper: PaperWrapper });

@@ -2,6 +2,7 @@
 // foreground, and on a backoff timer while entries wait; and once more after a replay that was
 // running when the server was known to answer again (a device check passed). Also the message the
 // tabs pass each other when the stored list changed.
+import { OneShotTimer } from '../../platform/clock';
 import type { Platform } from '../../platform/types';
 import type { ReplayResult } from './replay';
 
@@ -22,7 +23,7 @@ export interface TriggerHandlers {
 
 export class ReplayTriggers {
   private stops: (() => void)[] = [];
-  private stopTimer: (() => void) | null = null;
+  private readonly timer: OneShotTimer;
   private backoffStep = 0;
   private stopped = false;
   /** A resume came while a replay ran: one more once a replay that ran has ended. */
@@ -31,7 +32,9 @@ export class ReplayTriggers {
   constructor(
     private readonly platform: Pick<Platform, 'clock' | 'connectivity' | 'lifecycle' | 'tabs'>,
     private readonly handlers: TriggerHandlers,
-  ) {}
+  ) {
+    this.timer = new OneShotTimer(platform.clock);
+  }
 
   /** From now on, replays follow the connection, the app's return and the other tabs. */
   listen(): void {
@@ -48,8 +51,7 @@ export class ReplayTriggers {
   stop(): void {
     this.stopped = true;
     for (const stop of this.stops.splice(0)) stop();
-    this.stopTimer?.();
-    this.stopTimer = null;
+    this.timer.cancel();
   }
 
   /** "Kirim Sekarang" and its kin start again from the first step. */
@@ -66,21 +68,14 @@ export class ReplayTriggers {
 
   /** While entries wait (`pending`), the next replay is due after the current backoff step. */
   schedule(pending: boolean): void {
-    this.stopTimer?.();
-    this.stopTimer = null;
-    if (this.stopped) return;
-    if (!pending) return;
-    const stop = this.platform.clock.every(backoffMs[this.backoffStep], () => {
-      stop();
-      if (this.stopTimer === stop) this.stopTimer = null;
-      this.handlers.replay();
-    });
-    this.stopTimer = stop;
+    this.timer.cancel();
+    if (this.stopped || !pending) return;
+    this.timer.set(backoffMs[this.backoffStep], () => this.handlers.replay());
   }
 
   /** Whether the timer is set. */
   get waiting(): boolean {
-    return this.stopTimer !== null;
+    return this.timer.waiting;
   }
 
   /** The step the timer waits for next, in ms. */
