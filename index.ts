@@ -1,11 +1,9 @@
-import { registerRootComponent } from 'expo';
-
 import { defineBackgroundReplay } from './src/app/backgroundStart';
-import { StartupRoot } from './src/app/entry';
+import { startApp } from './src/app/start';
 import { registerOfflineShell } from './src/platform/serviceWorker';
 
 // Defined before anything else runs (src/app/backgroundStart.ts).
 defineBackgroundReplay();
 
-registerRootComponent(StartupRoot);
+startApp();
 registerOfflineShell();

@@ -176,7 +176,7 @@ function oneIconUrl(dist, html) {
 }
 
 /**
- * The part of the app that draws the login page (AppRoot) is asked for by the first script only
+ * The part of the app that draws the login page (screensPart) is asked for by the first script only
  * once that has run; a preload fetches it together with the page's own scripts instead.
  * Safe to run twice.
  * @param {string} dist @param {string} html
@@ -184,7 +184,7 @@ function oneIconUrl(dist, html) {
 function preloadAppRoot(dist, html) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const chunk = fs.existsSync(dir)
-    ? fs.readdirSync(dir).find((name) => /^AppRoot-[0-9a-f]+\.js$/.test(name))
+    ? fs.readdirSync(dir).find((name) => /^screensPart-[0-9a-f]+\.js$/.test(name))
     : undefined;
   if (!chunk) return html;
   const link = `<link rel="preload" as="script" href="/_expo/static/js/web/${chunk}" />`;

@@ -11,6 +11,7 @@ import { createSecureStore } from '../platform/secure';
 import { appStartMicros } from './appStart';
 import { SessionGateController } from './SessionGateController';
 import { AppShell } from './AppShell';
+import { nextTask } from './nextTask';
 import { SCREENS_UNLOADABLE_MESSAGE, type GateScreens } from './VelmorAbsenApp';
 
 function removeWebSplash(): void {
@@ -25,23 +26,27 @@ const newGate = () => new SessionGateController(early, { appStartedAtMicros });
 const gate = newGate();
 void gate.start();
 
-const screensLoaded: Promise<GateScreens> = import('./AppRoot').then((m) => {
-  // A session with a token goes to the device gate next: its part loads behind the splash, or
-  // while the login request runs. The login page alone never waits for it.
-  const wanted = () => {
-    const { session, restored } = gate.getSnapshot();
-    if ((session ?? restored)?.hasToken) void m.loadDeviceGate().catch(() => undefined);
-  };
-  gate.subscribe(wanted);
-  wanted();
-  // Someone starting to use the login page will want it soon too.
-  if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
-    const soon = () => void m.loadDeviceGate().catch(() => undefined);
-    for (const type of ['pointerdown', 'keydown'])
-      document.addEventListener(type, soon, { once: true, passive: true });
-  }
-  return m.createAppScreens(early);
-});
+const screensLoaded: Promise<GateScreens> = import('./screensPart')
+  .then((part) => part.loadAppRoot())
+  .then(async (m) => {
+    // A session with a token goes to the device gate next: its part loads behind the splash, or
+    // while the login request runs. The login page alone never waits for it.
+    const wanted = () => {
+      const { session, restored } = gate.getSnapshot();
+      if ((session ?? restored)?.hasToken) void m.loadDeviceGate().catch(() => undefined);
+    };
+    gate.subscribe(wanted);
+    wanted();
+    // Someone starting to use the login page will want it soon too.
+    if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
+      const soon = () => void m.loadDeviceGate().catch(() => undefined);
+      for (const type of ['pointerdown', 'keydown'])
+        document.addEventListener(type, soon, { once: true, passive: true });
+    }
+    // The services are built in a task of their own too.
+    await nextTask();
+    return m.createAppScreens(early);
+  });
 
 // Only the web fetches the rest of the app over the network; a fresh page load fetches it again.
 const reloadPage =
