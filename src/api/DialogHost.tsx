@@ -6,41 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Modal, Portal, Text, useTheme } from 'react-native-paper';
 
 import { useDialogFocus } from './dialogFocus';
-import type { DialogButton, DialogPresenter, DialogRequest } from './dialogs';
+import type { DialogButton } from './dialogs';
+import { DialogStore, type OpenDialog } from './dialogStore';
 
-export interface OpenDialog {
-  readonly id: number;
-  readonly spec: DialogRequest;
-}
-
-/** The open dialogs in the order they were shown; a presenter that needs no React. */
-export class DialogStore implements DialogPresenter {
-  private dialogs: readonly OpenDialog[] = [];
-  private readonly listeners = new Set<() => void>();
-  private nextId = 1;
-
-  readonly getSnapshot = (): readonly OpenDialog[] => this.dialogs;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  show(dialog: DialogRequest): void {
-    this.set([...this.dialogs, { id: this.nextId++, spec: dialog }]);
-  }
-
-  close(id: number): void {
-    if (this.dialogs.some((d) => d.id === id)) this.set(this.dialogs.filter((d) => d.id !== id));
-  }
-
-  private set(dialogs: readonly OpenDialog[]): void {
-    this.dialogs = dialogs;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+export { DialogStore, type OpenDialog };
 
 function DialogView({ open, store, top }: { open: OpenDialog; store: DialogStore; top: boolean }) {
   const { spec, id } = open;

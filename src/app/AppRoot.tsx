@@ -9,7 +9,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { createDialogHost } from '../api/DialogHost';
+import { DialogStore } from '../api/dialogStore';
 import { VelmorApi } from '../api/VelmorApi';
 import type { DeviceGateProps } from '../auth/DeviceGate';
 import { LoginPage } from '../auth/LoginPage';
@@ -22,6 +22,7 @@ import { velmorTheme } from '../views/theme';
 import { paperSettings } from '../views/paperSettings';
 import { ServicesContext, type AppServices } from '../session/services';
 import { importDeviceGatePart, type DeviceGatePart } from './deviceGatePart';
+import { LazyDialogHost } from './LazyDialogHost';
 import { SplashScreen } from './SplashScreen';
 import { SCREENS_UNLOADABLE_MESSAGE, type GateScreens } from './VelmorAbsenApp';
 
@@ -76,7 +77,9 @@ export function buildServices(platform: Platform): {
   services: AppServices;
   DialogHostView: () => React.JSX.Element;
 } {
-  const { presenter, Host } = createDialogHost();
+  // Dialogs are drawn by a part that loads after the login page (LazyDialogHost).
+  const presenter = new DialogStore();
+  const Host = () => <LazyDialogHost store={presenter} />;
   const apiDeps = { ...platform, transport: transportFacts() };
   return {
     services: {

@@ -2,6 +2,8 @@
 // services. Its modules run in turn, a large group per task (the theme with the UI library's
 // core, the login page with its fields, then the services), with the browser's turn in between,
 // instead of all in the one task that resolves the import.
+// A step's require runs its modules when the step runs; an import would run them with this file.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { inTurn } from './nextTask';
 
 type AppRootModule = typeof import('./AppRoot');

@@ -2,6 +2,8 @@
 // the first script: its modules run in a few tasks, each a group of them (React's renderer, the
 // splash's views, the start-up gate), with the browser's turn in between. Together they would be
 // one task of a third of a second on a slow phone.
+// A step's require runs its modules when the step runs; an import would run them with this file.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { inTurn } from './nextTask';
 
 export function startApp(): void {
