@@ -73,9 +73,11 @@ function yardstickKey(projectRoot: string, platform: ExportPlatform): string {
       'babel.paper.js',
       'metro.icons.js',
       'metro.trim.js',
+      'metro.startup.js',
       'package-lock.json',
     ].map((name) => path.join(APP_ROOT, name)),
     ...filesUnder(path.join(APP_ROOT, 'metro')).sort(),
+    ...filesUnder(path.join(APP_ROOT, 'metro-startup')).sort(),
     path.join(APP_ROOT, 'src', 'views', 'paperIcon.tsx'),
   ];
   for (const file of inputs) hash.update(file).update(fs.readFileSync(file));

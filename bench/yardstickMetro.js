@@ -2,13 +2,14 @@
 /* global __dirname */
 // The Metro config of the benchmarks' yardstick apps (bench/blank-app, bench/login-yardstick):
 // the app's own config (its icon alias, metro.icons.js, and the library parts it leaves out,
-// metro.trim.js) over the app's node_modules (two folders up), so that a yardstick differs from
-// the app only in what it draws.
+// metro.trim.js and metro.startup.js) over the app's node_modules (two folders up), so that a
+// yardstick differs from the app only in what it draws.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { paperIcon, withPaperIconAlias } = require('../metro.icons');
 const { withTrimmedLibraries } = require('../metro.trim');
+const { withLoginPathCuts } = require('../metro.startup');
 
 /** @param {string} projectRoot */
 module.exports = function yardstickMetroConfig(projectRoot) {
@@ -19,7 +20,8 @@ module.exports = function yardstickMetroConfig(projectRoot) {
     appModules,
     path.dirname(paperIcon),
     path.resolve(__dirname, '..', 'metro'),
+    path.resolve(__dirname, '..', 'metro-startup'),
   ];
   config.resolver.nodeModulesPaths = [appModules];
-  return withTrimmedLibraries(withPaperIconAlias(config));
+  return withLoginPathCuts(withTrimmedLibraries(withPaperIconAlias(config)));
 };

@@ -12,10 +12,9 @@ export async function loadAppRoot(): Promise<AppRootModule> {
   let appRoot: AppRootModule | undefined;
   await inTurn([
     () => require('../views/theme'),
-    // The UI library's text field is the largest group: its icons, its two kinds, then the field.
+    // The UI library's text field is the largest group: its icons, its filled kind, then the field.
     () => require('react-native-paper/lib/module/components/Icon'),
     () => require('react-native-paper/lib/module/components/TextInput/TextInputFlat'),
-    () => require('react-native-paper/lib/module/components/TextInput/TextInputOutlined'),
     () => require('../views/VelmorField'),
     () => require('../views/StatusCard'),
     () => require('../auth/LoginPage'),
