@@ -20,13 +20,20 @@ export function loadDialogHost(): Promise<DialogHostPart> {
   return loading;
 }
 
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 1000);
-  return () => clearTimeout(id);
+/**
+ * Runs `run` once someone starts to use the page (a touch, a key): a dialog may follow soon. Not
+ * while the page only loads, where it would compete with what is drawn first.
+ */
+function whenUsed(run: () => void): (() => void) | undefined {
+  if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
+  const types = ['pointerdown', 'keydown'];
+  const once = () => {
+    stop();
+    run();
+  };
+  const stop = () => types.forEach((type) => document.removeEventListener(type, once));
+  types.forEach((type) => document.addEventListener(type, once, { passive: true }));
+  return stop;
 }
 
 export function LazyDialogHost({ store }: { store: DialogStore }) {
@@ -42,7 +49,7 @@ export function LazyDialogHost({ store }: { store: DialogStore }) {
         // Tried again when the next dialog is asked for.
         () => undefined,
       );
-    const cancel = wanted ? (load(), undefined) : whenIdle(load);
+    const cancel = wanted ? (load(), undefined) : whenUsed(load);
     return () => {
       live = false;
       cancel?.();

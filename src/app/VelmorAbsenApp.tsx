@@ -4,8 +4,10 @@
 // once they have loaded, and the login page is drawn behind the splash so that it is on screen
 // in the frame the splash ends.
 import {
+  startTransition,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -59,7 +61,15 @@ export function VelmorAbsenApp({
     void controller.start();
   }, [controller]);
 
-  const splash = state.loading || !state.session || !screens;
+  // On the web the frame (the UI library's provider, the safe area, which measures the page when
+  // it mounts) is put into the page first and the page in a second transition: drawn together
+  // they would end in one long task.
+  const [pageDue, setPageDue] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (screens && !pageDue) startTransition(() => setPageDue(true));
+  }, [screens, pageDue]);
+
+  const splash = state.loading || !state.session || !screens || !pageDue;
   useEffect(() => {
     if (!splash) onSplashShown?.();
   }, [splash, onSplashShown]);
@@ -73,13 +83,15 @@ export function VelmorAbsenApp({
   const framed = useMemo(() => {
     if (!screens) return null;
     let page: ReactNode = null;
-    if (session && !session.hasToken) {
+    if (!pageDue || !session) {
+      // The frame alone.
+    } else if (!session.hasToken) {
       page = <screens.LoginPage session={session} onSessionChanged={controller.saveSession} />;
-    } else if (session && deviceGateShown) {
+    } else if (deviceGateShown) {
       page = <screens.DeviceGate session={session} onSessionChanged={controller.saveSession} />;
     }
     return <screens.Frame>{page}</screens.Frame>;
-  }, [screens, session, deviceGateShown, controller]);
+  }, [screens, session, deviceGateShown, controller, pageDue]);
 
   return (
     <View style={styles.app}>
