@@ -12,8 +12,12 @@ export async function loadAppRoot(): Promise<AppRootModule> {
   let appRoot: AppRootModule | undefined;
   await inTurn([
     () => require('../views/theme'),
-    // The UI library's text field is the largest group: its icons, its filled kind, then the field.
+    // The UI library's text field is the largest group: its icons, its adornments and
+    // label, its filled kind, then the field.
     () => require('react-native-paper/lib/module/components/Icon'),
+    () =>
+      require('react-native-paper/lib/module/components/TextInput/Adornment/TextInputAdornment'),
+    () => require('react-native-paper/lib/module/components/TextInput/Label/InputLabel'),
     () => require('react-native-paper/lib/module/components/TextInput/TextInputFlat'),
     () => require('../views/VelmorField'),
     () => require('../views/StatusCard'),
