@@ -92,7 +92,15 @@ function onFocusIn(event: FocusEvent): void {
 // The last control that had focus outside anything held here: a sign-in that blurs its field as it
 // starts still gives focus back to that field after its alert.
 let lastFocused: HTMLElement | null = null;
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
+let noting = false;
+
+/**
+ * Starts noting that control, once. Called when this module loads, and by the app at start: the
+ * dialogs' drawing may load only as the first dialog opens, after the sign-in blurred its field.
+ */
+export function noteFocusFromNow(): void {
+  if (noting || Platform.OS !== 'web' || typeof document === 'undefined') return;
+  noting = true;
   document.addEventListener(
     'focusin',
     (event) => {
@@ -102,6 +110,7 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
     true,
   );
 }
+noteFocusFromNow();
 
 /** What had focus as something opens over it: the focused control, else the last one. */
 function currentOpener(): HTMLElement | null {

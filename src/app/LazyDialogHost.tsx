@@ -2,8 +2,13 @@
 // meanwhile, so none is lost: they show as soon as the part is there.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { noteFocusFromNow } from '../api/dialogFocus';
 import type { DialogStore } from '../api/dialogStore';
 import { dialogHostAtHand, importDialogHost, type DialogHostPart } from './dialogHostPart';
+
+// Where focus is, from the start, so that a dialog gives it back there when it closes (a sign-in
+// blurs its field before its alert opens): that can't wait for the host's part.
+noteFocusFromNow();
 
 let loading: Promise<DialogHostPart> | undefined;
 let loaded: DialogHostPart | undefined = dialogHostAtHand;
