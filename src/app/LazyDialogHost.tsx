@@ -1,6 +1,7 @@
 // The dialog host, drawn once its part has loaded. The store keeps every dialog asked for
 // meanwhile, so none is lost: they show as soon as the part is there.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Portal } from 'react-native-paper';
 
 import { noteFocusFromNow } from '../api/dialogFocus';
 import type { DialogStore } from '../api/dialogStore';
@@ -60,5 +61,7 @@ export function LazyDialogHost({ store }: { store: DialogStore }) {
       cancel?.();
     };
   }, [part, wanted, dialogs]);
-  return part ? <part.DialogHost store={store} /> : null;
+  // Until then its portal stands empty, as the host's own does when no dialog is open: the page
+  // holds the same layers either way.
+  return part ? <part.DialogHost store={store} /> : <Portal>{null}</Portal>;
 }
