@@ -4,6 +4,7 @@
 import { useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
+import { textSize } from './textScale';
 
 export function Hint({ title, children }: { title: string; children: ReactElement }) {
   const [shown, setShown] = useState(false);
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     zIndex: 10,
   },
-  text: { color: '#FFFFFF', fontSize: 12, whiteSpace: 'nowrap' } as object,
+  text: { color: '#FFFFFF', fontSize: textSize(12), whiteSpace: 'nowrap' } as object,
 });
