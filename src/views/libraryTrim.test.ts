@@ -135,6 +135,15 @@ describe("Paper's fields are all filled (its outlined TextInput is left out)", (
   });
 });
 
+test("the app imports a library's members by name (a namespace import keeps all of it)", () => {
+  // Tree shaking drops a library's unused exports only when the importer names what it takes:
+  // `import * as Location` kept all of expo-location (geofencing, heading, geocoding) on the phone.
+  const namespaced = filesUnder(path.join(ROOT, 'src'), /\.tsx?$/)
+    .filter((file) => !/\.test\.tsx?$/.test(file))
+    .filter((file) => /import \* as \w+ from '[^.]/.test(fs.readFileSync(file, 'utf8')));
+  expect(namespaced.map((file) => path.relative(ROOT, file))).toEqual([]);
+});
+
 test("the web build's Hint draws no Paper Tooltip (the phone's does)", () => {
   const web = fs.readFileSync(path.join(ROOT, 'src', 'views', 'Hint.web.tsx'), 'utf8');
   const phone = fs.readFileSync(path.join(ROOT, 'src', 'views', 'Hint.tsx'), 'utf8');
