@@ -3,6 +3,7 @@
 // on hover, by a wrapper that is neither focusable nor read. The web build leaves Paper's out.
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { textSize } from './textScale';
 
 export function Hint({ title, children }: { title: string; children: ReactElement }) {
