@@ -6,4 +6,3 @@ const { withTrimmedLibraries } = require('./metro.trim');
 module.exports = withTrimmedLibraries(
   withIconSubset(withPaperIconAlias(getDefaultConfig(__dirname))),
 );
-require('./metro.startup').withLoginPathCuts(module.exports);

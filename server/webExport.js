@@ -23,8 +23,6 @@ const SOURCES = [
   'metro.icons.js',
   'metro.trim.js',
   'metro',
-  'metro.startup.js',
-  'metro-startup',
   'scripts/iconSubset.js',
   'babel.config.js',
   '.env',
