@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { MD3Theme } from 'react-native-paper';
 
 import { useStillUntilUsed } from './stillUntilUsed';
 
 // Still: Paper's animations run in no time. Moving: the app's theme, the input animates.
-const still = (theme: unknown) => theme !== undefined;
+const still = (theme: MD3Theme) => theme.animation.scale === 0;
 
 describe('an input stands still until first used, then moves for good', () => {
   test.each([
