@@ -45,7 +45,10 @@
     if (complete(probe.committed)) return;
     for (let i = 0; i < WATCHED.length; i++) {
       const id = WATCHED[i];
-      if (probe.committed[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
+      if (
+        probe.committed[id] === undefined &&
+        document.querySelector('[data-testid="' + id + '"]')
+      ) {
         probe.committed[id] = performance.now();
         startWatching();
       }

@@ -95,6 +95,8 @@ const styles = StyleSheet.create({
     right: 0,
     height: 0,
     overflow: 'hidden',
-    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { opacity: 0 }),
+    ...(Platform.OS === 'web'
+      ? ({ visibility: 'hidden' } as unknown as ViewStyle)
+      : { opacity: 0 }),
   },
 });
