@@ -57,6 +57,17 @@ const swaps = [
     request: `./${part}`,
     to: path.join(__dirname, 'metro', 'cardPartLeftOut.js'),
   })),
+  // Paper's outlined TextInput and TextInput.Affix: the app's fields are all filled, with an icon
+  // at most (Paper looks an affix up by its component, so both its importers get the stand-in).
+  ...[
+    ['TextInput.js', './TextInputOutlined'],
+    ['TextInput.js', './Adornment/TextInputAffix'],
+    ['Adornment/TextInputAdornment.js', './TextInputAffix'],
+  ].map(([file, request]) => ({
+    from: `react-native-paper/lib/module/components/TextInput/${file}`,
+    request,
+    to: path.join(__dirname, 'metro', 'textInputPartLeftOut.js'),
+  })),
   {
     // The colour arithmetic Paper's components call, without the colour models it never uses.
     from: 'react-native-paper/',

@@ -46,7 +46,7 @@ test('Android export: Hermes bundle against the blank Paper app, and the assets'
     { atMost: 1.15, failPast: 2 },
     `${mb(app.js)} vs ${mb(blank.js)}`,
   );
-  // The assets have no yardstick in the blank app (it ships the whole Material icon font): the goal
+  // The assets have no yardstick in the blank app (it ships only the icon font, cut down as the app's): the goal
   // is an absolute 0.5 MB, printed as a ratio of it.
   const assets = reportMeasure(
     'Android assets vs 0.5 MB',

@@ -28,6 +28,15 @@ export function appEnvFlags(): Record<string, string> {
 
 export type ExportPlatform = 'web' | 'android';
 
+/**
+ * The export's flags. Android's bytecode is compiled as the phone build compiles it (React
+ * Native's Gradle plugin passes `-output-source-map` to hermesc): its debug tables go to the map,
+ * not into the bundle, which would otherwise weigh a fifth more.
+ */
+function exportArgs(platform: ExportPlatform): string[] {
+  return ['--platform', platform, ...(platform === 'android' ? ['--source-maps'] : [])];
+}
+
 /** Runs `expo export` for one platform with `projectRoot` as the project; returns the output dir. */
 export function expoExport(
   projectRoot: string,
@@ -36,7 +45,7 @@ export function expoExport(
 ): Promise<string> {
   const expo = path.join(APP_ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', platform, '--output-dir', outDir], {
+    const child = spawn(expo, ['export', ...exportArgs(platform), '--output-dir', outDir], {
       cwd: projectRoot,
       env: { ...process.env, ...appEnvFlags(), CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -60,7 +69,7 @@ export function expoExport(
 
 /** What a yardstick's export depends on: its own folder, the app's build config, the lock file. */
 function yardstickKey(projectRoot: string, platform: ExportPlatform): string {
-  const hash = crypto.createHash('sha256').update(platform);
+  const hash = crypto.createHash('sha256').update(exportArgs(platform).join(' '));
   const inputs = [
     // Expo leaves its own state in .expo/ of the folder it exports.
     ...filesUnder(projectRoot)
@@ -74,6 +83,8 @@ function yardstickKey(projectRoot: string, platform: ExportPlatform): string {
       'metro.icons.js',
       'metro.trim.js',
       'package-lock.json',
+      path.join('scripts', 'iconSubset.js'),
+      path.join('src', 'views', 'iconSubset.json'),
     ].map((name) => path.join(APP_ROOT, name)),
     ...filesUnder(path.join(APP_ROOT, 'metro')).sort(),
     path.join(APP_ROOT, 'src', 'views', 'paperIcon.tsx'),

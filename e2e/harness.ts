@@ -29,6 +29,11 @@ export interface PageOptions {
   timezoneId?: string;
   /** The browser's prefers-reduced-motion, from the first paint on. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /**
+   * The browser's text size setting as a share of its default (2: 200 %, a default size of
+   * 32 px instead of 16), from the first paint on.
+   */
+  textScale?: number;
 }
 
 /** The zone of a browser context unless a test asks for another. */
@@ -147,7 +152,12 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   return {
     server: server as E2E['server'],
     browser,
-    async newPage({ geolocation, timezoneId = DEFAULT_TIMEZONE, reducedMotion }: PageOptions = {}) {
+    async newPage({
+      geolocation,
+      timezoneId = DEFAULT_TIMEZONE,
+      reducedMotion,
+      textScale,
+    }: PageOptions = {}) {
       const context = await browser.newContext({
         reducedMotion,
         viewport: PHONE_VIEWPORT,
@@ -162,6 +172,10 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
       errors.set(page, list);
       page.on('pageerror', (error) => list.push(error));
       fresh.push(page);
+      if (textScale !== undefined) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * textScale } });
+      }
       await page.goto(server.url, { waitUntil: 'load' });
       return page;
     },

@@ -1,5 +1,5 @@
 // The workspace at a 412 px phone zoomed to 200 % (206 px), a 320 px phone, a 412 px phone and a
-// 1280 px desktop: a phone-width column,
+// 1280 px desktop, and at the browser's text size set to 200 %: a phone-width column,
 // nothing clipped or lying under the bottom bar, thumb-sized buttons, long server words kept in
 // their column, the drop-down folding on a tap beside it, and the position-quality question.
 // VELMOR_SCREENSHOTS=1 saves what each step shows into screenshots/.
@@ -146,6 +146,92 @@ async function cutInputValues(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * How far the list's first item starts under the floating header, with the list at its top (0
+ * or less: clear of it).
+ */
+async function headerOverlap(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const spacer = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid="page-header-space"]'),
+    ).find((el) => el.checkVisibility());
+    const header = document.querySelector('[data-testid="page-header"]');
+    if (!spacer || !header) throw new Error('no floating header');
+    const list = spacer.closest<HTMLElement>('[role="main"]');
+    if (list) list.scrollTop = 0;
+    let first = spacer.nextElementSibling;
+    while (first && !first.checkVisibility()) first = first.nextElementSibling;
+    if (!first) throw new Error('nothing under the header');
+    return header.getBoundingClientRect().bottom - first.getBoundingClientRect().top;
+  });
+}
+
+/**
+ * The controls on screen that a user can't reach: each is scrolled into view as a browser does
+ * it, then must lie inside the window, with its middle not under anything else (the header, the
+ * bottom bar, the docked button). Named by their label, text or test id.
+ */
+async function unreachableControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, input, textarea, a[href], [role="button"], [role="link"], [role="combobox"]';
+    const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+      (el) =>
+        el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+        el.getBoundingClientRect().width > 0 &&
+        // The header's and the bar's own parts are checked as themselves, not their insides.
+        !el.parentElement?.closest(selector),
+    );
+    const floating = ['page-header', 'bottom-menu', 'absen-glow', 'success-snackbar']
+      .flatMap((id) => Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)))
+      .filter((el) => el.checkVisibility());
+    const faults: string[] = [];
+    for (const el of controls) {
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const r = el.getBoundingClientRect();
+      const name =
+        el.getAttribute('aria-label') ||
+        el.textContent?.trim() ||
+        el.getAttribute('data-testid') ||
+        el.tagName;
+      if (r.top < 0 || r.left < 0 || r.bottom > innerHeight + 0.5 || r.right > innerWidth + 0.5) {
+        faults.push(`${name}: outside the window`);
+        continue;
+      }
+      // What floats over the list covers it even where it lets taps through (a bar's margins).
+      const afloat = floating.some((part) => part.contains(el));
+      const under = floating.find((part) => {
+        if (afloat) return false;
+        const f = part.getBoundingClientRect();
+        return (
+          r.left < f.right - 0.5 &&
+          f.left < r.right - 0.5 &&
+          r.top < f.bottom - 0.5 &&
+          f.top < r.bottom - 0.5
+        );
+      });
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (under || !hit || !el.contains(hit)) faults.push(`${name}: covered`);
+    }
+    for (const list of Array.from(document.querySelectorAll<HTMLElement>('[role="main"]'))) {
+      list.scrollTop = 0;
+    }
+    return faults;
+  });
+}
+
+/** The size each text is drawn at, in px: by locator, in the order given. */
+async function drawnSizes(texts: readonly Locator[]): Promise<number[]> {
+  return Promise.all(
+    texts.map((text) =>
+      text
+        .filter({ visible: true })
+        .first()
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+    ),
+  );
+}
+
 /** The top edge of what floats over the list at the bottom: the docked button or the bar. */
 async function overlayTop(page: Page): Promise<number> {
   const fab = await box(page.getByTestId('absen-button'));
@@ -236,6 +322,73 @@ describe.each(sizes)('at $name', (size) => {
     const field = await box(reason);
     expect(field.y).toBeGreaterThanOrEqual((await box(page.getByTestId('user-top-header'))).y);
     expect(field.y + field.height).toBeLessThanOrEqual(await overlayTop(page));
+  });
+});
+
+// The browser's text size at 200 % (a default of 32 px instead of 16), at a phone's width.
+const largeText = [
+  { name: 'phone-412', width: 412, height: 915, textScale: 2 },
+  { name: 'phone-320', width: 320, height: 640, textScale: 2 },
+];
+
+describe('at 200 % text size', () => {
+  test('texts are drawn twice as large as at the default text size', async () => {
+    const texts = (page: Page) => [
+      page.getByTestId('user-top-header').getByRole('heading'),
+      page.getByText('Selamat datang,', { exact: true }),
+      page.getByText('Ringkasan Hari Ini', { exact: true }),
+      page.getByTestId('quick-menu').getByText('Cuti', { exact: true }),
+      page.getByText('Status absen', { exact: true }),
+      page.getByText('Belum Check-in', { exact: true }),
+    ];
+    const button = (page: Page) => page.getByText('Ambil Lokasi Saat Ini', { exact: true });
+    const measure = async (size: { width: number; height: number; textScale?: number }) => {
+      const page = await signIn(e2e, undefined, size);
+      const home = await drawnSizes(texts(page));
+      await openSection(page, 2);
+      const [label] = await drawnSizes([button(page)]);
+      await page.context().close();
+      return [...home, label!];
+    };
+    const normal = await measure({ width: 412, height: 915 });
+    const large = await measure(largeText[0]!);
+    expect(large.map((size, i) => size / normal[i]!)).toEqual(normal.map(() => 2));
+  });
+
+  describe.each(largeText)('at $name', (size) => {
+    test('login: every control reachable, nothing cut', async () => {
+      const page = await e2e.newPage({ textScale: size.textScale });
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await see(page.getByTestId('login-page'), 30_000);
+      await expect(unreachableControls(page)).resolves.toEqual([]);
+      await expect(clippedTexts(page)).resolves.toEqual([]);
+      await maybeShot(page, `layout-large-text-login-${size.name}`);
+    });
+
+    test.each([
+      ['home', 0],
+      ['attendance', 2],
+      ['leave', 6],
+    ] as const)(
+      '%s: whole words and numbers, clear of the header, every control reachable',
+      async (name, section) => {
+        const page = await signIn(e2e, undefined, size);
+        await openSection(page, section);
+        if (section === 6) {
+          await see(page.getByTestId('list-leave-requests').getByTestId('list-row'));
+        }
+        await expect(headerOverlap(page)).resolves.toBeLessThanOrEqual(0);
+        await expect(wordsBrokenInside(page)).resolves.toEqual([]);
+        await expect(cutInputValues(page)).resolves.toEqual([]);
+        await expect(clippedTexts(page)).resolves.toEqual([]);
+        await expect(menuCaptionFaults(page)).resolves.toEqual([]);
+        await expect(page.evaluate(() => document.documentElement.scrollWidth)).resolves.toBe(
+          size.width,
+        );
+        await expect(unreachableControls(page)).resolves.toEqual([]);
+        await maybeShot(page, `layout-large-text-${name}-${size.name}`);
+      },
+    );
   });
 });
 

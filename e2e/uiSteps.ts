@@ -13,15 +13,18 @@ export async function see(locator: Locator, timeout = 20_000): Promise<void> {
   await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 }
 
-/** Signs in and binds the phone (the demo server activates it at once); ends on home. */
+/**
+ * Signs in and binds the phone (the demo server activates it at once); ends on home. `size` may
+ * carry the browser's text size (`textScale`, 2 for 200 %).
+ */
 export async function signIn(
   e2e: E2E,
   account = EMPLOYEE,
-  size?: { width: number; height: number },
+  size?: { width: number; height: number; textScale?: number },
   apiUrl = e2e.server.apiUrl,
 ): Promise<Page> {
-  const page = await e2e.newPage({ geolocation: position });
-  if (size) await page.setViewportSize(size);
+  const page = await e2e.newPage({ geolocation: position, textScale: size?.textScale });
+  if (size) await page.setViewportSize({ width: size.width, height: size.height });
   await see(page.getByTestId('login-page'), 30_000);
   await page.getByTestId('login-base-url').fill(apiUrl);
   await page.getByTestId('login-email').fill(account.email);

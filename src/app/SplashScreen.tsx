@@ -16,6 +16,7 @@ import {
 import { brandBlue, pageBackground } from '../views/brandColors';
 import { APP_SUBTITLE } from '../views/brandTexts';
 import { useReducedMotion } from '../views/useReducedMotion';
+import { textSize } from '../views/textScale';
 
 const icon = require('../../assets/app-mark.png');
 
@@ -103,17 +104,29 @@ const styles = StyleSheet.create({
   iconImage: { width: '100%', height: '100%' },
   title: {
     ...font,
-    fontSize: 34,
-    lineHeight: 41,
+    fontSize: textSize(34),
+    lineHeight: textSize(41),
     fontWeight: '900',
     color: '#0F172A',
     letterSpacing: 2,
     marginTop: 8,
   },
-  subtitle: { ...font, fontSize: 14, lineHeight: 20, color: '#64748B', textAlign: 'center' },
+  subtitle: {
+    ...font,
+    fontSize: textSize(14),
+    lineHeight: textSize(20),
+    color: '#64748B',
+    textAlign: 'center',
+  },
   spinner: { marginTop: 18, width: SPINNER_SIZE, height: SPINNER_SIZE },
   errorBox: { marginTop: 18, gap: 14, alignSelf: 'stretch', alignItems: 'center' },
-  error: { ...font, fontSize: 15, lineHeight: 22, color: '#334155', textAlign: 'center' },
+  error: {
+    ...font,
+    fontSize: textSize(15),
+    lineHeight: textSize(22),
+    color: '#334155',
+    textAlign: 'center',
+  },
   retry: {
     alignSelf: 'stretch',
     height: 48,
@@ -123,5 +136,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retryPressed: { opacity: 0.85 },
-  retryLabel: { ...font, color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  retryLabel: { ...font, color: '#FFFFFF', fontSize: textSize(14), fontWeight: '600' },
 });

@@ -16,6 +16,7 @@ import { brandBlue, cardProps, filledButtonProps, pageBackground } from '../view
 import { AppIcon } from '../views/AppIcon';
 import { StatusCard } from '../views/StatusCard';
 import { VelmorField } from '../views/VelmorField';
+import { textSize } from '../views/textScale';
 
 export interface LoginShellProps {
   readonly baseUrl: string;
@@ -116,8 +117,14 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', gap: 18 },
   brand: { alignItems: 'center', gap: 6 },
-  title: { color: '#FFFFFF', fontSize: 30, fontWeight: '900', letterSpacing: 2, marginTop: 6 },
-  subtitle: { color: '#DBEAFE', fontSize: 14, textAlign: 'center' },
+  title: {
+    color: '#FFFFFF',
+    fontSize: textSize(30),
+    fontWeight: '900',
+    letterSpacing: 2,
+    marginTop: 6,
+  },
+  subtitle: { color: '#DBEAFE', fontSize: textSize(14), textAlign: 'center' },
   card: {
     shadowColor: '#1E3A8A',
     shadowOpacity: 0.1,
@@ -125,5 +132,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
   },
   form: { padding: 18, gap: 14 },
-  footer: { color: '#94A3B8', fontSize: 12, textAlign: 'center' },
+  footer: { color: '#94A3B8', fontSize: textSize(12), textAlign: 'center' },
 });

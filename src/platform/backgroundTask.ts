@@ -1,8 +1,14 @@
 // Android's background replay: one task, run by WorkManager through expo-background-task, at the
 // shortest interval Android allows (15 minutes). The task body is handed in by the app entry; the
 // workspace switches the task on while the queue holds this account's entries and off otherwise.
-import * as BackgroundTask from 'expo-background-task';
-import * as TaskManager from 'expo-task-manager';
+import {
+  BackgroundTaskResult,
+  BackgroundTaskStatus,
+  getStatusAsync,
+  registerTaskAsync,
+  unregisterTaskAsync,
+} from 'expo-background-task';
+import { defineTask, isTaskRegisteredAsync } from 'expo-task-manager';
 
 import {
   BACKGROUND_REPLAY_INTERVAL,
@@ -17,12 +23,12 @@ export * from './backgroundTaskTypes';
  * may start the bundle for the task alone, without any screen.
  */
 export function defineBackgroundReplayTask(body: () => Promise<void>): void {
-  TaskManager.defineTask(BACKGROUND_REPLAY_TASK, async () => {
+  defineTask(BACKGROUND_REPLAY_TASK, async () => {
     try {
       await body();
-      return BackgroundTask.BackgroundTaskResult.Success;
+      return BackgroundTaskResult.Success;
     } catch {
-      return BackgroundTask.BackgroundTaskResult.Failed;
+      return BackgroundTaskResult.Failed;
     }
   });
 }
@@ -30,15 +36,15 @@ export function defineBackgroundReplayTask(body: () => Promise<void>): void {
 class WorkManagerReplayScheduler implements BackgroundReplayScheduler {
   async keep(pending: boolean): Promise<void> {
     try {
-      const registered = await TaskManager.isTaskRegisteredAsync(BACKGROUND_REPLAY_TASK);
+      const registered = await isTaskRegisteredAsync(BACKGROUND_REPLAY_TASK);
       if (pending && !registered) {
-        const status = await BackgroundTask.getStatusAsync();
-        if (status !== BackgroundTask.BackgroundTaskStatus.Available) return;
-        await BackgroundTask.registerTaskAsync(BACKGROUND_REPLAY_TASK, {
+        const status = await getStatusAsync();
+        if (status !== BackgroundTaskStatus.Available) return;
+        await registerTaskAsync(BACKGROUND_REPLAY_TASK, {
           minimumInterval: BACKGROUND_REPLAY_INTERVAL,
         });
       } else if (!pending && registered) {
-        await BackgroundTask.unregisterTaskAsync(BACKGROUND_REPLAY_TASK);
+        await unregisterTaskAsync(BACKGROUND_REPLAY_TASK);
       }
     } catch {
       // Without the task the queue still goes when the app next opens.

@@ -1,7 +1,7 @@
 // Local files on the phone through expo-file-system. Copies the app keeps (photos and attachments
 // waiting in the offline queue) live in their own folder under the document directory, which the
 // system does not clear the way it clears the picker's cache.
-import * as ExpoFileSystem from 'expo-file-system';
+import { Directory as ExpoDirectory, File as ExpoFile, Paths } from 'expo-file-system';
 
 import type { LocalFiles } from './types';
 
@@ -25,10 +25,9 @@ interface FsDirectory {
   list(): (FsFile | FsDirectory)[];
 }
 type FsEntry = string | FsFile | FsDirectory;
-const File = ExpoFileSystem.File as unknown as new (...uris: FsEntry[]) => FsFile;
-const Directory = ExpoFileSystem.Directory as unknown as new (...uris: FsEntry[]) => FsDirectory;
-const documentDirectory = (): FsDirectory =>
-  ExpoFileSystem.Paths.document as unknown as FsDirectory;
+const File = ExpoFile as unknown as new (...uris: FsEntry[]) => FsFile;
+const Directory = ExpoDirectory as unknown as new (...uris: FsEntry[]) => FsDirectory;
+const documentDirectory = (): FsDirectory => Paths.document as unknown as FsDirectory;
 
 export const APP_FOLDER = 'velmor-files';
 /** Kept texts: a folder of their own, so that listing the copies never finds them. */

@@ -1,5 +1,11 @@
 // Location through expo-location (fused provider on Android).
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 import { Linking } from 'react-native';
 
 import { toLocationPermission } from './permissions';
@@ -7,16 +13,16 @@ import type { LocationPermission, LocationService, Position } from './types';
 
 class ExpoLocationService implements LocationService {
   servicesEnabled(): Promise<boolean> {
-    return Location.hasServicesEnabledAsync();
+    return hasServicesEnabledAsync();
   }
   async checkPermission(): Promise<LocationPermission> {
-    return toLocationPermission(await Location.getForegroundPermissionsAsync());
+    return toLocationPermission(await getForegroundPermissionsAsync());
   }
   async requestPermission(): Promise<LocationPermission> {
-    return toLocationPermission(await Location.requestForegroundPermissionsAsync());
+    return toLocationPermission(await requestForegroundPermissionsAsync());
   }
   async currentPosition(): Promise<Position> {
-    const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    const fix = await getCurrentPositionAsync({ accuracy: Accuracy.High });
     const { coords } = fix;
     return {
       latitude: coords.latitude,

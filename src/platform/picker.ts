@@ -6,7 +6,12 @@ import {
   type ImageResult,
   type SaveOptions,
 } from 'expo-image-manipulator';
-import * as ExpoImagePicker from 'expo-image-picker';
+import {
+  getCameraPermissionsAsync,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
 
 import { pickImage, type ManipulatorCalls, type PickerCalls } from './imagePick';
 import type { ImagePicker, PickOptions, PickedFile } from './types';
@@ -42,10 +47,10 @@ const manipulator: ManipulatorCalls = {
 };
 
 const picker: PickerCalls = {
-  getCameraPermissionsAsync: () => ExpoImagePicker.getCameraPermissionsAsync(),
-  requestCameraPermissionsAsync: () => ExpoImagePicker.requestCameraPermissionsAsync(),
-  launchCameraAsync: (options) => ExpoImagePicker.launchCameraAsync(options),
-  launchImageLibraryAsync: (options) => ExpoImagePicker.launchImageLibraryAsync(options),
+  getCameraPermissionsAsync: () => getCameraPermissionsAsync(),
+  requestCameraPermissionsAsync: () => requestCameraPermissionsAsync(),
+  launchCameraAsync: (options) => launchCameraAsync(options),
+  launchImageLibraryAsync: (options) => launchImageLibraryAsync(options),
 };
 
 class ExpoPicker implements ImagePicker {

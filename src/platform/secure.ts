@@ -1,18 +1,18 @@
 // Secrets in the Android Keystore through expo-secure-store.
-import * as ExpoSecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import { keystoreKey } from './secureKey';
 import type { PreferenceStore, SecureStore } from './types';
 
 class KeystoreSecureStore implements SecureStore {
   get(key: string): Promise<string | null> {
-    return ExpoSecureStore.getItemAsync(keystoreKey(key));
+    return getItemAsync(keystoreKey(key));
   }
   set(key: string, value: string): Promise<void> {
-    return ExpoSecureStore.setItemAsync(keystoreKey(key), value);
+    return setItemAsync(keystoreKey(key), value);
   }
   remove(key: string): Promise<void> {
-    return ExpoSecureStore.deleteItemAsync(keystoreKey(key));
+    return deleteItemAsync(keystoreKey(key));
   }
 }
 

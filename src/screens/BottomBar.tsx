@@ -10,6 +10,7 @@ import { BottomMenuButton } from '../views/BottomMenuButton';
 import { TapArea } from '../views/TapArea';
 import { brandBlue, surfaceWhite } from '../views/theme';
 import { useSection } from './workspaceSnapshot';
+import { textSize } from '../views/textScale';
 
 /** Which bottom entry is lit: sections 5 and up belong under "Beranda"; attendance lights none. */
 export function highlightedBottomEntry(section: number): string | null {
@@ -104,13 +105,17 @@ export const CenterAbsenceButton = memo(function CenterAbsenceButton({
         testID="absen-button"
       >
         <MaterialIcons aria-hidden name="fingerprint" size={30} color={surfaceWhite} />
-        <Text style={styles.centreCaption}>Absen</Text>
+        <Text style={styles.centreCaption} maxFontSizeMultiplier={centreMostScale}>
+          Absen
+        </Text>
       </TapArea>
     </View>
   );
 });
 
 const centreSize = 66;
+/** The caption grows with the text size only as far as the circle holds it. */
+const centreMostScale = 1.3;
 const centreRipple = { color: 'rgba(255,255,255,0.25)', borderless: true };
 
 const styles = StyleSheet.create({
@@ -137,5 +142,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  centreCaption: { color: surfaceWhite, fontSize: 11, fontWeight: '800', marginTop: -2 },
+  centreCaption: {
+    color: surfaceWhite,
+    fontSize: textSize(11, centreMostScale),
+    fontWeight: '800',
+    marginTop: -2,
+  },
 });

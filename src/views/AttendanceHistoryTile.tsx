@@ -6,6 +6,7 @@ import { historyStatusColor } from './theme';
 import { breakAnywhere } from './textWrap';
 import { listStyles } from './DataListCard';
 import { IconSquare, kitColors } from './HomeOverviewRow';
+import { textSize } from './textScale';
 
 /** What the tile reads of a history row (the workspace's AttendanceHistoryItem). */
 export interface HistoryRow {
@@ -50,15 +51,15 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap' },
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 112, gap: 2 },
   date: { fontWeight: '700', color: kitColors.dark },
-  times: { color: kitColors.slate, fontSize: 13 },
-  note: { color: kitColors.grey, fontSize: 12 },
+  times: { color: kitColors.slate, fontSize: textSize(13) },
+  note: { color: kitColors.grey, fontSize: textSize(12) },
   side: { alignItems: 'flex-end', gap: 2, maxWidth: '40%', marginLeft: 'auto' },
   status: {
-    fontSize: 11,
+    fontSize: textSize(11),
     fontWeight: '800',
     color: historyStatusColor,
     textAlign: 'right',
     ...breakAnywhere,
   },
-  source: { fontSize: 11, color: kitColors.grey, textAlign: 'right' },
+  source: { fontSize: textSize(11), color: kitColors.grey, textAlign: 'right' },
 });

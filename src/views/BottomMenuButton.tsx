@@ -15,6 +15,7 @@ import { drawnWidth, fittingSize, useDrawnRoom } from './textMeasure';
 import { TapArea } from './TapArea';
 import { brandBlue } from './theme';
 import type { IconName } from './EmptyState';
+import { textSize } from './textScale';
 
 export interface BottomMenuButtonProps {
   readonly icon: IconName;
@@ -134,7 +135,7 @@ function AnimatedPill({ selected, children }: PillProps) {
   );
 }
 
-const captionBase = 11;
+const captionBase = textSize(11);
 
 /**
  * The caption's font size: 11 when its drawn width (`textWidth`, at 11) fits the entry's `width`,
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   pill: { paddingHorizontal: 14, paddingVertical: 3, borderRadius: 12 },
-  label: { fontSize: 11 },
+  label: { fontSize: captionBase },
   // Text style keys on the entry's box, which only the browser passes on to what is inside.
   lit: { color: brandBlue, fontWeight: '800' } as ViewStyle,
   unlit: { color: idleColor, fontWeight: '500' } as ViewStyle,

@@ -13,6 +13,7 @@ import { Text } from 'react-native-paper';
 
 import { surfaceWhite, velmorTheme } from './theme';
 import { IconSquare, kitColors, type IconName } from './HomeOverviewRow';
+import { textSize } from './textScale';
 
 export function SummaryPanel(props: {
   icon: IconName;
@@ -39,9 +40,9 @@ export const summaryStyles = StyleSheet.create({
     gap: 14,
   },
   texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
-  caption: { fontSize: 13, color: kitColors.grey },
-  big: { fontSize: 22, fontWeight: '800', color: kitColors.dark },
-  small: { fontSize: 12, color: kitColors.grey, alignSelf: 'stretch' },
+  caption: { fontSize: textSize(13), color: kitColors.grey },
+  big: { fontSize: textSize(22), fontWeight: '800', color: kitColors.dark },
+  small: { fontSize: textSize(12), color: kitColors.grey, alignSelf: 'stretch' },
 });
 
 export interface ClockCardProps {
@@ -124,18 +125,18 @@ const webTimeBox: TextStyle | undefined =
   Platform.OS === 'web'
     ? ({
         display: 'block',
-        lineHeight: 37,
-        height: 37,
+        lineHeight: textSize(37),
+        height: textSize(37),
         contain: 'size layout',
         whiteSpace: 'nowrap',
-        fontSize: 'min(32px, 19cqi)',
+        fontSize: `min(${textSize(32)}px, 19cqi)`,
       } as unknown as TextStyle)
     : undefined;
 
 const styles = StyleSheet.create({
   time: {
     fontFamily: velmorTheme.fonts.default.fontFamily,
-    fontSize: 32,
+    fontSize: textSize(32),
     fontWeight: '800',
     color: kitColors.dark,
     letterSpacing: 1,

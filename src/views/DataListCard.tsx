@@ -10,6 +10,7 @@ import { Hint } from './Hint';
 import { WholeWordsText } from './WholeWordsText';
 import { kitColors, type IconName } from './HomeOverviewRow';
 import { ReloadButton } from './NotificationSummaryCard';
+import { textSize, useTextScale } from './textScale';
 
 /** One row of a DataListCard. A button is shown only when its callback is given. */
 export interface SimpleListItem {
@@ -81,15 +82,19 @@ function ListRow({ item }: { item: SimpleListItem }) {
   const primaryLabel = item.primaryLabel ?? 'Setujui';
   const secondaryLabel = item.secondaryLabel ?? 'Tolak';
   const hasButtons = item.onPrimary !== undefined || item.onSecondary !== undefined;
+  // Large text: the texts keep room for a few words of it, and the badge, when it goes under
+  // them for want of room beside, may take the row's width there instead of breaking its word.
+  const scale = useTextScale();
+  const large = scale > 1;
   return (
     <View style={styles.row} testID="list-row">
-      <View style={styles.texts}>
+      <View style={[styles.texts, large && { minWidth: textsRoom * scale }]}>
         <WholeWordsText style={styles.rowTitle} text={item.title} minScale={0.75} />
         <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
           {item.subtitle}
         </Text>
       </View>
-      <View style={styles.side}>
+      <View style={[styles.side, large && styles.sideLarge]}>
         <Text style={styles.badge} numberOfLines={2} ellipsizeMode="tail">
           {item.badge.toUpperCase()}
         </Text>
@@ -147,18 +152,24 @@ export const listStyles = StyleSheet.create({
   },
 });
 
+/** The least width a row's texts keep beside the badge, at the default text size. */
+const textsRoom = 112;
+
 const styles = StyleSheet.create({
   inside: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12, alignItems: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center', marginRight: -10 },
-  title: { flex: 1, fontWeight: '700', fontSize: 16, color: kitColors.dark },
-  row: listStyles.band,
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  rowTitle: { fontWeight: '700', fontSize: 14, color: kitColors.dark, ...breakAnywhere },
-  subtitle: { color: kitColors.grey, fontSize: 13 },
-  side: { alignItems: 'flex-end', gap: 4, maxWidth: '45%' },
+  title: { flex: 1, fontWeight: '700', fontSize: textSize(16), color: kitColors.dark },
+  // Where the texts would keep less than a few words' room (a narrow screen, a large text size)
+  // the badge and the buttons go under them, at the right, rather than break their words.
+  row: { ...listStyles.band, flexWrap: 'wrap' },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: textsRoom, gap: 2 },
+  rowTitle: { fontWeight: '700', fontSize: textSize(14), color: kitColors.dark, ...breakAnywhere },
+  subtitle: { color: kitColors.grey, fontSize: textSize(13) },
+  side: { alignItems: 'flex-end', gap: 4, maxWidth: '45%', marginLeft: 'auto' },
+  sideLarge: { maxWidth: '100%' },
   // A long unbroken word from the server breaks inside this column instead of running over the row.
   badge: {
-    fontSize: 11,
+    fontSize: textSize(11),
     fontWeight: '800',
     color: brandBlue,
     textAlign: 'right',

@@ -7,6 +7,7 @@ import { fieldLabel } from './fieldLabel';
 import { MonthCalendar } from './MonthCalendar';
 import { useStillUntilUsed } from './stillUntilUsed';
 import { drawnWidth, fittingSize } from './textMeasure';
+import { textSize } from './textScale';
 import { filledInputProps } from './theme';
 
 export interface DateFieldProps {
@@ -85,7 +86,7 @@ export function DateField({ label, value, onChangeText, testID }: DateFieldProps
 
 // The width a date takes: eight digits and two dashes, with the widest digit.
 const dateSample = '8888-88-88';
-const dateBase = 16;
+const dateBase = textSize(16);
 
 /**
  * In the browser a date too wide for its input (a narrow or zoomed screen, where the calendar

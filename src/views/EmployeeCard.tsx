@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue } from './theme';
 import { initialsOf } from './initials';
+import { textSize } from './textScale';
 
 export interface EmployeeCardProps {
   readonly name: string;
@@ -42,17 +43,19 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: '#0F172A',
   },
+  // Square, and wider for initials of a large text size.
   initialsBox: {
-    width: 52,
-    height: 52,
+    minWidth: 52,
+    minHeight: 52,
+    paddingHorizontal: 6,
     borderRadius: 14,
     backgroundColor: brandBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: '#FFFFFF', fontSize: 19, fontWeight: '900' },
+  initials: { color: '#FFFFFF', fontSize: textSize(19), fontWeight: '900' },
   text: { flex: 1, alignItems: 'flex-start', gap: 2 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  nip: { color: '#CBD5E1', fontSize: 13 },
-  unit: { color: '#94A3B8', fontSize: 13 },
+  name: { color: '#FFFFFF', fontSize: textSize(16), fontWeight: '700' },
+  nip: { color: '#CBD5E1', fontSize: textSize(13) },
+  unit: { color: '#94A3B8', fontSize: textSize(13) },
 });

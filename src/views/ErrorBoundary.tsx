@@ -5,6 +5,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue, pageBackground, surfaceWhite } from './brandColors';
+import { textSize } from './textScale';
 
 export const SECTION_FAULT_MESSAGE = 'Bagian ini belum bisa ditampilkan.';
 export const APP_FAULT_MESSAGE = 'Terjadi kesalahan pada aplikasi.';
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: surfaceWhite,
   },
-  message: { fontSize: 16, color: '#1F2937', textAlign: 'center' },
+  message: { fontSize: textSize(16), color: '#1F2937', textAlign: 'center' },
   button: {
     minHeight: 48,
     minWidth: 160,
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
     backgroundColor: brandBlue,
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: { color: surfaceWhite, fontSize: 15, fontWeight: '600' },
+  buttonLabel: { color: surfaceWhite, fontSize: textSize(15), fontWeight: '600' },
 });

@@ -1,44 +1,8 @@
-// A tooltip around an icon button. On the phone it is Paper's (long press); in the browser Paper
-// wraps the button in a second focusable element without a name, so there the hint is drawn
-// here instead, on hover, by a wrapper that is neither focusable nor read.
-import { useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+// A tooltip around an icon button: on the phone, Paper's (shown on a long press). The browser's
+// is Hint.web.tsx.
+import type { ReactElement } from 'react';
 import { Tooltip } from 'react-native-paper';
 
 export function Hint({ title, children }: { title: string; children: ReactElement }) {
-  const [shown, setShown] = useState(false);
-  if (Platform.OS !== 'web') return <Tooltip title={title}>{children}</Tooltip>;
-  return (
-    <View
-      onPointerEnter={(event) => setShown(event.nativeEvent.pointerType === 'mouse')}
-      onPointerLeave={() => setShown(false)}
-      onPointerDown={() => setShown(false)}
-      style={styles.wrap}
-    >
-      {children}
-      {shown ? (
-        <View style={styles.bubble} pointerEvents="none" aria-hidden>
-          <Text style={styles.text} numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
-      ) : null}
-    </View>
-  );
+  return <Tooltip title={title}>{children}</Tooltip>;
 }
-
-const styles = StyleSheet.create({
-  wrap: { position: 'relative' },
-  bubble: {
-    position: 'absolute',
-    top: '100%',
-    marginTop: 4,
-    alignSelf: 'center',
-    backgroundColor: '#1E293B',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    zIndex: 10,
-  },
-  text: { color: '#FFFFFF', fontSize: 12, whiteSpace: 'nowrap' } as object,
-});

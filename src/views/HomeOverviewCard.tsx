@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { surfaceWhite } from './theme';
 import { HomeOverviewRow, kitColors } from './HomeOverviewRow';
+import { textSize } from './textScale';
 
 export interface HomeOverviewCardProps {
   readonly statusText: string;
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   heading: {
-    fontSize: 16,
+    fontSize: textSize(16),
     fontWeight: '700',
     color: kitColors.dark,
     marginBottom: 4,

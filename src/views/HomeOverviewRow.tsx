@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { brandBlue } from './theme';
+import { textSize } from './textScale';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
-  label: { fontSize: 12, color: kitColors.grey },
-  value: { fontSize: 15, fontWeight: '700', color: kitColors.dark, alignSelf: 'stretch' },
+  label: { fontSize: textSize(12), color: kitColors.grey },
+  value: { fontSize: textSize(15), fontWeight: '700', color: kitColors.dark, alignSelf: 'stretch' },
 });

@@ -8,6 +8,7 @@ import { Hint } from './Hint';
 
 import { unreadBadgeColor } from './theme';
 import { badgeText } from './initials';
+import { textSize } from './textScale';
 
 export interface NotificationBellButtonProps {
   readonly unreadCount: number;
@@ -70,12 +71,16 @@ export const NotificationBellButton = memo(function NotificationBellButton({
       />
       {badge !== null ? (
         <View style={styles.badge} pointerEvents="none" aria-hidden testID="notification-badge">
-          <Text style={styles.badgeText}>{badge}</Text>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={badgeMostScale}>
+            {badge}
+          </Text>
         </View>
       ) : null}
     </View>
   );
 });
+
+const badgeMostScale = 1.4;
 
 const styles = StyleSheet.create({
   stack: { overflow: 'visible' },
@@ -85,15 +90,21 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -4,
     right: -4,
-    minWidth: 20,
-    height: 20,
+    // Grows with the text size, but only so far: it sits on the bell and must not hide it.
+    minWidth: textSize(20, badgeMostScale),
+    height: textSize(20, badgeMostScale),
     paddingHorizontal: 5,
-    borderRadius: 10,
+    borderRadius: textSize(10, badgeMostScale),
     backgroundColor: unreadBadgeColor,
     borderWidth: 2,
     borderColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '900', textAlign: 'center' },
+  badgeText: {
+    color: '#FFFFFF',
+    fontSize: textSize(10, badgeMostScale),
+    fontWeight: '900',
+    textAlign: 'center',
+  },
 });

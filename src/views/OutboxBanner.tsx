@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 
 import { kitColors } from './HomeOverviewRow';
 import { brandBlue, cardRadius } from './theme';
+import { textSize } from './textScale';
 
 export interface OutboxBannerProps {
   /** Entries of this account that will still go by themselves (the one on its way included). */
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, gap: 2 },
   count: { fontWeight: '700', color: kitColors.dark },
   attention: { fontWeight: '700', color: attentionColor },
-  notice: { color: kitColors.slate, fontSize: 13 },
+  notice: { color: kitColors.slate, fontSize: textSize(13) },
 });

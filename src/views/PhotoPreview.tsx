@@ -10,6 +10,7 @@ import { brandBlue, cardProps } from './theme';
 import type { PickedFile } from '../platform/types';
 import { kitColors } from './HomeOverviewRow';
 import { useReducedMotion } from './useReducedMotion';
+import { textSize } from './textScale';
 
 export interface PhotoPreviewProps {
   readonly photo: PickedFile;
@@ -62,7 +63,7 @@ export function PhotoPreview({ photo, imageUri }: PhotoPreviewProps) {
 
 const styles = StyleSheet.create({
   inside: { padding: 14, gap: 10, alignItems: 'stretch' },
-  heading: { fontWeight: '700', fontSize: 15, color: kitColors.dark },
+  heading: { fontWeight: '700', fontSize: textSize(15), color: kitColors.dark },
   frame: { width: '100%', height: 190, borderRadius: 14, overflow: 'hidden' },
   fallback: {
     backgroundColor: '#F1F5F9',
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
   },
-  fallbackText: { color: kitColors.grey, textAlign: 'center', fontSize: 13 },
+  fallbackText: { color: kitColors.grey, textAlign: 'center', fontSize: textSize(13) },
 });

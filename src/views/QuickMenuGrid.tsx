@@ -6,6 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { brandBlue, surfaceWhite } from './theme';
 import { kitColors, type IconName } from './HomeOverviewRow';
+import { textSize } from './textScale';
 
 /** One shortcut of the grid; entries whose `visible` is false are left out. */
 export interface QuickMenuItem {
@@ -100,10 +101,10 @@ const styles = StyleSheet.create({
   },
   iconSquareCompact: { width: 42, height: 42, borderRadius: 13 },
   label: {
-    fontSize: 12.5,
+    fontSize: textSize(12.5),
     fontWeight: '700',
     color: kitColors.dark,
     textAlign: 'center',
-    lineHeight: 16,
+    lineHeight: textSize(16),
   },
 });

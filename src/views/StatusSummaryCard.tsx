@@ -6,6 +6,7 @@ import { brandBlue } from './theme';
 
 import { SummaryPanel, summaryStyles } from './ClockCard';
 import { WholeWordsText } from './WholeWordsText';
+import { textSize } from './textScale';
 
 export interface StatusSummaryCardProps {
   readonly statusText: string;
@@ -32,5 +33,5 @@ export function StatusSummaryCard({ statusText, scheduleText, timesText }: Statu
 }
 
 const styles = StyleSheet.create({
-  times: { color: brandBlue, fontWeight: '700', fontSize: 14 },
+  times: { color: brandBlue, fontWeight: '700', fontSize: textSize(14) },
 });

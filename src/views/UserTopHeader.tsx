@@ -8,6 +8,7 @@ import { AppIcon } from './AppIcon';
 import { Shown } from './Shown';
 import { identityLine, initialsOf } from './initials';
 import { HeaderIconButton, NotificationBellButton } from './NotificationBellButton';
+import { textSize } from './textScale';
 
 export interface UserTopHeaderProps {
   readonly title: string;
@@ -112,24 +113,26 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 0,
-    minWidth: 96,
+    minWidth: textSize(96),
     color: '#FFFFFF',
-    fontSize: 18,
+    fontSize: textSize(18),
     fontWeight: '700',
   },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Square, and wider for initials of a large text size.
   initialsBox: {
-    width: 48,
-    height: 48,
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 6,
     borderRadius: 14,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: { color: brandBlue, fontSize: 18, fontWeight: '900' },
+  initials: { color: brandBlue, fontSize: textSize(18), fontWeight: '900' },
   greetingText: { flex: 1, alignItems: 'flex-start' },
-  welcome: { color: '#DBEAFE', fontSize: 12 },
-  name: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  identity: { color: '#DBEAFE', fontSize: 12 },
+  welcome: { color: '#DBEAFE', fontSize: textSize(12) },
+  name: { color: '#FFFFFF', fontSize: textSize(17), fontWeight: '700' },
+  identity: { color: '#DBEAFE', fontSize: textSize(12) },
 });

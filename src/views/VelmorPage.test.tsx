@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { TestProviders } from './testing/TestProviders';
 import { VelmorPage } from './VelmorPage';
@@ -90,6 +90,7 @@ test('the list starts below the header as measured, each form of the header meas
       </VelmorPage>
     </TestProviders>
   );
+  setFontScale(1);
   const view = await render(page(160));
   const list = () => screen.container.queryAll((node) => node.type === 'RCTScrollView')[0];
   // Where the first of the page's own items starts: the list's padding, the header's spacer and
@@ -115,4 +116,19 @@ test('the list starts below the header as measured, each form of the header meas
   // ...and going back finds the first one's without measuring again.
   await view.rerender(page(160));
   expect(topPadding()).toBe(10 + 190 + 20);
+  // At 150 % system text size an unmeasured header is expected 150 % as tall.
+  await act(async () => setFontScale(1.5));
+  await view.rerender(page(120));
+  expect(topPadding()).toBe(180);
 });
+
+const startScale = Dimensions.get('window').fontScale;
+afterEach(() => setFontScale(startScale));
+
+/** The system's text size setting, as the phone reports it to the window's dimensions. */
+function setFontScale(fontScale: number) {
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), fontScale },
+    screen: { ...Dimensions.get('screen'), fontScale },
+  });
+}

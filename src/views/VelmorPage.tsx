@@ -31,6 +31,7 @@ import { brandBlue, pageBackground } from './theme';
 import { AppIcon } from './AppIcon';
 import { reportTap } from './outsideTap';
 import { useKeyboardShown } from './useKeyboardShown';
+import { textSize, useTextScale } from './textScale';
 
 /** The widest the page's column grows on a tablet or desktop. */
 export const pageColumnWidth = 560;
@@ -47,8 +48,8 @@ export interface VelmorPageProps {
   readonly floatingButtonLocation?: FloatingButtonLocation;
   readonly bottomBar?: ReactNode;
   /**
-   * The space above the content that the floating header takes, until the header has been
-   * measured (a large font or a long name makes it taller).
+   * The space above the content that the floating header takes at the default text size, until
+   * the header has been measured (a long name makes it taller). It grows with the text size.
    */
   readonly headerHeight?: number;
   /** A transient message (a snackbar), shown just above the bottom bar and the docked button. */
@@ -87,7 +88,12 @@ export function VelmorPage({
   const bottomSpace = bottomBar
     ? Math.max(124, overlayHeight + fabOverhang + 20)
     : 20 + insets.bottom;
-  const [headerSpace, onHeaderLayout] = useHeaderSpace(headerHeight);
+  // In proportion to the text, the estimate is more than a header of large text takes, never
+  // less: for the one frame before the header is measured, the content starts clear of it.
+  const textScale = useTextScale();
+  const [headerSpace, onHeaderLayout] = useHeaderSpace(
+    Math.ceil(headerHeight * Math.max(1, textScale)),
+  );
   const scrollRef = useRef<ScrollView>(null);
   useBrowserScrollPadding(scrollRef, bottomBar ? bottomSpace : 0, header ? headerSpace : 0);
   const [gutter, onScrollLayout] = useScrollbarGutter(scrollRef);
@@ -319,8 +325,14 @@ const styles = StyleSheet.create({
   },
   list: { paddingHorizontal: listPadding, gap },
   bannerContent: { alignItems: 'center', gap: 8, paddingBottom: 18 },
-  title: { color: '#FFFFFF', fontSize: 26, fontWeight: '900', textAlign: 'center', marginTop: 6 },
-  subtitle: { color: '#DBEAFE', fontSize: 14, textAlign: 'center', maxWidth: 340 },
+  title: {
+    color: '#FFFFFF',
+    fontSize: textSize(26),
+    fontWeight: '900',
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  subtitle: { color: '#DBEAFE', fontSize: textSize(14), textAlign: 'center', maxWidth: 340 },
   action: { marginTop: 2 },
   // Drawn over the list that scrolls beneath it, though it comes first in reading order.
   header: { position: 'absolute', left: 12, right: 12, zIndex: 3 },

@@ -5,6 +5,7 @@ import { Fragment, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { drawnWidth, fittingSize, useDrawnRoom } from './textMeasure';
+import { textSize } from './textScale';
 import { velmorTheme } from './theme';
 
 export interface WholeWordsTextProps {
@@ -33,7 +34,7 @@ function NativeText({ text, style, testID }: WholeWordsTextProps) {
 
 function WebWholeWords({ text, style, testID, minScale = 0 }: WholeWordsTextProps) {
   const { width, family, onLayout, textRef: ref } = useDrawnRoom();
-  const base = style.fontSize ?? 14;
+  const base = style.fontSize ?? textSize(14);
   const words = text.split(' ');
   const font = `${style.fontWeight ?? '400'} ${base}px ${family ?? 'sans-serif'}`;
   const widths = words.map((word) => (family === null ? 0 : drawnWidth(word, font)));

@@ -88,6 +88,7 @@ test.each([
   ["an icon set's own button", /Icons?\.Button\b/, ''],
   // The Card's own files name their parts.
   ["Paper's Card parts", /Card\.(Actions|Content|Cover|Title)\b/, 'components/Card/'],
+  ["Paper's TextInput affixes", /TextInput\.Affix\b|TextInputAffix\b/, 'components/TextInput/'],
 ])('nothing the app bundles draws %s', (_what, use, own) => {
   const sources = [
     ...filesUnder(path.join(ROOT, 'src'), /\.tsx?$/),
@@ -95,6 +96,59 @@ test.each([
   ].filter((file) => file !== __filename && !(own && file.includes(own)));
   const users = sources.filter((file) => use.test(fs.readFileSync(file, 'utf8')));
   expect(users.map((file) => path.relative(ROOT, file))).toEqual([]);
+});
+
+describe("Paper's fields are all filled (its outlined TextInput is left out)", () => {
+  const appSources = filesUnder(path.join(ROOT, 'src'), /\.tsx?$/).filter(
+    (file) => !/\.test\.tsx?$/.test(file),
+  );
+  const drawsPaperField = (text: string) =>
+    /import\s*\{[^}]*\bTextInput\b[^}]*\}\s*from\s*'react-native-paper'/.test(text);
+
+  test("each of the app's Paper fields is filled, by the shared props or Paper's default", () => {
+    const fields = appSources.filter((file) => drawsPaperField(fs.readFileSync(file, 'utf8')));
+    expect(fields.length).toBeGreaterThan(0);
+    const outlined = fields.filter((file) => {
+      const text = fs.readFileSync(file, 'utf8');
+      // A field's mode comes from the shared props or is written out in the file.
+      return /\boutlined\b/.test(text) || /\bmode=\{/.test(text);
+    });
+    expect(outlined.map((file) => path.relative(ROOT, file))).toEqual([]);
+    const theme = fs.readFileSync(path.join(ROOT, 'src', 'views', 'theme.ts'), 'utf8');
+    expect(theme).toMatch(/export const filledInputProps = \{\s*mode: 'flat',/);
+  });
+
+  test("no Paper component of its own draws a TextInput (only Paper's index names it)", () => {
+    const lib = path.join(MODULES, 'react-native-paper/lib/module');
+    const users = filesUnder(lib, /\.js$/).filter(
+      (file) =>
+        !file.includes(`${path.sep}components${path.sep}TextInput${path.sep}`) &&
+        /from '[./]+(components\/)?TextInput\/TextInput'/.test(fs.readFileSync(file, 'utf8')),
+    );
+    expect(users.map((file) => path.relative(lib, file))).toEqual(['index.js']);
+  });
+
+  test('the stand-in fails loudly if an outlined field or an affix is ever drawn', () => {
+    const stand = require(path.join(ROOT, 'metro', 'textInputPartLeftOut.js'));
+    for (const part of [stand.default, stand.AffixAdornment, stand.TextInputAffix])
+      expect(() => part()).toThrow(/left out of this build/);
+  });
+});
+
+test("the app imports a library's members by name (a namespace import keeps all of it)", () => {
+  // Tree shaking drops a library's unused exports only when the importer names what it takes:
+  // `import * as Location` kept all of expo-location (geofencing, heading, geocoding) on the phone.
+  const namespaced = filesUnder(path.join(ROOT, 'src'), /\.tsx?$/)
+    .filter((file) => !/\.test\.tsx?$/.test(file))
+    .filter((file) => /import \* as \w+ from '[^.]/.test(fs.readFileSync(file, 'utf8')));
+  expect(namespaced.map((file) => path.relative(ROOT, file))).toEqual([]);
+});
+
+test("the web build's Hint draws no Paper Tooltip (the phone's does)", () => {
+  const web = fs.readFileSync(path.join(ROOT, 'src', 'views', 'Hint.web.tsx'), 'utf8');
+  const phone = fs.readFileSync(path.join(ROOT, 'src', 'views', 'Hint.tsx'), 'utf8');
+  expect(web).not.toMatch(/react-native-paper/);
+  expect(phone).toMatch(/import \{ Tooltip \} from 'react-native-paper'/);
 });
 
 describe("Paper's colour arithmetic gives the colour package's results", () => {

@@ -14,6 +14,7 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { brandBlue, pageBackground, surfaceWhite } from './brandColors';
 import { schemeColors as s } from './themeScheme';
+import { textSize } from './textScale';
 
 export {
   brandBlue,
@@ -69,9 +70,20 @@ const colors: MD3Theme['colors'] = {
   },
 };
 
+// Paper's type scale at the reader's text size (see ./textScale).
+const fonts = Object.fromEntries(
+  Object.entries(MD3LightTheme.fonts).map(([name, font]) => [
+    name,
+    'fontSize' in font
+      ? { ...font, fontSize: textSize(font.fontSize), lineHeight: textSize(font.lineHeight) }
+      : font,
+  ]),
+) as MD3Theme['fonts'];
+
 export const velmorTheme: MD3Theme = {
   ...MD3LightTheme,
   colors,
+  fonts,
 };
 
 export const cardRadius = 16;
@@ -90,7 +102,8 @@ export const cardProps = { mode: 'contained', style: cardStyle } as const;
 export const buttonHeight = 48;
 
 export const fullWidthButtonStyle: ViewStyle = { alignSelf: 'stretch', borderRadius: 12 };
-export const buttonContentStyle: ViewStyle = { height: buttonHeight };
+// At least 48 high; a label at a large text size makes it taller.
+export const buttonContentStyle: ViewStyle = { minHeight: buttonHeight };
 export const buttonLabelStyle: TextStyle = { fontWeight: '600' };
 
 /** Paper `Button` props: outlined, full width, 48 high. */
@@ -115,5 +128,5 @@ export const filledInputProps = {
   activeUnderlineColor: brandBlue,
   activeOutlineColor: brandBlue,
   underlineColor: colors.outlineVariant,
-  style: { backgroundColor: s.surfaceContainerHigh } satisfies TextStyle,
+  style: { backgroundColor: s.surfaceContainerHigh, fontSize: textSize(16) } satisfies TextStyle,
 } as const;

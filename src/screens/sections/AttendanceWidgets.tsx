@@ -11,6 +11,7 @@ import { InfoTile } from '../../views/InfoTile';
 import { PhotoPreview } from '../../views/PhotoPreview';
 import { StatusSummaryCard } from '../../views/StatusSummaryCard';
 import { VelmorField } from '../../views/VelmorField';
+import { useTextScale } from '../../views/textScale';
 import {
   awaitsCheckOut,
   dateText,
@@ -100,6 +101,9 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
 }: AttendanceSectionProps) {
   const imageUri = usePhotoUri(files, state.photo);
   const busy = state.busy;
+  // Each button of a pair keeps room for its label at the text size in use.
+  const scale = useTextScale();
+  const half = scale > 1 ? [styles.half, { flexBasis: halfBasis * scale }] : styles.half;
   // Once checked in, check-out is the action of the day and takes the filled look.
   const outFirst = awaitsCheckOut(state.todayStatus);
   const filled = { ...filledButtonProps, mode: 'contained' as const };
@@ -140,7 +144,7 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
         <Button
           accessibilityLabel="Kamera"
           {...outlinedButtonProps}
-          style={[outlinedButtonProps.style, styles.half]}
+          style={[outlinedButtonProps.style, half]}
           icon="photo-camera"
           disabled={busy}
           onPress={actions.pickCameraPhoto}
@@ -150,7 +154,7 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
         <Button
           accessibilityLabel="Upload Foto"
           {...outlinedButtonProps}
-          style={[outlinedButtonProps.style, styles.half]}
+          style={[outlinedButtonProps.style, half]}
           icon="upload-file"
           disabled={busy}
           onPress={actions.pickGalleryPhoto}
@@ -168,7 +172,7 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
         <Button
           accessibilityLabel="Check-in"
           {...(outFirst ? tonal : filled)}
-          style={[filledButtonProps.style, styles.half]}
+          style={[filledButtonProps.style, half]}
           icon="login"
           disabled={busy}
           onPress={actions.checkIn}
@@ -178,7 +182,7 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
         <Button
           accessibilityLabel="Check-out"
           {...(outFirst ? filled : tonal)}
-          style={[filledButtonProps.style, styles.half]}
+          style={[filledButtonProps.style, half]}
           icon="logout"
           disabled={busy}
           onPress={actions.checkOut}
@@ -198,8 +202,11 @@ function accuracyLine(accuracy: number | null | undefined): string | null {
 // The lighter of the two send buttons: pale brand blue, clearly not the grey of a disabled one.
 const tonalBlue = '#DCE7FE';
 
+/** The least width of a button of a pair, at the default text size. */
+const halfBasis = 140;
+
 const styles = StyleSheet.create({
   // Side by side while both labels fit; on a narrow screen or a large font they stack.
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  half: { flexGrow: 1, flexBasis: 140, alignSelf: 'auto' },
+  half: { flexGrow: 1, flexBasis: halfBasis, alignSelf: 'auto' },
 });

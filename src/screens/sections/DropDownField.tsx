@@ -10,6 +10,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useDialogFocus } from '../../api/dialogFocus';
 import { onAnyTap } from '../../views/outsideTap';
 import { brandBlue, filledInputProps } from '../../views/theme';
+import { textSize } from '../../views/textScale';
 
 export interface DropDownChoice<T> {
   readonly value: T;
@@ -172,9 +173,9 @@ const styles = StyleSheet.create({
   fieldOpen: { borderBottomColor: brandBlue, borderBottomWidth: 2 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
   fieldTexts: { flex: 1, minWidth: 0 },
-  label: { fontSize: 16, color: '#475569' },
-  labelSmall: { fontSize: 12 },
-  value: { fontSize: 16, color: '#0F172A' },
+  label: { fontSize: textSize(16), color: '#475569' },
+  labelSmall: { fontSize: textSize(12) },
+  value: { fontSize: textSize(16), color: '#0F172A' },
   menu: {
     marginTop: 4,
     backgroundColor: '#FFFFFF',
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
   },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
   itemRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  itemText: { fontSize: 15, color: '#0F172A' },
+  itemText: { fontSize: textSize(15), color: '#0F172A' },
   itemChosen: { color: brandBlue, fontWeight: '700' },
   none: { paddingHorizontal: 16, paddingVertical: 12, color: '#64748B' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { cardProps } from '../../views/theme';
+import { textSize } from '../../views/textScale';
 
 export function FormCard({ heading, children }: { heading: string; children: ReactNode }) {
   return (
@@ -20,5 +21,5 @@ export function FormCard({ heading, children }: { heading: string; children: Rea
 
 const styles = StyleSheet.create({
   inside: { padding: 16, gap: 12, alignItems: 'stretch' },
-  heading: { fontSize: 17, fontWeight: '700', color: '#0F172A' },
+  heading: { fontSize: textSize(17), fontWeight: '700', color: '#0F172A' },
 });

@@ -16,6 +16,7 @@ import { HistoryWidgets } from './HistoryWidgets';
 import { HomeWidgets } from './HomeWidgets';
 import { asideHomeText, pendingHistoryItems, pendingStatusText } from './outboxText';
 import type { AttendanceSectionProps, WorkspaceActions } from './types';
+import { textSize } from '../../views/textScale';
 
 export function useOutbox(outbox: Outbox): OutboxSnapshot {
   return useSyncExternalStore(outbox.subscribe, outbox.getSnapshot);
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#FED7AA',
   },
-  asideText: { flex: 1, minWidth: 0, color: kitColors.dark, fontSize: 13 },
+  asideText: { flex: 1, minWidth: 0, color: kitColors.dark, fontSize: textSize(13) },
 });

@@ -10,6 +10,7 @@ import { IconSquare, kitColors } from '../../views/HomeOverviewRow';
 import { attentionColor } from '../../views/OutboxBanner';
 import { photoImageUri } from '../photoSource';
 import { rowStateText, witStamp } from './outboxText';
+import { textSize } from '../../views/textScale';
 
 function Thumbnail({ files, path }: { files: LocalFiles; path: string }) {
   const [uri, setUri] = useState<string | null>(null);
@@ -105,9 +106,9 @@ const styles = StyleSheet.create({
   thumb: { width: 52, height: 52, borderRadius: 10, backgroundColor: kitColors.line },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   kind: { fontWeight: '700', color: kitColors.dark },
-  when: { color: kitColors.slate, fontSize: 13 },
-  state: { color: kitColors.grey, fontSize: 12, fontWeight: '700' },
+  when: { color: kitColors.slate, fontSize: textSize(13) },
+  state: { color: kitColors.grey, fontSize: textSize(12), fontWeight: '700' },
   attention: { color: attentionColor },
-  error: { color: kitColors.slate, fontSize: 12 },
+  error: { color: kitColors.slate, fontSize: textSize(12) },
   rowButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
 });

@@ -15,6 +15,7 @@ import { outboxSection } from '../sectionTitles';
 import { useOutbox } from './OutboxMarks';
 import { OutboxRowView } from './OutboxRows';
 import { logLine, outboxSummary } from './outboxText';
+import { textSize } from '../../views/textScale';
 
 export interface OutboxWidgetsProps {
   readonly controller: AttendanceController;
@@ -125,9 +126,9 @@ export function OutboxWidgets({ controller, files }: OutboxWidgetsProps) {
 
 const styles = StyleSheet.create({
   inside: { padding: 16, gap: 12 },
-  title: { fontSize: 16, fontWeight: '800', color: kitColors.dark },
-  note: { color: attentionColor, fontSize: 13 },
+  title: { fontSize: textSize(16), fontWeight: '800', color: kitColors.dark },
+  note: { color: attentionColor, fontSize: textSize(13) },
   summary: { gap: 2 },
-  summaryLine: { color: kitColors.dark, fontSize: 13 },
-  logLine: { color: kitColors.slate, fontSize: 12 },
+  summaryLine: { color: kitColors.dark, fontSize: textSize(13) },
+  logLine: { color: kitColors.slate, fontSize: textSize(12) },
 });
