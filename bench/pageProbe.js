@@ -45,8 +45,13 @@
     if (complete(probe.committed)) return;
     for (let i = 0; i < WATCHED.length; i++) {
       const id = WATCHED[i];
-      if (probe.committed[id] === undefined && document.querySelector('[data-testid="' + id + '"]'))
+      if (
+        probe.committed[id] === undefined &&
+        document.querySelector('[data-testid="' + id + '"]')
+      ) {
         probe.committed[id] = performance.now();
+        startWatching();
+      }
     }
   }
 
@@ -226,6 +231,17 @@
     return hit !== null && scope.contains(hit);
   }
 
+  // Nothing can show before a commit has put it into the page: the frames are watched from the
+  // first such commit on. Watching every frame from the start would put the probe's own work
+  // between the slices of a page drawn in slices (the app's login, behind its splash), and not
+  // into a page drawn in one task (the yardstick's), charging the first alone for the probe.
+  let watching = false;
+  function startWatching() {
+    if (watching) return;
+    watching = true;
+    requestAnimationFrame(watchShown);
+  }
+
   const seen = {};
   function watchShown() {
     WATCHED.forEach(function (id) {
@@ -238,7 +254,6 @@
     });
     if (!complete(seen)) requestAnimationFrame(watchShown);
   }
-  requestAnimationFrame(watchShown);
 
   try {
     new PerformanceObserver(function (list) {

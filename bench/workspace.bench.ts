@@ -107,6 +107,7 @@ describe('in the workspace at 4x CPU', () => {
     });
     expect(switches).toHaveLength(SWITCH_ROUNDS * taps.length);
     const measured = switches.map((s, i) => ({
+      section: s.section,
       first: firstVisit[i],
       ms: s.painted - s.tap,
       tasks: longTasks.filter((t) => t.start < s.painted && t.start + t.duration > s.tap),
@@ -134,11 +135,17 @@ describe('in the workspace at 4x CPU', () => {
       `first visits ${first.text}; revisits ${again.text}; ` +
         `the hidden sections were drawn ${ms(preparedAfterMs)} after home showed`,
     );
+    // Against the revisits of the same sections: home, never first visited, is the costliest
+    // to come back to and would make any first visit look cheap.
+    const firstMs = median(first.list.map((m) => m.ms));
+    const sameAgain = again.list.filter((m) => m.section !== 0).map((m) => m.ms);
+    const homeAgain = again.list.filter((m) => m.section === 0).map((m) => m.ms);
     const firstVsAgain = reportMeasure(
-      'section switch by touch at 4x, first visits vs revisits',
-      [median(first.list.map((m) => m.ms)) / median(again.list.map((m) => m.ms))],
+      'section switch by touch at 4x, first visits vs revisits of the same sections',
+      [firstMs / median(sameAgain)],
       { atMost: 1, failPast: 8 },
-      `medians ${ms(median(first.list.map((m) => m.ms)))} vs ${ms(median(again.list.map((m) => m.ms)))}`,
+      `medians ${ms(firstMs)} vs ${ms(median(sameAgain))} (${sameAgain.length} revisits); ` +
+        `back to home ${ms(median(homeAgain))}`,
     );
     const longest = measured.map((m) => Math.max(0, ...m.tasks.map((t) => t.duration)));
     const longestRatio = reportMeasure(

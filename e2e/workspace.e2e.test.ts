@@ -189,6 +189,48 @@ async function checkIn(page: Page, fileName: string): Promise<void> {
 }
 
 describe('an employee in the workspace', () => {
+  test('the sections drawn hidden while idle: laid out unseen, taking no room, then put away', async () => {
+    const employee = await workspaceAs();
+    // Every frame from home on, until the hidden sections are mounted and put away: none of them
+    // has room in the page, shows what it holds, or catches a tap.
+    const watched = await employee.evaluate(
+      () =>
+        new Promise<{ seen: string[]; kept: number }>((resolve) => {
+          const seen = new Set<string>();
+          let frames = 0;
+          const hidden = () =>
+            Array.from(
+              document.querySelectorAll<HTMLElement>('[data-testid^="workspace-section-"]'),
+            ).filter((node) => node.dataset.testid !== 'workspace-section-0');
+          const look = () => {
+            frames += 1;
+            const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+            for (const node of hidden()) {
+              const name = node.dataset.testid ?? '?';
+              if (node.getBoundingClientRect().height > 0) seen.add(`${name} has room`);
+              const inside = node.firstElementChild;
+              if (inside?.checkVisibility({ checkVisibilityCSS: true })) seen.add(`${name} shows`);
+              if (middle && node.contains(middle)) seen.add(`${name} takes a tap`);
+            }
+            const kept = hidden().filter(
+              (node) => getComputedStyle(node).contentVisibility === 'hidden',
+            ).length;
+            if ((kept >= 4 && frames > 10) || frames > 900) {
+              resolve({ seen: [...seen], kept });
+              return;
+            }
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    expect(watched.seen).toEqual([]);
+    expect(watched.kept).toBeGreaterThanOrEqual(4);
+    // Shown, a prepared section is laid out as any other.
+    await bottomEntry(employee, 'Jadwal').click();
+    await seeText(employee, 'Jadwal Hari Ini');
+  });
+
   test('signs in to the home section: greeting, quick menu without "Approval", the day summary', async () => {
     const employee = await workspaceAs();
     await seeText(employee, 'Selamat datang,');

@@ -1,12 +1,13 @@
 // The yardstick for drawing the login page: a Paper card with three filled inputs and a button,
 // drawn at once, with nothing behind it (no session read, no splash). Built as the app is
 // (bench/yardstickMetro.js, the app's babel config and .env); the test ids are the login page's,
-// so that the page probe marks both alike.
+// so that the page probe marks both alike. Its safe-area provider starts with the page's size, as
+// the app's does: without it the provider draws nothing until an effect has measured the page.
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { View } from 'react-native';
 import { Button, Card, PaperProvider, TextInput } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 function Field({ label, testID, secure }) {
   const [value, setValue] = useState('');
@@ -22,9 +23,16 @@ function Field({ label, testID, secure }) {
   );
 }
 
+function startingMetrics() {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 function LoginYardstick() {
+  const [metrics] = useState(startingMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
         <View style={{ flex: 1, justifyContent: 'center', padding: 20 }} testID="login-page">
           <Card mode="contained">

@@ -1,6 +1,5 @@
 // The login page's look: icon, name and a card with the three inputs, "Masuk" and the status line.
 // It holds nothing; the login page gives it every value and callback.
-import { startTransition, useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -33,20 +32,8 @@ export interface LoginShellProps {
 
 export const LOGIN_FOOTER = 'Dibuat oleh Tim TI VELMOR';
 
-/**
- * False for the first drawing, true from the next one on. The login page is drawn behind the
- * splash in two parts, so that neither is one long task on a slow phone: the page, the name and
- * the first field first, the rest right after, well before the splash ends.
- */
-function useSecondDrawing(): boolean {
-  const [second, setSecond] = useState(false);
-  useEffect(() => startTransition(() => setSecond(true)), []);
-  return second;
-}
-
 export function LoginShell(props: LoginShellProps) {
   const insets = useSafeAreaInsets();
-  const rest = useSecondDrawing();
   // The band reaches to about the middle of the screen, behind the name and the top of the card.
   const { height } = useWindowDimensions();
   return (
@@ -80,39 +67,35 @@ export function LoginShell(props: LoginShellProps) {
                 onChangeText={props.onBaseUrlChange}
                 testID="login-base-url"
               />
-              {rest ? (
-                <>
-                  <VelmorField
-                    label="Email"
-                    value={props.email}
-                    onChangeText={props.onEmailChange}
-                    testID="login-email"
-                  />
-                  <VelmorField
-                    label="Password"
-                    value={props.password}
-                    onChangeText={props.onPasswordChange}
-                    obscureText
-                    // Return after the password signs in, as "Masuk" does (and not while busy).
-                    onSubmit={props.busy ? undefined : props.onLogin}
-                    testID="login-password"
-                  />
-                  <Button
-                    {...filledButtonProps}
-                    icon="login"
-                    onPress={props.onLogin}
-                    disabled={props.busy}
-                    accessibilityLabel="Masuk"
-                    testID="login-submit"
-                  >
-                    Masuk
-                  </Button>
-                  <StatusCard message={props.message} loading={props.busy} />
-                </>
-              ) : null}
+              <VelmorField
+                label="Email"
+                value={props.email}
+                onChangeText={props.onEmailChange}
+                testID="login-email"
+              />
+              <VelmorField
+                label="Password"
+                value={props.password}
+                onChangeText={props.onPasswordChange}
+                obscureText
+                // Return after the password signs in, as "Masuk" does (and not while busy).
+                onSubmit={props.busy ? undefined : props.onLogin}
+                testID="login-password"
+              />
+              <Button
+                {...filledButtonProps}
+                icon="login"
+                onPress={props.onLogin}
+                disabled={props.busy}
+                accessibilityLabel="Masuk"
+                testID="login-submit"
+              >
+                Masuk
+              </Button>
+              <StatusCard message={props.message} loading={props.busy} />
             </View>
           </Card>
-          {rest ? <Text style={styles.footer}>{LOGIN_FOOTER}</Text> : null}
+          <Text style={styles.footer}>{LOGIN_FOOTER}</Text>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -1,10 +1,11 @@
 // A date input: typed as "YYYY-MM-DD", or picked from a calendar opened by the button at its end.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, Platform, View, type TextStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput, ThemeProvider } from 'react-native-paper';
 
 import { fieldLabel } from './fieldLabel';
 import { MonthCalendar } from './MonthCalendar';
+import { useStillUntilUsed } from './stillUntilUsed';
 import { drawnWidth, fittingSize } from './textMeasure';
 import { textSize } from './textScale';
 import { filledInputProps } from './theme';
@@ -25,6 +26,7 @@ export function DateField({ label, value, onChangeText, testID }: DateFieldProps
   const box = useRef<View>(null);
   const returnFocus = useRef(false);
   const fontSize = useFittingDate(box);
+  const motion = useStillUntilUsed(value);
   useEffect(() => {
     if (open || !returnFocus.current) return;
     returnFocus.current = false;
@@ -35,33 +37,36 @@ export function DateField({ label, value, onChangeText, testID }: DateFieldProps
   return (
     <>
       <View ref={box} onLayout={fontSize.onLayout}>
-        <TextInput
-          {...filledInputProps}
-          style={[filledInputProps.style, fontSize.style]}
-          label={fieldLabel(label)}
-          accessibilityLabel={label}
-          testID={testID}
-          value={value}
-          onChangeText={onChangeText}
-          autoCapitalize="none"
-          autoCorrect={false}
-          multiline={false}
-          numberOfLines={1}
-          right={
-            <TextInput.Icon
-              icon="calendar-month"
-              onPress={() => {
-                returnFocus.current = Platform.OS === 'web';
-                // The keyboard would cover the calendar.
-                Keyboard.dismiss();
-                setOpen(true);
-              }}
-              accessibilityLabel={calendarLabel}
-              testID={testID ? `${testID}-calendar` : undefined}
-              style={{ width: 48, height: 48 }}
-            />
-          }
-        />
+        <ThemeProvider theme={motion.theme}>
+          <TextInput
+            {...filledInputProps}
+            onFocus={motion.onFocus}
+            style={[filledInputProps.style, fontSize.style]}
+            label={fieldLabel(label)}
+            accessibilityLabel={label}
+            testID={testID}
+            value={value}
+            onChangeText={onChangeText}
+            autoCapitalize="none"
+            autoCorrect={false}
+            multiline={false}
+            numberOfLines={1}
+            right={
+              <TextInput.Icon
+                icon="calendar-month"
+                onPress={() => {
+                  returnFocus.current = Platform.OS === 'web';
+                  // The keyboard would cover the calendar.
+                  Keyboard.dismiss();
+                  setOpen(true);
+                }}
+                accessibilityLabel={calendarLabel}
+                testID={testID ? `${testID}-calendar` : undefined}
+                style={{ width: 48, height: 48 }}
+              />
+            }
+          />
+        </ThemeProvider>
       </View>
       {open ? (
         <MonthCalendar

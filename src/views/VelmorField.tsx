@@ -1,5 +1,5 @@
 // A labelled one-line text input. The owning screen holds the text and checks it on submit.
-import { TextInput } from 'react-native-paper';
+import { TextInput, ThemeProvider } from 'react-native-paper';
 
 import { fieldLabel } from './fieldLabel';
 import { useFilledByBrowser } from './filledByBrowser';
@@ -27,26 +27,27 @@ export function VelmorField({
   const motion = useStillUntilUsed(value);
   const render = useFilledByBrowser(value, onChangeText);
   return (
-    <TextInput
-      {...filledInputProps}
-      theme={motion.theme}
-      onFocus={motion.onFocus}
-      label={fieldLabel(label)}
-      accessibilityLabel={label}
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      render={render}
-      secureTextEntry={obscureText}
-      autoCorrect={!obscureText}
-      autoCapitalize="none"
-      autoFocus={false}
-      keyboardType="default"
-      multiline={false}
-      numberOfLines={1}
-      blurOnSubmit
-      onSubmitEditing={onSubmit}
-      returnKeyType={onSubmit ? 'go' : 'done'}
-    />
+    <ThemeProvider theme={motion.theme}>
+      <TextInput
+        {...filledInputProps}
+        onFocus={motion.onFocus}
+        label={fieldLabel(label)}
+        accessibilityLabel={label}
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        render={render}
+        secureTextEntry={obscureText}
+        autoCorrect={!obscureText}
+        autoCapitalize="none"
+        autoFocus={false}
+        keyboardType="default"
+        multiline={false}
+        numberOfLines={1}
+        blurOnSubmit
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : 'done'}
+      />
+    </ThemeProvider>
   );
 }

@@ -28,37 +28,20 @@ export function useFilledByBrowser(
   useEffect(() => {
     latest.current = { value, onChangeText };
   });
-  const [input, setInput] = useState<HTMLInputElement | null>(null);
 
-  useEffect(() => {
-    if (input === null) return;
-    addAutofillStyle();
-    const readBack = () => {
-      const shown = input.value;
-      if (shown !== '' && shown !== latest.current.value) latest.current.onChangeText(shown);
-    };
-    const onAnimation = (event: AnimationEvent) => {
-      if (event.animationName === AUTOFILL_ANIMATION) readBack();
-    };
-    input.addEventListener('animationstart', onAnimation);
-    input.addEventListener('change', readBack);
-    document.addEventListener('pointerdown', readBack, true);
-    document.addEventListener('keydown', readBack, true);
-    return () => {
-      input.removeEventListener('animationstart', onAnimation);
-      input.removeEventListener('change', readBack);
-      document.removeEventListener('pointerdown', readBack, true);
-      document.removeEventListener('keydown', readBack, true);
-    };
-  }, [input]);
-
-  // One renderer for the field's life, with one ref callback: a new callback at every render
-  // would be called with null and the node again each time, and set the state twice over.
+  // One renderer for the field's life, with one ref callback: React calls it once with the node
+  // and runs what it returns when the node goes. The listeners are put on there and then, not
+  // through a state: a state set while the page is committed would draw the field a second time
+  // before the page can be shown.
   const [render] = useState(() => {
     let paperRef: RenderProps['ref'] = () => undefined;
     const keepNode = (node: NativeTextInput | null) => {
       paperRef(node);
-      setInput(node instanceof HTMLInputElement ? node : null);
+      const stopReading = node instanceof HTMLInputElement ? readBackFrom(node, latest) : undefined;
+      return () => {
+        stopReading?.();
+        paperRef(null);
+      };
     };
     return function inputWithNode(props: RenderProps) {
       // Paper's own ref keeps the same node whichever of its callbacks is given it.
@@ -67,4 +50,29 @@ export function useFilledByBrowser(
     };
   });
   return render;
+}
+
+/** Reads `input`'s own value back into the field when the browser may have filled it in. */
+function readBackFrom(
+  input: HTMLInputElement,
+  latest: { readonly current: { value: string; onChangeText: (text: string) => void } },
+): () => void {
+  addAutofillStyle();
+  const readBack = () => {
+    const shown = input.value;
+    if (shown !== '' && shown !== latest.current.value) latest.current.onChangeText(shown);
+  };
+  const onAnimation = (event: AnimationEvent) => {
+    if (event.animationName === AUTOFILL_ANIMATION) readBack();
+  };
+  input.addEventListener('animationstart', onAnimation);
+  input.addEventListener('change', readBack);
+  document.addEventListener('pointerdown', readBack, true);
+  document.addEventListener('keydown', readBack, true);
+  return () => {
+    input.removeEventListener('animationstart', onAnimation);
+    input.removeEventListener('change', readBack);
+    document.removeEventListener('pointerdown', readBack, true);
+    document.removeEventListener('keydown', readBack, true);
+  };
 }

@@ -1,6 +1,6 @@
 // Section 6: the leave request form and the employee's own leave requests.
 import { memo } from 'react';
-import { Button, TextInput } from 'react-native-paper';
+import { Button, TextInput, ThemeProvider } from 'react-native-paper';
 
 import { filledButtonProps, filledInputProps, outlinedButtonProps } from '../../views/theme';
 import { intValue } from '../../workspace/intValue';
@@ -9,6 +9,7 @@ import { DataListCard, type SimpleListItem } from '../../views/DataListCard';
 import { DateField } from '../../views/DateField';
 import { VelmorField } from '../../views/VelmorField';
 import { fieldLabel } from '../../views/fieldLabel';
+import { useStillUntilUsed } from '../../views/stillUntilUsed';
 import { text } from '../displayText';
 import { DropDownField } from './DropDownField';
 import { FormCard } from './FormCard';
@@ -17,6 +18,7 @@ import type { SectionProps } from './types';
 
 export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: SectionProps) {
   const busy = state.busy;
+  const daysMotion = useStillUntilUsed(state.leaveDays);
   const attachmentLabel = state.leaveAttachment ? 'Lampiran Dipilih' : 'Upload Lampiran';
   const choices = state.leaveTypes.map((row) => ({
     value: intValue(row.id),
@@ -51,17 +53,20 @@ export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: Secti
           onChangeText={(value) => actions.setText('leaveEnd', value)}
           testID="field-leave-end"
         />
-        <TextInput
-          {...filledInputProps}
-          label={fieldLabel('Jumlah hari')}
-          accessibilityLabel="Jumlah hari"
-          keyboardType="number-pad"
-          value={state.leaveDays}
-          onChangeText={(value) => actions.setText('leaveDays', value)}
-          multiline={false}
-          numberOfLines={1}
-          testID="field-leave-days"
-        />
+        <ThemeProvider theme={daysMotion.theme}>
+          <TextInput
+            {...filledInputProps}
+            onFocus={daysMotion.onFocus}
+            label={fieldLabel('Jumlah hari')}
+            accessibilityLabel="Jumlah hari"
+            keyboardType="number-pad"
+            value={state.leaveDays}
+            onChangeText={(value) => actions.setText('leaveDays', value)}
+            multiline={false}
+            numberOfLines={1}
+            testID="field-leave-days"
+          />
+        </ThemeProvider>
         <VelmorField
           label="Alasan"
           value={state.leaveReason}
