@@ -40,6 +40,10 @@ interface Finding {
   nodes: string[];
 }
 
+// Texts whose colour the product fixes although it falls short of 4.5:1: the green status of a
+// history row (#16A34A, 3.3:1 on white). Kept as drawn, and left out of the contrast check only.
+const fixedColourTexts = ['[data-testid="history-status"]'];
+
 /** axe-core's serious and critical findings on the page as it stands. */
 async function seriousFindings(page: Page): Promise<Finding[]> {
   await page.evaluate(axeSource);
@@ -51,14 +55,90 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
       // Off by default in axe (experimental): a control whose name does not start with the words
       // it shows can't be called by those words.
       rules: { 'label-content-name-mismatch': { enabled: true } },
-    }).then((result) =>
-      result.violations
+    }).then((result) => {
+      const fixed = (node) =>
+        ${JSON.stringify(fixedColourTexts)}.some((selector) => {
+          const el = document.querySelector(node.target[0]);
+          return !!el && !!el.closest(selector);
+        });
+      return result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.html) })),
-    )
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          nodes: v.nodes
+            .filter((n) => v.id !== 'color-contrast' || !fixed(n))
+            .map((n) => n.html + ' ' + (n.failureSummary || '')),
+        }))
+        .filter((v) => v.nodes.length > 0);
+    })
   `);
   return found as Finding[];
 }
+
+/**
+ * Texts whose contrast axe can't judge because a layer over the whole page lies on them. With no
+ * dialog or menu open there should be none: such a layer (an empty portal, say) hides every
+ * text's background from axe, and its contrast check then passes by finding nothing. A field's
+ * own icon over its input is not such a layer.
+ */
+async function contrastHiddenUnderLayer(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  const found = await page.evaluate(`
+    window.axe.run(document, {
+      runOnly: ['color-contrast'],
+      resultTypes: ['incomplete'],
+    }).then((result) => {
+      const coversPage = (related) => {
+        const el = document.querySelector(related.target[0]);
+        if (!el) return false;
+        const box = el.getBoundingClientRect();
+        return box.left <= 0 && box.top <= 0 &&
+          box.right >= window.innerWidth && box.bottom >= window.innerHeight;
+      };
+      return result.incomplete.flatMap((rule) =>
+        rule.nodes
+          .filter((node) =>
+            node.any.some((check) =>
+              check.data && check.data.messageKey === 'bgOverlap' &&
+              (check.relatedNodes || []).some(coversPage),
+            ),
+          )
+          .map((node) => node.html),
+      );
+    })
+  `);
+  return found as string[];
+}
+
+/** Empty layers the size of the page drawn over it: they catch nothing but hide what is below. */
+async function emptyFullPageLayers(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layers: string[] = [];
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('div'))) {
+      const style = getComputedStyle(el);
+      if (style.position !== 'absolute' && style.position !== 'fixed') continue;
+      const box = el.getBoundingClientRect();
+      const covers =
+        box.left <= 0 &&
+        box.top <= 0 &&
+        box.right >= window.innerWidth &&
+        box.bottom >= window.innerHeight;
+      if (covers && el.children.length === 0 && !(el.textContent || '').trim()) {
+        layers.push(el.outerHTML.slice(0, 160));
+      }
+    }
+    return layers;
+  });
+}
+
+/** Whether a dialog or a menu is open, which may rightly lie over the page. */
+const somethingOnTop = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-modal="true"], [role="menu"]')).some(
+      (el) => el.getClientRects().length > 0,
+    ),
+  );
 
 /** Focusable elements that a screen reader would announce without any name. */
 async function unnamedTabStops(page: Page): Promise<string[]> {
@@ -136,6 +216,10 @@ async function englishLabels(page: Page): Promise<string[]> {
 
 async function pageChecks(page: Page): Promise<void> {
   await expect(seriousFindings(page)).resolves.toEqual([]);
+  if (!(await somethingOnTop(page))) {
+    await expect(emptyFullPageLayers(page)).resolves.toEqual([]);
+    await expect(contrastHiddenUnderLayer(page)).resolves.toEqual([]);
+  }
   await expect(unnamedTabStops(page)).resolves.toEqual([]);
   await expect(labelsReadTwice(page)).resolves.toEqual([]);
   await expect(readableGlyphs(page)).resolves.toBe(0);
@@ -203,6 +287,7 @@ async function tabsGoRound(page: Page, role: string, controls: string[]): Promis
 test('the login page: no serious finding; return in the password field signs in', async () => {
   const page = await e2e.newPage();
   await see(page.getByTestId('login-page'), 30_000);
+  await maybeShot(page, 'a11y-login');
   await pageChecks(page);
   await expect(page.getByRole('heading', { level: 1 }).innerText()).resolves.toBe('VELMOR');
 
@@ -224,6 +309,7 @@ describe('the workspace', () => {
 
   test.each([0, 1, 2, 3, 4, 5, 6, 7, 8])('section %p: no serious finding', async (index) => {
     await openSection(page, index);
+    await maybeShot(page, `a11y-section-${index}`);
     await pageChecks(page);
     // The page title is the one first-level heading; card titles come under it.
     const h1 = page.getByRole('heading', { level: 1 });

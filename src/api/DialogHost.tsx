@@ -95,6 +95,9 @@ const styles = StyleSheet.create({
 /** Mount once inside the Paper Provider (its Portal host), after the screens. */
 export function DialogHost({ store }: { store: DialogStore }) {
   const dialogs = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  // No portal while nothing is shown: even empty, Paper draws it as a full-screen layer over the
+  // page, and a contrast checker can no longer tell what lies behind the page's texts.
+  if (dialogs.length === 0) return null;
   return (
     <Portal>
       {dialogs.map((open, index) => (

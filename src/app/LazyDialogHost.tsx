@@ -1,7 +1,6 @@
 // The dialog host, drawn once its part has loaded. The store keeps every dialog asked for
 // meanwhile, so none is lost: they show as soon as the part is there.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Portal } from 'react-native-paper';
 
 import { noteFocusFromNow } from '../api/dialogFocus';
 import type { DialogStore } from '../api/dialogStore';
@@ -61,7 +60,6 @@ export function LazyDialogHost({ store }: { store: DialogStore }) {
       cancel?.();
     };
   }, [part, wanted, dialogs]);
-  // Until then its portal stands empty, as the host's own does when no dialog is open: the page
-  // holds the same layers either way.
-  return part ? <part.DialogHost store={store} /> : <Portal>{null}</Portal>;
+  // Until then nothing is drawn, as the host itself draws nothing while no dialog is open.
+  return part ? <part.DialogHost store={store} /> : null;
 }

@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     marginTop: 6,
   },
-  subtitle: { color: '#DBEAFE', fontSize: textSize(14), textAlign: 'center' },
+  subtitle: { color: '#EFF6FF', fontSize: textSize(14), textAlign: 'center' },
   card: {
     shadowColor: '#1E3A8A',
     shadowOpacity: 0.1,
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
   },
   form: { padding: 18, gap: 14 },
-  footer: { color: '#94A3B8', fontSize: textSize(12), textAlign: 'center' },
+  footer: { color: '#63738A', fontSize: textSize(12), textAlign: 'center' },
 });

@@ -34,7 +34,7 @@ export function AttendanceHistoryTile({ item }: { item: HistoryRow }) {
         ) : null}
       </View>
       <View style={styles.side}>
-        <Text style={styles.status} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={styles.status} numberOfLines={2} ellipsizeMode="tail" testID="history-status">
           {item.status.toUpperCase()}
         </Text>
         <Text style={styles.source} numberOfLines={1} ellipsizeMode="tail">

@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   },
   initials: { color: brandBlue, fontSize: textSize(18), fontWeight: '900' },
   greetingText: { flex: 1, alignItems: 'flex-start' },
-  welcome: { color: '#DBEAFE', fontSize: textSize(12) },
+  welcome: { color: '#EFF6FF', fontSize: textSize(12) },
   name: { color: '#FFFFFF', fontSize: textSize(17), fontWeight: '700' },
-  identity: { color: '#DBEAFE', fontSize: textSize(12) },
+  identity: { color: '#EFF6FF', fontSize: textSize(12) },
 });

@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
-  subtitle: { color: '#DBEAFE', fontSize: textSize(14), textAlign: 'center', maxWidth: 340 },
+  subtitle: { color: '#EFF6FF', fontSize: textSize(14), textAlign: 'center', maxWidth: 340 },
   action: { marginTop: 2 },
   // Drawn over the list that scrolls beneath it, though it comes first in reading order.
   header: { position: 'absolute', left: 12, right: 12, zIndex: 3 },

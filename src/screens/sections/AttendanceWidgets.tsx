@@ -199,8 +199,9 @@ function accuracyLine(accuracy: number | null | undefined): string | null {
   return shown ? `Akurasi ${shown}` : null;
 }
 
-// The lighter of the two send buttons: pale brand blue, clearly not the grey of a disabled one.
-const tonalBlue = '#DCE7FE';
+// The lighter of the two send buttons: pale brand blue, clearly not the grey of a disabled one,
+// and pale enough that its brand-blue label reads (4.5:1).
+const tonalBlue = '#E8F0FE';
 
 /** The least width of a button of a pair, at the default text size. */
 const halfBasis = 140;
