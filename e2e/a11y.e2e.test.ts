@@ -79,8 +79,9 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 /**
  * Texts whose contrast axe can't judge because a layer over the whole page lies on them. With no
  * dialog or menu open there should be none: such a layer (an empty portal, say) hides every
- * text's background from axe, and its contrast check then passes by finding nothing. A field's
- * own icon over its input is not such a layer.
+ * text's background from axe, and its contrast check then passes by finding nothing. axe doesn't
+ * name what overlaps, so the layer is looked for here: a positioned element covering the page,
+ * drawn after the text and not holding it. A field's own icon over its input is no such layer.
  */
 async function contrastHiddenUnderLayer(page: Page): Promise<string[]> {
   await page.evaluate(axeSource);
@@ -89,21 +90,24 @@ async function contrastHiddenUnderLayer(page: Page): Promise<string[]> {
       runOnly: ['color-contrast'],
       resultTypes: ['incomplete'],
     }).then((result) => {
-      const coversPage = (related) => {
-        const el = document.querySelector(related.target[0]);
-        if (!el) return false;
+      const layers = Array.from(document.body.querySelectorAll('div')).filter((el) => {
+        const position = getComputedStyle(el).position;
+        if (position !== 'absolute' && position !== 'fixed') return false;
         const box = el.getBoundingClientRect();
         return box.left <= 0 && box.top <= 0 &&
           box.right >= window.innerWidth && box.bottom >= window.innerHeight;
+      });
+      const underLayer = (node) => {
+        const el = document.querySelector(node.target[0]);
+        return !!el && layers.some((layer) =>
+          !layer.contains(el) &&
+          !!(el.compareDocumentPosition(layer) & Node.DOCUMENT_POSITION_FOLLOWING));
       };
       return result.incomplete.flatMap((rule) =>
         rule.nodes
           .filter((node) =>
-            node.any.some((check) =>
-              check.data && check.data.messageKey === 'bgOverlap' &&
-              (check.relatedNodes || []).some(coversPage),
-            ),
-          )
+            node.any.some((check) => check.data && check.data.messageKey === 'bgOverlap') &&
+            underLayer(node))
           .map((node) => node.html),
       );
     })
