@@ -157,7 +157,13 @@ export async function coldLoad(url: string, rate: number, ready = 'login-base-ur
       const probe = (window as unknown as ProbeWindow).__velmorBench;
       const paint = (name: string) =>
         performance.getEntriesByType('paint').find((e) => e.name === name)?.startTime ?? NaN;
-      const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      // The page itself too: its HTML came over the wire like the rest.
+      const fetched = (
+        [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ] as PerformanceResourceTiming[]
+      )
         .map((e) => ({ url: new URL(e.name), e }))
         .filter(({ url }) => url.origin === location.origin && !url.pathname.startsWith('/api'))
         .map(({ url, e }) => ({

@@ -5,6 +5,7 @@
 // shows), the commit that lays the whole login form out under the splash (against the login
 // yardstick's); at 1x the bytes the login page fetched, as served. The app's and the yardsticks'
 // loads are interleaved, in a rotating order.
+import fs from 'fs';
 import path from 'path';
 
 import { startServer, type RunningServer } from '../server';
@@ -19,6 +20,16 @@ useBenchBrowser();
 
 const tasksBefore = (load: Load, at: number) => load.longTasks.filter((t) => t.start < at);
 const total = (tasks: { duration: number }[]) => tasks.reduce((sum, t) => sum + t.duration, 0);
+/** A file's bytes as the static server sends it to a browser that takes brotli; null if unknown. */
+function servedBytes(dir: string, urlPath: string): number | null {
+  const file = path.join(dir, urlPath === '/' ? 'index.html' : decodeURIComponent(urlPath));
+  if (!file.startsWith(dir)) return null;
+  for (const candidate of [file + '.br', file]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile())
+      return fs.statSync(candidate).size;
+  }
+  return null;
+}
 const kind = (path: string) =>
   /\.js$/.test(path)
     ? 'JS'
@@ -142,10 +153,18 @@ describe('start-up, against the 2.2 s splash floor and the yardsticks', () => {
       )} from navigation start`,
     );
 
-    // Bytes on the wire: everything the page fetched for the login page, brotli as served.
+    // Bytes on the wire: everything the page fetched for the login page, brotli as served. Each
+    // file counts once, at its size as the server sends it: in a fresh context a copy the offline
+    // shell's worker hands over (transfer size 0) was still fetched over the wire by that worker.
     const wires = at('app 1x').map((l) => {
       const byKind = new Map<string, number>();
-      for (const f of l.fetched) byKind.set(kind(f.path), (byKind.get(kind(f.path)) ?? 0) + f.wire);
+      const counted = new Set<string>();
+      for (const f of l.fetched) {
+        if (counted.has(f.path)) continue;
+        counted.add(f.path);
+        const bytes = servedBytes(bench.staticDir, f.path) ?? f.wire;
+        byKind.set(kind(f.path), (byKind.get(kind(f.path)) ?? 0) + bytes);
+      }
       return byKind;
     });
     const wireTotal = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
