@@ -23,35 +23,29 @@ import { paperSettings } from '../views/paperSettings';
 import { ServicesContext, type AppServices } from '../session/services';
 import { importDeviceGatePart, type DeviceGatePart } from './deviceGatePart';
 import { LazyDialogHost } from './LazyDialogHost';
+import { partLoad } from './partLoad';
 import { SplashScreen } from './SplashScreen';
 import { SCREENS_UNLOADABLE_MESSAGE, type GateScreens } from './VelmorAbsenApp';
 
-type DeviceGateModule = DeviceGatePart;
-let deviceGateLoad: Promise<DeviceGateModule> | undefined;
-let deviceGateLoaded: DeviceGateModule | undefined;
-
 /**
- * Loads the device gate and the workspace behind it, once. They are the larger part of the
- * screens and the login page needs neither, so they come in their own part of the web export,
- * when a signed-in session or the login form shows they will be wanted. A failed load is tried
- * afresh next time.
+ * The device gate and the workspace behind it. They are the larger part of the screens and the
+ * login page needs neither, so they come in their own part of the web export, when a signed-in
+ * session or the login form shows they will be wanted.
  */
-export function loadDeviceGate(): Promise<DeviceGateModule> {
+const deviceGatePart = partLoad(() => {
   // The workspace behind the gate picks photos: their modules come along.
-  if (!deviceGateLoad) preloadImagePicker();
-  deviceGateLoad ??= importDeviceGatePart().then(
-    (loaded) => (deviceGateLoaded = loaded),
-    (error: unknown) => {
-      deviceGateLoad = undefined;
-      throw error;
-    },
-  );
-  return deviceGateLoad;
+  preloadImagePicker();
+  return importDeviceGatePart();
+});
+
+/** Loads the device gate once; a failed load is tried afresh next time. */
+export function loadDeviceGate(): Promise<DeviceGatePart> {
+  return deviceGatePart.load();
 }
 
 /** The device gate once loaded; until then the splash, which offers a retry if loading fails. */
 function DeviceGate(props: DeviceGateProps) {
-  const [loaded, setLoaded] = useState(deviceGateLoaded);
+  const [loaded, setLoaded] = useState(deviceGatePart.loaded);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (loaded || failed) return;

@@ -5,24 +5,17 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { noteFocusFromNow } from '../api/dialogFocus';
 import type { DialogStore } from '../api/dialogStore';
 import { dialogHostAtHand, importDialogHost, type DialogHostPart } from './dialogHostPart';
+import { partLoad } from './partLoad';
 
 // Where focus is, from the start, so that a dialog gives it back there when it closes (a sign-in
 // blurs its field before its alert opens): that can't wait for the host's part.
 noteFocusFromNow();
 
-let loading: Promise<DialogHostPart> | undefined;
-let loaded: DialogHostPart | undefined = dialogHostAtHand;
+const dialogHostPart = partLoad(importDialogHost, dialogHostAtHand);
 
 /** Loads the host's part once; a failed load is tried afresh next time. */
 export function loadDialogHost(): Promise<DialogHostPart> {
-  loading ??= importDialogHost().then(
-    (found) => (loaded = found),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return dialogHostPart.load();
 }
 
 /**
@@ -43,7 +36,7 @@ function whenUsed(run: () => void): (() => void) | undefined {
 
 export function LazyDialogHost({ store }: { store: DialogStore }) {
   const dialogs = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  const [part, setPart] = useState(() => loaded);
+  const [part, setPart] = useState(() => dialogHostPart.loaded);
   const wanted = dialogs.length > 0;
   useEffect(() => {
     if (part) return;

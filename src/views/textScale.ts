@@ -35,9 +35,14 @@ export function textSize(size: number, most = Infinity): number {
   return scale === 1 ? size : Math.round(size * scale * 100) / 100;
 }
 
-/** The scale text is drawn at, for boxes whose height follows their text. */
-export function useTextScale(): number {
+/**
+ * The scale text is drawn at, for boxes whose height follows their text. In the browser it is
+ * fixed at start, so it is read without following the window's size (a redraw on every resize).
+ */
+export const useTextScale: () => number =
+  Platform.OS === 'web' ? () => webTextScale : usePhoneTextScale;
+
+function usePhoneTextScale(): number {
   const { fontScale } = useWindowDimensions();
-  if (Platform.OS === 'web') return webTextScale;
   return fontScale > 0 ? fontScale : PixelRatio.getFontScale();
 }

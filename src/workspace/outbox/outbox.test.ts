@@ -1081,7 +1081,8 @@ describe('when it replays', () => {
 });
 
 describe('replay and writes at the same time', () => {
-  test('an entry queued during a replay survives it; the sent one is not written back', async () => {
+  /** A workspace whose start replays one queued leave request, held on its way to the server. */
+  async function replayHeldAtLeave() {
     const gate = new FetchGate(server.apiUrl);
     gate.hold((method, path) => method === 'POST' && path === '/leave-requests');
     const platform = createFakePlatform({ fetch: gate.fetch });
@@ -1089,6 +1090,11 @@ describe('replay and writes at the same time', () => {
     const { controller } = makeWorkspace(sessions.employee, { platform });
     const started = controller.start();
     await gate.whenHeld(1);
+    return { gate, platform, controller, started };
+  }
+
+  test('an entry queued during a replay survives it; the sent one is not written back', async () => {
+    const { gate, platform, controller, started } = await replayHeldAtLeave();
     server.control.fault({ path: '/attendances/check-in', status: 503 });
     platform.picker.answers.push(pickedFile(platform));
     await controller.loadCurrentLocation();
@@ -1106,13 +1112,7 @@ describe('replay and writes at the same time', () => {
   });
 
   test('a second replay that finds the first running leaves the outbox replaying until the first ends', async () => {
-    const gate = new FetchGate(server.apiUrl);
-    gate.hold((method, path) => method === 'POST' && path === '/leave-requests');
-    const platform = createFakePlatform({ fetch: gate.fetch });
-    queueOn(platform, [leave()]);
-    const { controller } = makeWorkspace(sessions.employee, { platform });
-    const started = controller.start();
-    await gate.whenHeld(1);
+    const { gate, platform, controller, started } = await replayHeldAtLeave();
     expect(await controller.outbox.replay()).toBeNull();
     expect(controller.outbox.getSnapshot().replaying).toBe(true);
     gate.releaseAll();
