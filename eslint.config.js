@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // layer and the ones below it; workspace/ (logic) and views/ (drawing) stand side by side and
 // never import each other.
 const layers = [
-  ['app'],
+  ['root'],
   ['auth', 'screens'],
   ['workspace', 'views'],
   ['session', 'locale'],

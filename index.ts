@@ -1,8 +1,8 @@
-import { defineBackgroundReplay } from './src/app/backgroundStart';
-import { startApp } from './src/app/start';
+import { defineBackgroundReplay } from './src/root/backgroundStart';
+import { startApp } from './src/root/start';
 import { registerOfflineShell } from './src/platform/serviceWorker';
 
-// Defined before anything else runs (src/app/backgroundStart.ts).
+// Defined before anything else runs (src/root/backgroundStart.ts).
 defineBackgroundReplay();
 
 startApp();

@@ -21,9 +21,9 @@ import {
 import { VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../session/AppSession';
 import { ServicesContext, type AppServices } from '../session/services';
-import { SessionGateController, SPLASH_MIN_MS } from '../app/SessionGateController';
+import { SessionGateController, SPLASH_MIN_MS } from '../root/SessionGateController';
 import { TestProviders } from '../views/testing/TestProviders';
-import { VelmorAbsenApp, type GateScreens } from '../app/VelmorAbsenApp';
+import { VelmorAbsenApp, type GateScreens } from '../root/VelmorAbsenApp';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
 import { DeviceGate } from './DeviceGate';
 import { LoginPage } from './LoginPage';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { buildServices } from '../app/AppRoot';
+import { buildServices } from '../root/AppRoot';
 import { AppSession } from '../session/AppSession';
 import { ServicesContext } from '../session/services';
 import { TestProviders } from '../views/testing/TestProviders';

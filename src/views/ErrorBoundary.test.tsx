@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { WholeApp } from '../app/testing/WholeApp';
+import { WholeApp } from '../root/testing/WholeApp';
 import { createFakePlatform, flushMicrotasks } from '../platform/fake';
 import { fixture, fullLists } from '../screens/testing/fixtures';
 import { renderWorkspace } from '../screens/testing/renderWorkspace';
@@ -24,8 +24,8 @@ jest.mock('../screens/sections/ScheduleWidgets', () => {
   };
 });
 
-jest.mock('../app/VelmorAbsenApp', () => {
-  const actual = jest.requireActual('../app/VelmorAbsenApp');
+jest.mock('../root/VelmorAbsenApp', () => {
+  const actual = jest.requireActual('../root/VelmorAbsenApp');
   return {
     ...actual,
     VelmorAbsenApp: (props: object) => {

@@ -1,7 +1,7 @@
 // Kept answers: a workspace opened without signal shows the last good answers of this account,
 // marked with their time; never another account's; a refusal or logout removes them.
 import { AppSession } from '../session/AppSession';
-import { SessionGateController } from '../app/SessionGateController';
+import { SessionGateController } from '../root/SessionGateController';
 import { DEVICE_STATUS_MEMORY_KEY } from '../auth/deviceStatusMemory';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { offlineQueueKey, queuedMessage } from './outbox';
