@@ -41,8 +41,15 @@ describe('refused answers', () => {
     [401, { message: 'Token kedaluwarsa.' }, 'Sesi login berakhir. Silakan login kembali.'],
     [403, { message: 'Bukan unit Anda.' }, 'Bukan unit Anda.'],
     [403, { message: 7 }, 'Akses tidak diizinkan.'],
-    // An empty message is no sentence: an empty alert would tell the user nothing.
-    [403, { message: '' }, 'Akses tidak diizinkan.'],
+    [403, { message: null }, 'Akses tidak diizinkan.'],
+    [403, { message: { text: 'x' } }, 'Akses tidak diizinkan.'],
+    // A text is the server's sentence whatever it holds: SQL, an empty text, blanks around it.
+    [403, { message: 'Query SQL gagal: kolom tidak ada' }, 'Query SQL gagal: kolom tidak ada'],
+    [403, { message: '' }, ''],
+    [403, { message: '  Perangkat diblokir admin.  ' }, '  Perangkat diblokir admin.  '],
+    [404, { message: '' }, ''],
+    [409, { message: '<!DOCTYPE html><html>Whoops</html>' }, '<!DOCTYPE html><html>Whoops</html>'],
+    [400, { message: ' \n ' }, ' \n '],
     [404, {}, 'Data yang diminta tidak ditemukan.'],
     [404, { message: 'Jadwal tidak ada.' }, 'Jadwal tidak ada.'],
     [
@@ -59,6 +66,9 @@ describe('refused answers', () => {
     [422, { errors: { a: '', b: 5, c: {}, d: null, e: 'Teks langsung.' } }, 'Teks langsung.'],
     [422, { errors: { a: [12.5, 'x'] } }, '12.5'],
     [422, { errors: { a: [null] } }, 'null'],
+    [422, { message: 'Data tidak valid.', errors: { a: [''], b: ['x'] } }, ''],
+    [422, { message: '', errors: {} }, ''],
+    [422, { errors: { a: ['SQLSTATE[23000]: duplikat '] } }, 'SQLSTATE[23000]: duplikat '],
     // A list where the sentence belongs is no sentence; the message stands in for it.
     [422, { message: 'Data tidak valid.', errors: { a: [['x']] } }, 'Data tidak valid.'],
     [422, { errors: { a: [{ text: 'x' }] } }, 'Data belum lengkap atau belum sesuai.'],
@@ -158,7 +168,8 @@ describe('answer bodies', () => {
     ],
     ['"false"', '{"success":"false","message":"Kuota cuti habis."}', 'Kuota cuti habis.'],
     ['0', '{"success":0,"message":"Di luar jam kerja."}', 'Di luar jam kerja.'],
-    ['"0"', '{"success":"0"}', ''],
+    ['"0", no message', '{"success":"0"}', 'Permintaan belum berhasil diproses.'],
+    ['false, an empty message', '{"success":false,"message":""}', ''],
     ['true', '{"success":true,"message":"Tersimpan."}', null],
     ['"true"', '{"success":"true"}', null],
     ['1', '{"success":1}', null],
@@ -175,8 +186,7 @@ describe('answer bodies', () => {
       const error = await failure(call);
       expect(error).toBeInstanceOf(ApiException);
       expect(error).toMatchObject({ message: refusal, statusCode: 200 });
-      // An empty sentence leaves the caller's own.
-      expect(friendlyErrorMessage(error, fallback)).toBe(refusal || fallback);
+      expect(friendlyErrorMessage(error, fallback)).toBe(refusal);
     }
   });
 

@@ -62,6 +62,7 @@ const realTimer: TimeLimitTimer = (ms, onTimeout) => {
 };
 
 const notJsonMessage = 'Server belum mengirim data yang sesuai. Silakan coba lagi.';
+const unprocessedMessage = 'Permintaan belum berhasil diproses.';
 /** Same-origin redirects followed before the request counts as lost in a loop. */
 const MAX_REDIRECTS = 5;
 
@@ -236,11 +237,14 @@ export class VelmorApi {
       if (isJsonObject(parsed)) payload = parsed as JsonObject;
     }
     if (response.status >= 200 && response.status <= 299) {
-      // A submission answered 2xx that says it failed recorded nothing: a refusal, with the
-      // server's sentence or (empty message) the caller's own. Servers write "no" as false,
-      // "false", 0 or "0"; anything else, an empty body included, is taken at its status.
+      // A submission answered 2xx that says it failed recorded nothing: a refusal, read as one
+      // of an unlisted status. Servers write "no" as false, "false", 0 or "0"; anything else, an
+      // empty body included, is taken at its status.
       if (method !== 'GET' && saysFailed(payload.success)) {
-        throw new ApiException(serverSentence(payload.message) ?? '', response.status);
+        throw new ApiException(
+          serverSentence(payload.message) ?? unprocessedMessage,
+          response.status,
+        );
       }
       return payload;
     }
@@ -248,8 +252,8 @@ export class VelmorApi {
   }
 
   private httpErrorMessage(statusCode: number, payload: JsonObject, text = ''): string {
-    // Server texts are shown as they come; one that holds a marker (a framework's page, SQL)
-    // gives the table's sentence instead.
+    // A text under "message" is the server's sentence as it comes, an empty one too; anything
+    // else there is none, and the status's own sentence stands.
     const serverMessage = serverSentence(payload.message);
     const validationMessage = serverSentence(
       this.firstValidationMessage(payload.errors, memberKeyOrder(text, 'errors')),
@@ -261,7 +265,7 @@ export class VelmorApi {
       return validationMessage ?? serverMessage ?? 'Data belum lengkap atau belum sesuai.';
     }
     if (statusCode >= 500) return 'Server sedang bermasalah. Silakan coba beberapa saat lagi.';
-    return serverMessage ?? 'Permintaan belum berhasil diproses.';
+    return serverMessage ?? unprocessedMessage;
   }
 
   /** `keyOrder` is the order of the keys in the answer's text; JSON.parse's own order is not it. */
@@ -319,11 +323,11 @@ function redirectedRequest(status: number, request: OutgoingRequest): OutgoingRe
   return { method: 'GET', headers, body: undefined };
 }
 
-function textForm(value: JsonValue): string {
+function textForm(value: JsonValue): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return plainDecimal(value);
   if (typeof value === 'boolean' || value === null) return String(value);
   // A list or an object where a sentence belongs has no text a user could read: counted as no
   // sentence, so the server's message or the status sentence stands instead.
-  return '';
+  return undefined;
 }

@@ -1,6 +1,7 @@
 // Random answers (any status, random bytes or JSON with hostile texts in its fields) through the
-// real client over loopback: a call ends in its JSON object, an ApiException or a format error,
-// and whatever the user would read is a short sentence, never empty, never technical.
+// real client over loopback: a call ends in its JSON object, an ApiException or a format error.
+// The user reads the refusal's sentence as the client made it, never more than 300 characters,
+// and for a 403 or 404 the server's "message" text exactly as it came when it is that short.
 import fc from 'fast-check';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { AppSession } from '../session/AppSession';
 import { createFakePlatform } from '../platform/fake';
 import { ApiException, FormatError } from './errors';
-import { friendlyErrorMessage, holdsMarker, serverMarkers } from './errorText';
+import { friendlyErrorMessage } from './errorText';
 import { isJsonObject } from './json';
 import { VelmorApi } from './VelmorApi';
 
@@ -79,6 +80,17 @@ const status = fc
 
 const fallback = 'Absensi belum berhasil dikirim. Silakan coba lagi.';
 
+/** The text under "message" of a body that is a JSON object, as the server sent it. */
+function messageSent(body: Uint8Array): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body));
+    const message = isJsonObject(parsed) ? parsed.message : undefined;
+    return typeof message === 'string' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 test('any answer ends in its object, an ApiException or a format error, with a readable sentence', async () => {
   const platform = createFakePlatform();
   const session = new AppSession({ baseUrl, token: 't', deviceUuid: 'android-1-1' });
@@ -92,9 +104,13 @@ test('any answer ends in its object, an ApiException or a format error, with a r
       } catch (error) {
         expect(error instanceof ApiException || error instanceof FormatError).toBe(true);
         const shown = friendlyErrorMessage(error, fallback);
-        expect(shown.trim()).not.toBe('');
+        if (error instanceof FormatError) expect(shown).toBe(fallback);
+        else expect(shown).toBe((error as ApiException).message);
         expect(shown.length).toBeLessThanOrEqual(300);
-        expect(holdsMarker(shown, serverMarkers)).toBe(false);
+        const message = messageSent(body);
+        if ((code === 403 || code === 404) && message !== undefined && message.length <= 300) {
+          expect(shown).toBe(message);
+        }
         return;
       }
       expect(code >= 200 && code <= 299).toBe(true);

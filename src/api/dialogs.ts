@@ -27,9 +27,4 @@ export interface DialogPresenter {
 export interface ScreenContext {
   readonly isShown: boolean;
   readonly dialogs: DialogPresenter;
-  /**
-   * Signs out as the screen's "Keluar" does (device binding and outbox kept). Screens that have
-   * one get "Login Ulang" on every alert that says the session has ended.
-   */
-  readonly relogin?: () => void;
 }

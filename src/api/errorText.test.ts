@@ -18,8 +18,23 @@ describe('friendlyErrorMessage', () => {
       new ApiException('SQLSTATE[23000] duplikat'),
       'SQLSTATE[23000] duplikat',
     ],
-    // The client sends an empty sentence when the server gave none worth showing.
-    ["empty server sentence gives the caller's", new ApiException(''), fallback],
+    [
+      'server sentence naming a failed query stays',
+      new ApiException('Query SQL gagal: kolom tidak ada', 403),
+      'Query SQL gagal: kolom tidak ada',
+    ],
+    ['empty server sentence stays empty', new ApiException('', 403), ''],
+    [
+      'server sentence keeps its blanks',
+      new ApiException('  Perangkat diblokir admin.  ', 403),
+      '  Perangkat diblokir admin.  ',
+    ],
+    [
+      'server sentence holding any marker stays',
+      new ApiException('<!DOCTYPE html> SocketException at stack', 409),
+      '<!DOCTYPE html> SocketException at stack',
+    ],
+    ['server sentence "Exception: " stays whole', new ApiException('Exception: x'), 'Exception: x'],
     [
       'app sentence from a plain error',
       new Error('Isi Base URL API yang valid terlebih dahulu.'),
@@ -132,24 +147,32 @@ describe('the technical-text filter', () => {
     ['a sentence with a number sign and "at"', 'Pengajuan #12 sudah disetujui at pukul 08.00.'],
   ])('%s is shown as it comes', (_name, text) => {
     expect(holdsMarker(text)).toBe(false);
-    expect(serverSentence(`  ${text} `)).toBe(text);
     expect(friendlyErrorMessage(new Error(text), fallback)).toBe(text);
   });
 
   test.each([
-    ['absent', undefined],
     ['empty', ''],
     ['blanks only', '  \n '],
-    ['not a text', 42],
+    ['with blanks around it', '  Perangkat diblokir admin.  '],
     ['holding a marker', 'SQLSTATE[22007]: Invalid datetime'],
     ['an HTML page', '<!DOCTYPE html><html></html>'],
-  ])('a server text %s gives no sentence of its own', (_name, value) => {
+  ])('a server text %s is its sentence as it comes', (_name, value) => {
+    expect(serverSentence(value)).toBe(value);
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['null', null],
+    ['a number', 42],
+    ['a list', ['Alasan wajib diisi.']],
+    ['an object', { text: 'x' }],
+  ])('a server value that is %s is no sentence', (_name, value) => {
     expect(serverSentence(value)).toBeUndefined();
   });
 
   test('a server sentence may say "format"; an error of the app may not', () => {
     const text = 'Tanggal harus berformat YYYY-MM-DD.';
-    expect(serverSentence(text)).toBe(text);
+    expect(friendlyErrorMessage(new ApiException(serverSentence(text)!, 422), fallback)).toBe(text);
     expect(friendlyErrorMessage(new Error(text), fallback)).toBe(fallback);
   });
 
@@ -249,31 +272,21 @@ describe('showUserErrorAlert', () => {
     expect(shown).toEqual([]);
   });
 
-  test('"Login Ulang" joins the alert that says the session has ended, where the screen has it', async () => {
-    const relogin = jest.fn();
-    const shown: DialogRequest[] = [];
-    const context: ScreenContext = {
-      isShown: true,
-      dialogs: { show: (d) => shown.push(d) },
-      relogin,
-    };
+  test('the alert that says the session has ended has "Mengerti" alone too; an empty sentence stays', async () => {
+    const { context, shown } = screen();
     const ended = new ApiException('Sesi login berakhir. Silakan login kembali.', 401);
     showUserErrorAlert(context, 'Data Belum Tersedia', ended, fallback);
-    showUserErrorAlert(
-      context,
-      'Data Belum Tersedia',
-      new ApiException('Akses ditolak.', 403),
-      fallback,
-    );
-    showUserErrorAlert({ ...context, relogin: undefined }, 'Login Gagal', ended, fallback);
+    showUserErrorAlert(context, 'Approval Gagal', new ApiException('', 403), fallback);
     await Promise.resolve();
-    expect(shown.map((d) => d.buttons.map((b) => b.label))).toEqual([
-      ['Mengerti', 'Login Ulang'],
-      ['Mengerti'],
-      ['Mengerti'],
+    expect(shown).toEqual([
+      {
+        title: 'Data Belum Tersedia',
+        message: 'Sesi login berakhir. Silakan login kembali.',
+        buttons: [{ label: 'Mengerti' }],
+        dismissable: true,
+      },
+      { title: 'Approval Gagal', message: '', buttons: [{ label: 'Mengerti' }], dismissable: true },
     ]);
-    shown[0].buttons[1].onPress?.();
-    expect(relogin).toHaveBeenCalledTimes(1);
   });
 
   test('never fails, even when the presenter does', async () => {

@@ -1,7 +1,7 @@
-// One sentence for any failure, and the alert that shows it. A server's sentence and the text of
-// any other failure are shown as they come unless they hold one of the markers below; those
-// mark a framework's page, a parse failure or the HTTP client's own fault, and give the caller's
-// sentence instead.
+// One sentence for any failure, and the alert that shows it. A refusal's sentence (the server's
+// own, or the client's for its status) is shown as it is. The text of any other failure is shown
+// unless it holds one of the markers below; those mark a framework's page, a parse failure or the
+// HTTP client's own fault, and give the caller's sentence instead.
 import type { ScreenContext } from './dialogs';
 import { ApiException, NetworkError } from './errors';
 
@@ -27,17 +27,11 @@ export const technicalMarkers: readonly string[] = [
  */
 export const MAX_SHOWN_CHARS = 300;
 
-/** The 401 sentence: the one alert that also offers "Login Ulang". */
+/** The 401 sentence, whatever the server says. */
 export const SESSION_ENDED_MESSAGE = 'Sesi login berakhir. Silakan login kembali.';
 
 export const STORAGE_FULL_MESSAGE =
   'Penyimpanan perangkat penuh. Hapus beberapa data lalu coba lagi.';
-
-/**
- * "format" marks the client's own parse failures; in a server's sentence it is an everyday
- * Indonesian word ("Tanggal harus berformat YYYY-MM-DD."), so server texts are not tested for it.
- */
-export const serverMarkers = technicalMarkers.filter((marker) => marker !== 'format');
 
 /** True for a text that holds a marker, in any case, anywhere (also inside a longer word). */
 export function holdsMarker(text: string, markers: readonly string[] = technicalMarkers): boolean {
@@ -55,14 +49,11 @@ export function cutAtWord(text: string, max = MAX_SHOWN_CHARS): string {
 }
 
 /**
- * A server's "message" (or validation text) as it comes, cut to length; nothing when it is absent,
- * empty or holds a marker, so that the status sentence or the caller's own stands instead.
+ * A server's "message" (or validation text) when it is a text: as it comes, blanks and an empty
+ * text included, only cut to length. Anything else is no sentence at all.
  */
 export function serverSentence(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (text === '' || holdsMarker(text, serverMarkers)) return undefined;
-  return cutAtWord(text);
+  return typeof value === 'string' ? cutAtWord(value) : undefined;
 }
 
 /** A full browser store (QuotaExceededError) or a full disk on the phone. */
@@ -120,8 +111,8 @@ function isPlatformParseFailure(error: unknown): boolean {
 }
 
 export function friendlyErrorMessage(error: unknown, fallback: string): string {
-  // The client has already filtered the server's text; an empty one means "no sentence of its own".
-  if (error instanceof ApiException) return error.message !== '' ? error.message : fallback;
+  // The client's sentence for a refusal is final, whatever it holds, an empty one too.
+  if (error instanceof ApiException) return error.message;
   // Their wording differs between platforms, so they are told apart by class, not by text.
   if (error instanceof NetworkError || isPlatformParseFailure(error)) return fallback;
   let text = textForm(error).trim();
@@ -146,15 +137,7 @@ export function showUserErrorAlert(
   queueMicrotask(() => {
     try {
       if (!context.isShown) return;
-      const relogin = message === SESSION_ENDED_MESSAGE ? context.relogin : undefined;
-      context.dialogs.show({
-        title,
-        message,
-        buttons: relogin
-          ? [{ label: 'Mengerti' }, { label: 'Login Ulang', mode: 'contained', onPress: relogin }]
-          : [{ label: 'Mengerti' }],
-        dismissable: true,
-      });
+      context.dialogs.show({ title, message, buttons: [{ label: 'Mengerti' }], dismissable: true });
     } catch {
       // An alert that can't be opened (the screen is being torn down) is simply not shown.
     }

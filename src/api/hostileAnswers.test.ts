@@ -2,7 +2,7 @@
 // the sentence and the title the user sees, nothing reported as success, nothing queued that
 // resending could never get through.
 import { AppSession } from '../session/AppSession';
-import { LOGIN_FALLBACK, LoginController } from '../auth/LoginController';
+import { LoginController } from '../auth/LoginController';
 import { makeKit } from '../auth/authTestKit';
 import { flushMicrotasks } from '../platform/fake';
 import { queuedMessage } from '../workspace/outbox';
@@ -18,8 +18,8 @@ import { EMPLOYEE } from './demoServerKit';
 const { server, sessions } = useSignedInDemoServer();
 
 type Fault = { status: number; body?: unknown; raw?: string; contentType?: string };
-/** The sentence expected: a fixed one, "fallback" (the action's own) or a check of the text. */
-type Expected = string | 'fallback' | ((shown: string) => void);
+/** The sentence expected: a fixed one or a check of the text. */
+type Expected = string | ((shown: string) => void);
 
 const nested = `{"errors":{"photo":[${'['.repeat(5000)}${']'.repeat(5000)}]}}`;
 const longMessage = `Data ${'tidak lengkap '.repeat(80_000)}`;
@@ -35,7 +35,7 @@ const hostile: [string, Fault, Expected, boolean][] = [
   [
     '201 whose "success" is false, no message',
     { status: 201, body: { success: false } },
-    'fallback',
+    'Permintaan belum berhasil diproses.',
     false,
   ],
   [
@@ -47,7 +47,7 @@ const hostile: [string, Fault, Expected, boolean][] = [
   [
     '201 whose "success" is 0, no message',
     { status: 201, body: { success: 0 } },
-    'fallback',
+    'Permintaan belum berhasil diproses.',
     false,
   ],
   [
@@ -59,16 +59,35 @@ const hostile: [string, Fault, Expected, boolean][] = [
   [
     '200 whose "success" is false, with SQL',
     { status: 200, body: { success: false, message: 'SQLSTATE[23000]: Integrity constraint' } },
-    'fallback',
+    'SQLSTATE[23000]: Integrity constraint',
     false,
   ],
+  // The server's text is its own sentence, however it reads: SQL, empty, blanks around it.
   [
     '422 with SQLSTATE',
     { status: 422, body: { message: 'SQLSTATE[23000]: Duplicate entry 7 for key' } },
-    'Data belum lengkap atau belum sesuai.',
+    'SQLSTATE[23000]: Duplicate entry 7 for key',
     false,
   ],
-  // Without a marker the server's text is its own sentence, however it reads.
+  [
+    '403 naming a failed SQL query',
+    { status: 403, body: { message: 'Query SQL gagal: kolom tidak ada' } },
+    'Query SQL gagal: kolom tidak ada',
+    false,
+  ],
+  ['403 with an empty message', { status: 403, body: { message: '' } }, '', false],
+  [
+    '403 with blanks around its message',
+    { status: 403, body: { message: '  Perangkat diblokir admin.  ' } },
+    '  Perangkat diblokir admin.  ',
+    false,
+  ],
+  [
+    '422 whose first validation text is empty',
+    { status: 422, body: { message: 'Data tidak valid.', errors: { photo: [''] } } },
+    '',
+    false,
+  ],
   [
     '404 with a class path',
     { status: 404, body: { message: 'No query results for model [App\\Models\\Attendance] 12' } },
@@ -141,9 +160,9 @@ const hostile: [string, Fault, Expected, boolean][] = [
   ],
 ];
 
-function check(shown: string, expected: Expected, fallback: string) {
+function check(shown: string, expected: Expected) {
   if (typeof expected === 'function') expected(shown);
-  else expect(shown).toBe(expected === 'fallback' ? fallback : expected);
+  else expect(shown).toBe(expected);
 }
 
 /** A status line that claims a success ("... berhasil ...", not "belum berhasil"). */
@@ -162,18 +181,17 @@ describe('login', () => {
     await page.login();
     await flushMicrotasks();
     const { message, busy } = page.getSnapshot();
-    check(message, expected, LOGIN_FALLBACK);
+    check(message, expected);
     expect(busy).toBe(false);
     expect(kit.dialogs.alerts).toEqual([`Login Gagal: ${message}`]);
     expect(kit.sessions).toEqual([]);
   });
 });
 
-describe.each<[string, string, string, (ws: Workspace) => Promise<void>]>([
+describe.each<[string, string, (ws: Workspace) => Promise<void>]>([
   [
     'check-in',
     'Absensi Gagal',
-    'Absensi belum berhasil dikirim. Silakan coba lagi.',
     async (ws) => {
       ws.platform.location.position = { latitude: -2.5916, longitude: 140.7181 };
       await ws.controller.loadCurrentLocation();
@@ -185,14 +203,13 @@ describe.each<[string, string, string, (ws: Workspace) => Promise<void>]>([
   [
     'leave request',
     'Pengajuan Gagal',
-    'Pengajuan cuti belum berhasil dikirim. Silakan coba lagi.',
     async (ws) => {
       ws.controller.setLeaveTypeId(2);
       ws.controller.setText('leaveReason', 'Kontrol dokter');
       await ws.controller.sendLeaveRequest();
     },
   ],
-])('%s', (_action, title, fallback, act) => {
+])('%s', (_action, title, act) => {
   const path = _action === 'check-in' ? '/attendances/check-in' : '/leave-requests';
 
   test.each(hostile)('%s', async (_name, fault, expected, keptForLater) => {
@@ -206,7 +223,7 @@ describe.each<[string, string, string, (ws: Workspace) => Promise<void>]>([
       stop();
       const { message } = ws.controller.getSnapshot();
       if (keptForLater) expect(message).toBe(queuedMessage);
-      else check(message, expected, fallback);
+      else check(message, expected);
       expect(ws.dialogs.alerts.at(-1)).toBe(`${title}: ${message}`);
       expect(seen.filter(claimsSuccess)).toEqual([]);
       expect(storedEntries(ws.platform)).toHaveLength(keptForLater ? 1 : 0);

@@ -263,9 +263,6 @@ export class DeviceGateController
     }
   }
 
-  /** "Login Ulang" on an alert that says the session has ended: the same as "Keluar". */
-  readonly relogin = (): void => this.logout();
-
   /** The callback form handed to the pages: starts a check without waiting for it. */
   readonly requestCheck = (): void => void this.checkDevice();
 

@@ -62,9 +62,6 @@ export class RegistrationController extends Controller<RegistrationState> implem
     this.deps.onLogout();
   };
 
-  /** "Login Ulang" on an alert that says the session has ended: the same as "Keluar". */
-  readonly relogin = (): void => this.logout();
-
   readonly register = async (): Promise<void> => {
     if (this.getSnapshot().busy || !this.isShown) return;
     this.update({ busy: true, message: 'Mendaftarkan perangkat...' });

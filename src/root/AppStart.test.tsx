@@ -2,7 +2,7 @@
 // screen, unmounts it and mounts it again, so a controller disposed by the first unmount would
 // leave the app on the splash or with buttons that do nothing.
 import { StrictMode } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EMPLOYEE, demoServerForTests } from '../api/demoServerKit';
 import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
@@ -57,7 +57,7 @@ test('from the splash through sign-in and registration to the workspace, and out
   expect(platform.secure.values.has('token')).toBe(false);
 });
 
-test('"Login Ulang" on a session-ended alert signs out as "Keluar" does, keeping the device', async () => {
+test('a session-ended alert offers "Mengerti" alone; closing it signs nobody out', async () => {
   const platform = phone();
   await start(platform);
   await until(() => expect(screen.getByTestId('login-page')).toBeOnTheScreen());
@@ -69,12 +69,18 @@ test('"Login Ulang" on a session-ended alert signs out as "Keluar" does, keeping
 
   server.control.fault({ path: '/me', status: 401, body: { message: 'Token kedaluwarsa.' } });
   await fireEvent.press(screen.getByRole('button', { name: 'Cek Status' }));
-  await until(() => expect(screen.getByRole('button', { name: 'Login Ulang' })).toBeOnTheScreen());
-  expect(screen.getByText('Perangkat Bermasalah')).toBeOnTheScreen();
+  await until(() => expect(screen.getByText('Perangkat Bermasalah')).toBeOnTheScreen());
+  const dialog = screen.getByTestId(/^dialog-\d+$/);
+  // The backdrop's "Tutup", then the dialog's one button.
+  expect(
+    within(dialog)
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel),
+  ).toEqual(['Tutup', 'Mengerti']);
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Login Ulang' }));
-  await until(() => expect(screen.getByTestId('login-page')).toBeOnTheScreen());
-  expect(platform.secure.values.has('token')).toBe(false);
+  await fireEvent.press(within(dialog).getByRole('button', { name: 'Mengerti' }));
+  await until(() => expect(screen.queryByText('Perangkat Bermasalah')).toBeNull());
+  expect(screen.getByTestId('registration-page')).toBeOnTheScreen();
+  expect(platform.secure.values.get('token')).toBeTruthy();
   expect(platform.prefs.values.get('device_uuid')).toBe(deviceUuid);
-  expect(screen.queryByText('Perangkat Bermasalah')).toBeNull();
 });

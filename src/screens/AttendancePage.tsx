@@ -67,7 +67,6 @@ export function AttendancePage({
       createApi,
       dialogs,
       backgroundReplay,
-      onLogout,
       deviceCheck: deviceLink,
     });
     void made.start();

@@ -84,8 +84,6 @@ export interface AttendanceControllerDeps {
   readonly platform: Platform;
   readonly createApi: ApiFactory;
   readonly dialogs: DialogPresenter;
-  /** The header's "Keluar"; also run by "Login Ulang" on an alert that the session has ended. */
-  readonly onLogout?: () => void;
   /** The device gate above: hears of the server's answers, tells of checks that passed. */
   readonly deviceCheck?: DeviceCheckLink;
 }
@@ -110,7 +108,6 @@ export interface FrameOptions {
 
 export abstract class WorkspaceBase extends Controller<WorkspaceState> implements ScreenContext {
   readonly dialogs: DialogPresenter;
-  readonly relogin?: () => void;
   /** The WIT clock, ticked once a second after start(). */
   readonly clock: Store<ClockState>;
 
@@ -158,7 +155,6 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
       keptSince: {},
     });
     this.dialogs = deps.dialogs;
-    this.relogin = deps.onLogout;
     this.platform = deps.platform;
     this.deviceCheck = deps.deviceCheck;
     const api = deps.createApi(deps.session);
