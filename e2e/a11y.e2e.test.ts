@@ -462,7 +462,7 @@ describe('the workspace', () => {
   });
 });
 
-test('the approver: the approval section and its question', async () => {
+test('the approver: the approval section, and a decision in one tap', async () => {
   e2e.server.control.reset();
   const page = await signIn(e2e, APPROVER);
   await openSection(page, 9);
@@ -473,23 +473,15 @@ test('the approver: the approval section and its question', async () => {
     .filter({ visible: true })
     .first()
     .click();
-  const dialog = page.getByTestId(/^dialog-\d+$/);
-  await see(dialog);
+  await see(
+    page
+      .getByText('Pengajuan status disetujui.', { exact: true })
+      .filter({ visible: true })
+      .first(),
+  );
+  // Nothing was asked: no dialog took the focus on the way.
+  await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
   await pageChecks(page);
-  await expect(topDialog(page, 'alertdialog')).resolves.toMatchObject({
-    modal: 'true',
-    name: 'Setujui Pengajuan?',
-    focused: 'Batal',
-  });
-  await tabsGoRound(page, 'alertdialog', ['Batal', 'Setujui']);
-  // A decision is answered by its buttons only: Escape, like the back button, leaves it open.
-  await page.keyboard.press('Escape');
-  await see(dialog);
-  await dialog.getByRole('button', { name: 'Batal' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  await expect(focusedControl(page)).resolves.toMatchObject({
-    name: expect.stringMatching(/^Setujui: /),
-  });
 });
 
 test.each([

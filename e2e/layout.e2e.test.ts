@@ -470,26 +470,25 @@ test('an imprecise position is questioned before check-in; "Batal" sends nothing
   expect(sent).toEqual([]);
 });
 
-test('the approver is asked, by name, before a decision is sent', async () => {
+test("the approver's rejection goes in one tap, with the default reason", async () => {
   const page = await signIn(e2e, APPROVER);
   await openSection(page, 9);
   const row = page.getByTestId('list-row').filter({ visible: true }).first();
   await see(row);
-  const title = await row.locator('[dir="auto"]').first().innerText();
   await page
     .getByRole('button', { name: /^Tolak: / })
     .filter({ visible: true })
     .first()
     .click();
-  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Tolak Pengajuan?' });
-  await see(dialog);
-  await expect(dialog.innerText()).resolves.toContain(title);
-  await expect(dialog.innerText()).resolves.toContain('Alasan: Ditolak dari aplikasi mobile.');
-  await maybeShotAtSizes(page, 'layout-approval-question');
-  await dialog.getByRole('button', { name: 'Batal' }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await see(
+    page.getByText('Pengajuan status ditolak.', { exact: true }).filter({ visible: true }).first(),
+  );
+  await expect(page.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
+  await maybeShotAtSizes(page, 'layout-approval-decided');
   const decisions = e2e.server.control
     .requests()
-    .filter((r) => r.method === 'POST' && r.path.startsWith('/attendances/'));
-  expect(decisions).toEqual([]);
+    .filter((r) => r.method === 'POST' && /^\/attendances\/\d+\/reject$/.test(r.path));
+  expect(decisions.map((r) => r.json)).toEqual([
+    { rejected_reason: 'Ditolak dari aplikasi mobile.' },
+  ]);
 });

@@ -579,7 +579,7 @@ describe('the approver', () => {
     await capture(approver, 'workspace-history-after-replay');
   });
 
-  test('approves one pending record and rejects one with a reason', async () => {
+  test('approves one pending record and rejects one with a reason, each in one tap', async () => {
     const approver = await workspaceAs(APPROVER);
     await openSection(approver, 'Approval');
     await seeText(approver, 'Approval Izin/Sakit');
@@ -588,22 +588,29 @@ describe('the approver', () => {
     const before = await list.getByTestId('list-row').count();
     await capture(approver, 'workspace-approvals-full');
 
+    const decisions = () =>
+      e2e.server.control
+        .requests()
+        .filter((r) => r.method === 'POST' && /^\/attendances\/\d+\//.test(r.path))
+        .map((r) => r.path.replace(/\d+/, 'N'));
     await list
       .getByRole('button', { name: /^Setujui: / })
       .first()
       .click();
-    await confirmWith(approver, 'Setujui');
     await statusBecomes(approver, 'Pengajuan status disetujui.');
     await waitForCount(list.getByTestId('list-row'), before - 1);
+    expect(decisions()).toEqual(['/attendances/N/approve']);
 
     await approver.getByTestId('field-reject-reason').fill('Lampiran belum lengkap.');
     await list
       .getByRole('button', { name: /^Tolak: / })
       .first()
       .click();
-    await confirmWith(approver, 'Tolak');
     await statusBecomes(approver, 'Pengajuan status ditolak.');
     await waitForCount(list.getByTestId('list-row'), before - 2);
+    expect(decisions()).toEqual(['/attendances/N/approve', '/attendances/N/reject']);
+    // Nothing was asked on the way.
+    await expect(approver.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
     await expect(approver.getByTestId('field-reject-reason').inputValue()).resolves.toBe('');
     const rejected = e2e.server.control
       .state()

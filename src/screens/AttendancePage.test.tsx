@@ -574,19 +574,14 @@ describe('list sections', () => {
     expect(within(list).getByText('Menunggu persetujuan')).toBeOnTheScreen();
     expect(within(list).getAllByText('PEGAWAI')).toHaveLength(2);
     expect(within(list).getAllByLabelText(/^Setujui/)).toHaveLength(2);
-    const approve = jest.spyOn(fx.controller, 'confirmApproval').mockResolvedValue(undefined);
-    const reject = jest.spyOn(fx.controller, 'confirmRejection').mockResolvedValue(undefined);
+    const approve = jest.spyOn(fx.controller, 'approveAttendance').mockResolvedValue(undefined);
+    const reject = jest.spyOn(fx.controller, 'rejectAttendance').mockResolvedValue(undefined);
     await fireEvent.press(within(list).getByLabelText('Setujui: - - -'));
     await fireEvent.press(within(list).getByLabelText('Tolak: 2025-03-02 - sakit'));
-    // Each question names the row as the list shows it, employee first.
-    expect(approve).toHaveBeenCalledWith(
-      { id: 7 },
-      { title: 'Pegawai: - - -', subtitle: 'Menunggu persetujuan' },
-    );
-    expect(reject).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 102 }),
-      expect.objectContaining({ title: 'Pegawai: 2025-03-02 - sakit' }),
-    );
+    // One tap each runs the decision with its row; nothing is asked first.
+    expect(approve).toHaveBeenCalledWith({ id: 7 });
+    expect(reject).toHaveBeenCalledWith(expect.objectContaining({ id: 102 }));
+    expect(fx.dialogs).toEqual([]);
     await fireEvent.changeText(screen.getByTestId('field-reject-reason'), 'Tidak lengkap');
     expect(fx.controller.getSnapshot().rejectReason).toBe('Tidak lengkap');
   });

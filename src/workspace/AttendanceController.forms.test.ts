@@ -426,63 +426,6 @@ describe('approvals', () => {
     ]);
   });
 
-  describe('asked first, naming the row', () => {
-    const label = { title: 'Rina: 2026-12-19 - izin', subtitle: 'Keperluan keluarga' };
-    const press = (label: string) =>
-      ws.dialogs.shown
-        .at(-1)
-        ?.buttons.find((b) => b.label === label)
-        ?.onPress?.();
-
-    test('approve: "Batal" sends nothing; "Setujui" approves and is announced', async () => {
-      ws = await openWorkspace(server, sessions.approver);
-      const id = await pendingId();
-      const cancelled = ws.controller.confirmApproval({ id }, label);
-      expect(ws.dialogs.shown.at(-1)).toMatchObject({
-        title: 'Setujui Pengajuan?',
-        message: 'Rina: 2026-12-19 - izin\nKeperluan keluarga',
-      });
-      press('Batal');
-      await cancelled;
-      expect(requestLines(server)).toEqual([]);
-      expect(ws.controller.notices.getSnapshot().serial).toBe(0);
-
-      const confirmed = ws.controller.confirmApproval({ id }, label);
-      press('Setujui');
-      await confirmed;
-      expect(requestLines(server)[0]).toBe(`POST /attendances/${id}/approve`);
-      expect(ws.controller.notices.getSnapshot()).toEqual({
-        text: 'Pengajuan status disetujui.',
-        serial: 1,
-      });
-    });
-
-    test.each([
-      ['  Lampiran kurang  ', 'Alasan: Lampiran kurang'],
-      ['   ', 'Alasan: Ditolak dari aplikasi mobile.'],
-    ])('reject with %j: the question shows the reason that goes', async (typed, shown) => {
-      ws = await openWorkspace(server, sessions.approver);
-      const id = await pendingId();
-      ws.controller.setText('rejectReason', typed);
-      const done = ws.controller.confirmRejection({ id }, label);
-      expect(ws.dialogs.shown.at(-1)?.message).toBe(
-        `Rina: 2026-12-19 - izin\nKeperluan keluarga\n\n${shown}`,
-      );
-      press('Tolak');
-      await done;
-      expect(server.control.requests()[0].json).toEqual({
-        rejected_reason: shown.replace('Alasan: ', ''),
-      });
-    });
-
-    test('a row without a usable id asks nothing', async () => {
-      ws = await openWorkspace(server, sessions.approver);
-      await ws.controller.confirmApproval({ id: '15a' }, label);
-      await ws.controller.confirmRejection({}, label);
-      expect(ws.dialogs.shown).toEqual([]);
-    });
-  });
-
   test('the snackbar hears each success, the same sentence twice too, and no failure', async () => {
     ws = await openWorkspace(server, sessions.approver);
     const [a, b, c] = ws.controller.getSnapshot().pendingApprovals.map((r) => r.id as number);

@@ -5,12 +5,6 @@ import { FormActions } from './formActions';
 
 const defaultRejectReason = 'Ditolak dari aplikasi mobile.';
 
-/** How the row reads on screen, so the question names the very row that was tapped. */
-export interface RowLabel {
-  readonly title: string;
-  readonly subtitle: string;
-}
-
 export abstract class ReviewActions extends FormActions {
   // --- push token ---
 
@@ -29,50 +23,6 @@ export abstract class ReviewActions extends FormActions {
   }
 
   // --- approvals and notifications (rows of pendingApprovals / notifications) ---
-
-  // The list shifts after every decision, so a second tap could land on the next person's row:
-  // each decision is confirmed first, naming its row.
-
-  /** Asks before approving; settles once answered and, when confirmed, once the approval ended. */
-  confirmApproval(row: JsonObject, label: RowLabel): Promise<void> {
-    if (intValue(row.id) === null) return Promise.resolve();
-    return this.ask('Setujui Pengajuan?', `${label.title}\n${label.subtitle}`, 'Setujui', () =>
-      this.approveAttendance(row),
-    );
-  }
-
-  /** Asks before rejecting, with the reason that will be sent. */
-  confirmRejection(row: JsonObject, label: RowLabel): Promise<void> {
-    if (intValue(row.id) === null) return Promise.resolve();
-    const reason = this.state.rejectReason.trim() || defaultRejectReason;
-    return this.ask(
-      'Tolak Pengajuan?',
-      `${label.title}\n${label.subtitle}\n\nAlasan: ${reason}`,
-      'Tolak',
-      () => this.rejectAttendance(row),
-    );
-  }
-
-  private ask(
-    title: string,
-    message: string,
-    confirm: string,
-    work: () => Promise<void>,
-  ): Promise<void> {
-    if (!this.isShown) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      this.dialogs.show({
-        title,
-        message,
-        buttons: [
-          { label: 'Batal', onPress: () => resolve() },
-          { label: confirm, mode: 'contained', onPress: () => void work().then(resolve) },
-        ],
-        // Answered by its buttons only, so a stray tap decides nothing.
-        dismissable: false,
-      });
-    });
-  }
 
   approveAttendance(row: JsonObject): Promise<void> {
     const id = intValue(row.id);

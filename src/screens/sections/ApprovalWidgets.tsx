@@ -15,17 +15,15 @@ export const ApprovalWidgets = memo(function ApprovalWidgets({ state, actions }:
     const title = `${text(row.attendance_date)} - ${text(row.status)}`;
     const subtitle = text(row.note, 'Menunggu persetujuan');
     const badge = text(isJsonObject(employee) ? employee.name : undefined, 'Pegawai');
-    // The question names the employee too: the badge is what tells two rows of a day apart.
-    const label = { title: `${badge}: ${title}`, subtitle };
     return {
       key: rowKey(row, index),
       title,
       subtitle,
       badge,
-      onPrimary: () => actions.approveAttendance(row, label),
+      onPrimary: () => actions.approveAttendance(row),
       primaryIcon: 'check',
       primaryLabel: 'Setujui',
-      onSecondary: () => actions.rejectAttendance(row, label),
+      onSecondary: () => actions.rejectAttendance(row),
       secondaryIcon: 'close',
       secondaryLabel: 'Tolak',
     };

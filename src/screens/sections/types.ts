@@ -1,7 +1,6 @@
 // What every section gets from the frame: the workspace snapshot and the actions, bound once.
 import type { JsonObject } from '../../api/json';
 import type { LocalFiles } from '../../platform/types';
-import type { RowLabel } from '../../workspace/reviewActions';
 import type {
   AttendanceController,
   WorkspaceState,
@@ -24,9 +23,8 @@ export interface WorkspaceActions {
   readonly pickStatusAttachment: () => void;
   readonly pickLeaveAttachment: () => void;
   readonly sendLeaveRequest: () => void;
-  /** Asks first, naming the row as the list shows it. */
-  readonly approveAttendance: (row: JsonObject, label: RowLabel) => void;
-  readonly rejectAttendance: (row: JsonObject, label: RowLabel) => void;
+  readonly approveAttendance: (row: JsonObject) => void;
+  readonly rejectAttendance: (row: JsonObject) => void;
   readonly markNotificationRead: (row: JsonObject) => void;
 }
 
@@ -51,8 +49,8 @@ export function bindActions(controller: AttendanceController): WorkspaceActions 
     pickStatusAttachment: () => void c.pickAttachment('status'),
     pickLeaveAttachment: () => void c.pickAttachment('leave'),
     sendLeaveRequest: () => void c.sendLeaveRequest(),
-    approveAttendance: (row, label) => void c.confirmApproval(row, label),
-    rejectAttendance: (row, label) => void c.confirmRejection(row, label),
+    approveAttendance: (row) => void c.approveAttendance(row),
+    rejectAttendance: (row) => void c.rejectAttendance(row),
     markNotificationRead: (row) => void c.markNotificationRead(row),
   };
 }
