@@ -184,18 +184,22 @@ describe('the frame around each section', () => {
     expect(onCheckDevice).toHaveBeenCalledTimes(1);
   });
 
-  test.each<[Partial<AppSessionFields>, string, string]>([
-    [{}, 'Budi Santoso', '198703122010011002 - Bagian Umum'],
-    [{ employeeName: undefined }, 'Pegawai VELMOR', '198703122010011002 - Bagian Umum'],
-    [{ employeeNip: undefined }, 'Budi Santoso', 'Bagian Umum - Bagian Umum'],
-    [{ employeeNip: undefined, employeeUnit: undefined }, 'Budi Santoso', '-'],
-    [{ employeeUnit: undefined }, 'Budi Santoso', '198703122010011002'],
-  ])('header greeting for %j: %p / %p', async (fields, name, identity) => {
+  // The fallbacks stand in for what the session does not hold; an empty text is shown as it is.
+  test.each<[string, Partial<AppSessionFields>, string, string]>([
+    ['all three', {}, 'Budi Santoso', '198703122010011002 - Bagian Umum'],
+    ['no name', { employeeName: undefined }, 'Pegawai VELMOR', '198703122010011002 - Bagian Umum'],
+    ['no NIP', { employeeNip: undefined }, 'Budi Santoso', 'Bagian Umum - Bagian Umum'],
+    ['no NIP, no unit', { employeeNip: undefined, employeeUnit: undefined }, 'Budi Santoso', '-'],
+    ['no unit', { employeeUnit: undefined }, 'Budi Santoso', '198703122010011002'],
+    ['an empty name', { employeeName: '' }, '', '198703122010011002 - Bagian Umum'],
+    ['an empty NIP', { employeeNip: '' }, 'Budi Santoso', ' - Bagian Umum'],
+    ['an empty NIP, no unit', { employeeNip: '', employeeUnit: undefined }, 'Budi Santoso', ''],
+    ['no NIP, an empty unit', { employeeNip: undefined, employeeUnit: '' }, 'Budi Santoso', ''],
+  ])('header greeting with %s', async (_name, fields, name, identity) => {
     const fx = fixture(fields);
     await renderWorkspace(fx);
-    const greeting = screen.getByTestId('header-greeting');
-    expect(within(greeting).getByText(name)).toBeOnTheScreen();
-    expect(within(greeting).getByText(identity)).toBeOnTheScreen();
+    expect(screen.getByTestId('header-name')).toHaveTextContent(name, { exact: true });
+    expect(screen.getByTestId('header-identity')).toHaveTextContent(identity, { exact: true });
   });
 
   test('the bell badge follows the unread notifications', async () => {
@@ -608,21 +612,35 @@ describe('list sections', () => {
     expect(screen.getByText('15 MENIT')).toBeOnTheScreen();
   });
 
-  test('profile shows the session as it is, without the header fallbacks', async () => {
-    const fx = fixture({ employeeNip: undefined });
-    await renderWorkspace(fx);
-    await go(fx, 4);
-    for (const [label, value] of [
-      ['Nama', 'Budi Santoso'],
-      ['NIP', '-'],
-      ['Unit kerja', 'Bagian Umum'],
-      ['Status perangkat', 'Aktif'],
-      ['Device UUID', 'android-1766106000000-4242'],
-      ['Base URL API', 'http://127.0.0.1:9/api'],
-    ]) {
-      expect(screen.getByLabelText(`${label}: ${value}`)).toBeOnTheScreen();
-    }
-  });
+  test.each<[string, Partial<AppSessionFields>, string, string, string]>([
+    ['no NIP', { employeeNip: undefined }, 'Budi Santoso', '-', 'Bagian Umum'],
+    [
+      'no name, no unit',
+      { employeeName: undefined, employeeUnit: undefined },
+      '-',
+      '198703122010011002',
+      '-',
+    ],
+    // An empty text is what the session holds: shown empty, not as "-".
+    ['three empty texts', { employeeName: '', employeeNip: '', employeeUnit: '' }, '', '', ''],
+  ])(
+    'profile with %s shows the session as it is, without the header fallbacks',
+    async (_name, fields, name, nip, unit) => {
+      const fx = fixture(fields);
+      await renderWorkspace(fx);
+      await go(fx, 4);
+      for (const [label, value] of [
+        ['Nama', name],
+        ['NIP', nip],
+        ['Unit kerja', unit],
+        ['Status perangkat', 'Aktif'],
+        ['Device UUID', 'android-1766106000000-4242'],
+        ['Base URL API', 'http://127.0.0.1:9/api'],
+      ]) {
+        expect(screen.getByLabelText(`${label}: ${value}`)).toBeOnTheScreen();
+      }
+    },
+  );
 
   test.each([
     [1, 'list-schedules'],

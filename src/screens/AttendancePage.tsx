@@ -131,8 +131,8 @@ export function AttendanceWorkspace({
       header={
         <WorkspaceHeader
           controller={controller}
-          name={session.employeeName || 'Pegawai VELMOR'}
-          nip={session.employeeNip || session.employeeUnit || '-'}
+          name={session.employeeName ?? 'Pegawai VELMOR'}
+          nip={session.employeeNip ?? session.employeeUnit ?? '-'}
           unit={session.employeeUnit}
           unreadCount={unreadCount(state.notifications)}
           actions={actions}

@@ -81,10 +81,15 @@ const Greeting = memo(function Greeting(props: { name: string; nip: string; unit
       </View>
       <View style={styles.greetingText}>
         <Text style={styles.welcome}>Selamat datang,</Text>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="header-name">
           {props.name}
         </Text>
-        <Text style={styles.identity} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={styles.identity}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="header-identity"
+        >
           {identityLine(props.nip, props.unit)}
         </Text>
       </View>

@@ -8,9 +8,9 @@ export const ProfileWidgets = memo(function ProfileWidgets({ state }: SectionPro
   const session = state.session;
   return (
     <>
-      <InfoTile label="Nama" value={session.employeeName || '-'} />
-      <InfoTile label="NIP" value={session.employeeNip || '-'} />
-      <InfoTile label="Unit kerja" value={session.employeeUnit || '-'} />
+      <InfoTile label="Nama" value={session.employeeName ?? '-'} />
+      <InfoTile label="NIP" value={session.employeeNip ?? '-'} />
+      <InfoTile label="Unit kerja" value={session.employeeUnit ?? '-'} />
       <InfoTile label="Status perangkat" value="Aktif" />
       <InfoTile label="Device UUID" value={session.deviceUuid} />
       <InfoTile label="Base URL API" value={session.baseUrl} />
