@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { sectionTitles } from '../src/screens/sectionTitles';
 import { monthHeading } from '../src/views/calendarMonth';
-import { startE2E, type E2E } from './harness';
+import { layoutSettled, startE2E, type E2E } from './harness';
 import {
   APPROVER,
   EMPLOYEE,
@@ -481,6 +481,9 @@ test('the approver: the approval section, and a decision in one tap', async () =
   );
   // Nothing was asked: no dialog took the focus on the way.
   await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+  // The snackbar fades in: judged once it is drawn whole.
+  await see(page.getByTestId('success-snackbar'));
+  await layoutSettled(page);
   await pageChecks(page);
 });
 
