@@ -272,20 +272,30 @@ const focusedControl = (page: Page) =>
   });
 
 /**
- * Tab and Shift+Tab, a few rounds each way: focus never leaves the dialog, and it visits exactly
- * the controls given.
+ * Tab and Shift+Tab, a few rounds each way: each press moves focus to the next control given (in
+ * page order) or the one before, going round at the ends, focus never leaves the dialog, and no
+ * press throws in the page.
  */
 async function tabsGoRound(page: Page, role: string, controls: string[]): Promise<void> {
-  const visited = new Set<string>();
-  for (const key of ['Tab', 'Shift+Tab']) {
-    for (let i = 0; i < controls.length * 2 + 1; i++) {
+  const errorsBefore = e2e.pageErrors(page).length;
+  for (const [key, step] of [
+    ['Tab', 1],
+    ['Shift+Tab', -1],
+  ] as const) {
+    // Where focus is when the keys start; from nowhere, Tab lands on the first, Shift+Tab the last.
+    const at = controls.indexOf((await topDialog(page, role))?.focused ?? '');
+    const from = at !== -1 ? at : step === 1 ? -1 : controls.length;
+    const seen: (string | null)[] = [];
+    const expected: string[] = [];
+    for (let i = 1; i <= controls.length * 2 + 1; i++) {
       await page.keyboard.press(key);
-      const open = await topDialog(page, role);
-      expect(open?.focused).not.toBeNull();
-      visited.add(open!.focused!);
+      seen.push((await topDialog(page, role))?.focused ?? null);
+      const n = controls.length;
+      expected.push(controls[(((from + step * i) % n) + n) % n]!);
     }
+    expect(seen).toEqual(expected);
   }
-  expect([...visited].sort()).toEqual([...controls].sort());
+  expect(e2e.pageErrors(page).slice(errorsBefore)).toEqual([]);
 }
 
 test('the login page: no serious finding; return in the password field signs in', async () => {

@@ -355,6 +355,28 @@ describe('at 200 % text size', () => {
     expect(large.map((size, i) => size / normal[i]!)).toEqual(normal.map(() => 2));
   });
 
+  test('the unread badge and the centre caption grow only as far as their shapes hold them', async () => {
+    // What sits inside a shape of fixed size: the badge on the bell at most 1.4 times, the
+    // caption inside the "Absen" circle at most 1.3 times its default size.
+    const measure = async (size: { width: number; height: number; textScale?: number }) => {
+      const page = await signIn(e2e, undefined, size);
+      const badge = page.getByTestId('notification-badge');
+      await see(badge);
+      const { height } = await box(badge);
+      const [badgeText, caption] = await drawnSizes([
+        badge.getByText(/\d/),
+        page.getByTestId('absen-button').getByText('Absen', { exact: true }),
+      ]);
+      await page.context().close();
+      return { height, badgeText: badgeText!, caption: caption! };
+    };
+    const normal = await measure({ width: 412, height: 915 });
+    const large = await measure(largeText[0]!);
+    expect(large.height / normal.height).toBeCloseTo(1.4, 2);
+    expect(large.badgeText / normal.badgeText).toBeCloseTo(1.4, 2);
+    expect(large.caption / normal.caption).toBeCloseTo(1.3, 2);
+  });
+
   describe.each(largeText)('at $name', (size) => {
     test('login: every control reachable, nothing cut', async () => {
       const page = await e2e.newPage({ textScale: size.textScale });

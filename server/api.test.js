@@ -167,6 +167,23 @@ describe('sign-in throttling', () => {
     expect((await right()).status).toBe(200);
   });
 
+  // A wait that is not a whole number of seconds names the seconds still to wait rounded up, so
+  // that trying again after exactly that long gets in.
+  test.each([
+    [44.4, 16],
+    [44.5, 16],
+    [59.9, 1],
+  ])('at %s s of the minute it names %i seconds, and they are enough', async (at, seconds) => {
+    for (let i = 0; i < 10; i += 1) await wrong();
+    later(at);
+    const held = await right();
+    expect(held.status).toBe(429);
+    const named = Number(/dalam (\d+) detik\.$/.exec(held.json.message)?.[1]);
+    expect(named).toBe(seconds);
+    later(at + named);
+    expect((await right()).status).toBe(200);
+  });
+
   test('nine wrong passwords still let the right one in, and it starts the count afresh', async () => {
     for (let i = 0; i < 9; i += 1) await wrong();
     expect((await right()).status).toBe(200);

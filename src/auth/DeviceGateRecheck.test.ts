@@ -9,6 +9,7 @@ import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platf
 import { AttendanceController } from '../workspace/AttendanceController';
 import {
   demoServerForTests,
+  FetchGate,
   requestLines,
   signIn,
   storedQueue,
@@ -37,12 +38,12 @@ function gateOn(platform: FakePlatform, dialogs: RecordingDialogs, session: AppS
 }
 
 /** A phone seen "active" once, now opened without an answer from the server: offline mode. */
-async function offlinePhone(): Promise<Phone> {
+async function offlinePhone(fetch?: FetchGate['fetch']): Promise<Phone> {
   const session = await signIn(server, undefined, DEVICE);
   await new VelmorApi(session, createFakePlatform()).postJson('/mobile-devices/register', {
     device_uuid: DEVICE,
   });
-  const platform = createFakePlatform();
+  const platform = createFakePlatform({ fetch });
   const dialogs = new RecordingDialogs();
   const first = gateOn(platform, dialogs, session);
   await first.checkDevice();
@@ -217,6 +218,31 @@ describe('back online with the workspace open', () => {
     controller.dispose();
     phone.gate.dispose();
     expect(phone.platform.clock.pendingTimers).toBe(0);
+  });
+
+  test('a check that passes while a replay from before is on its way brings one more replay after it', async () => {
+    const valve = new FetchGate(server.apiUrl);
+    const phone = await offlinePhone(valve.fetch);
+    const controller = await workspaceWithQueue(phone);
+    // A replay that set out while the server was still away: its try will meet the outage.
+    valve.hold((method, path) => method === 'POST' && path === '/attendances/status');
+    server.control.fault({
+      path: '/attendances/status',
+      method: 'POST',
+      status: 503,
+      times: 1,
+    });
+    const held = controller.outbox.replay();
+    await valve.whenHeld(1);
+    // Meanwhile a list loads, the device check runs and passes.
+    await controller.loadTodayStatus();
+    await until(() => phone.gate.getSnapshot().offlineNotice === undefined, 'the check passed');
+    valve.releaseAll();
+    await held;
+    await until(() => storedQueue(phone.platform).length === 0, 'the queue sent');
+    expect(reports()).toHaveLength(2);
+    controller.dispose();
+    phone.gate.dispose();
   });
 
   test('"Kirim Sekarang" pressed offline checks the device too', async () => {

@@ -132,3 +132,22 @@ function setFontScale(fontScale: number) {
     screen: { ...Dimensions.get('screen'), fontScale },
   });
 }
+
+test('a change of the system text size reaches an unmeasured header without any other redraw', async () => {
+  setFontScale(1);
+  await render(
+    <TestProviders>
+      <VelmorPage title="" subtitle="" header={<Text>Kepala</Text>} headerHeight={120}>
+        <Text>Isi</Text>
+      </VelmorPage>
+    </TestProviders>,
+  );
+  const list = () => screen.container.queryAll((node) => node.type === 'RCTScrollView')[0];
+  const topPadding = () =>
+    (StyleSheet.flatten(list().props.contentContainerStyle).paddingTop as number) +
+    (StyleSheet.flatten(screen.getByTestId('page-header-space').props.style).height as number) +
+    (StyleSheet.flatten(list().props.contentContainerStyle).gap as number);
+  expect(topPadding()).toBe(120);
+  await act(async () => setFontScale(1.5));
+  expect(topPadding()).toBe(180);
+});
