@@ -257,6 +257,17 @@ describe('the phone an attendance comes from', () => {
       () => control.bindDevice(EMPLOYEE, PHONE, 'blocked'),
       'Perangkat ini tidak aktif untuk akun Anda. Hubungi admin.',
     ],
+    // Every status but "active", written exactly so, is a phone that may not record.
+    [
+      'switched off ("inactive")',
+      () => control.bindDevice(EMPLOYEE, PHONE, 'inactive'),
+      'Perangkat ini tidak aktif untuk akun Anda. Hubungi admin.',
+    ],
+    [
+      'with a status "Active"',
+      () => control.bindDevice(EMPLOYEE, PHONE, 'Active'),
+      'Perangkat ini tidak aktif untuk akun Anda. Hubungi admin.',
+    ],
   ];
 
   describe.each(sends)('%s', (_, send) => {
