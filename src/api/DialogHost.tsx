@@ -31,6 +31,8 @@ function DialogView({ open, store, top }: { open: OpenDialog; store: DialogStore
       pointerEvents="box-none"
       accessibilityElementsHidden={!top}
       importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      // The web knows neither of the two above.
+      aria-hidden={!top}
     >
       <Modal
         visible
