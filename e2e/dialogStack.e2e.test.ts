@@ -15,15 +15,21 @@ let page: Page;
 
 beforeAll(async () => {
   e2e = await startE2E();
-  page = await signIn(e2e);
 }, 240_000);
 
 afterAll(async () => {
   await e2e?.close();
 });
 
-afterEach(() => {
+// A page of its own for each: one left with a dialog open must not spoil the next.
+beforeEach(async () => {
+  e2e.server.control.reset();
+  page = await signIn(e2e);
+});
+
+afterEach(async () => {
   e2e.server.control.clearFaults();
+  await page.close();
 });
 
 interface Layer {
