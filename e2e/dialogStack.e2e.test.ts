@@ -169,6 +169,14 @@ test('an alert over an alert: only the top one is reachable; Escape closes one a
     focused: 'Mengerti',
   });
   await keysStayOnTop();
+  // A script (or a screen reader's cursor) that puts focus beneath: it comes back to the top.
+  for (const beneath of ['[role="alertdialog"] button', '[data-testid="check-device"]']) {
+    await page.evaluate(
+      (selector) => document.querySelector<HTMLElement>(selector)?.focus(),
+      beneath,
+    );
+    await expect(layers()).resolves.toMatchObject({ focusIn: 1, focused: 'Mengerti' });
+  }
 
   await page.keyboard.press('Escape');
   await untilLayers(1);
