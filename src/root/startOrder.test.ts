@@ -72,12 +72,20 @@ const mockRegistered: unknown[] = [];
 jest.mock('expo', () => ({ registerRootComponent: (root: unknown) => mockRegistered.push(root) }));
 jest.mock('./screensPart', () => ({ loadAppRoot: () => new Promise(() => undefined) }));
 
+// The start-up gate that the entry starts waits on timers of its own (the splash's least time):
+// they are the test's, and go with it. The tasks the steps run in are the page's own messages.
+beforeAll(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterAll(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
 test('each group of the first script first runs in a task of its own, none in the first one', async () => {
   const { startApp } = require('./start.web') as typeof import('./start.web');
   startApp();
   expect(firstRuns).toEqual([]);
-  for (let i = 0; i < 50 && mockRegistered.length === 0; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let i = 0; i < 10_000 && mockRegistered.length === 0; i++) {
+    await new Promise((resolve) => setImmediate(resolve));
   }
   expect(mockRegistered).toHaveLength(1);
   // One group per run, every group once: no run holds two, and none was left with nothing.
