@@ -102,6 +102,16 @@ describe('a stored list that does not read: what cannot be sent is kept before t
     await expect(next.asideState()).resolves.toEqual({ kept: 1, unseen: true });
   });
 
+  test('a notice that cannot be written costs only the notice: the list reads, the rest is kept and counted', async () => {
+    const p = phone();
+    p.prefs.values.set(offlineQueueKey, broken);
+    p.prefs.refuse = (op) => op === 'set offline_queue_aside_notice';
+    const store = p.open();
+    await expect(store.read()).resolves.toEqual([a, b]);
+    expect(p.keptPieces()).toEqual(rest);
+    await expect(store.asideState()).resolves.toEqual({ kept: 1, unseen: false });
+  });
+
   test('kept in the preference store, it moves to the file store once that works; its entries are not doubled', async () => {
     const p = phone();
     p.prefs.values.set(offlineQueueKey, broken);
