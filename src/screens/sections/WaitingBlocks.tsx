@@ -34,7 +34,12 @@ export function waitingListItem(row: OutboxRow, leaveTypes: readonly JsonObject[
   };
 }
 
-function ListBlock({ rows, state, actions, testID }: {
+function ListBlock({
+  rows,
+  state,
+  actions,
+  testID,
+}: {
   rows: readonly OutboxRow[];
   state: WorkspaceState;
   actions: WorkspaceActions;
@@ -57,9 +62,7 @@ export function LeaveWithOutbox({ state, actions, outbox }: WithOutboxProps) {
     <LeaveWidgets
       state={state}
       actions={actions}
-      waiting={
-        <ListBlock rows={waiting} state={state} actions={actions} testID="waiting-leave" />
-      }
+      waiting={<ListBlock rows={waiting} state={state} actions={actions} testID="waiting-leave" />}
     />
   );
 }

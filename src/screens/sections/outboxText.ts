@@ -52,7 +52,8 @@ export function rowStateText(row: OutboxRow): string {
 export function rowErrorText(row: OutboxRow): string | null {
   if (row.state === 'sending' || row.lastError === null || row.lastError === '') return null;
   if (row.state === 'pending' && row.lastAttemptMs === null) return null;
-  const said = row.state === 'pending' && ['network', 'session_ended'].includes(row.lastOutcome ?? '');
+  const said =
+    row.state === 'pending' && ['network', 'session_ended'].includes(row.lastOutcome ?? '');
   return said ? null : row.lastError;
 }
 
