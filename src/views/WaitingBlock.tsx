@@ -23,7 +23,14 @@ export function WaitingBlock(props: {
           <Text style={styles.title} role="heading" aria-level={2}>
             {waitingBlockTitle}
           </Text>
-          <Button compact mode="text" icon="cloud-upload" onPress={props.onOpen}>
+          <Button
+            compact
+            mode="text"
+            icon="cloud-upload"
+            onPress={props.onOpen}
+            // Where the title leaves it no room, under it at the right.
+            style={styles.open}
+          >
             Lihat Antrean
           </Button>
         </View>
@@ -44,5 +51,6 @@ const styles = StyleSheet.create({
     marginRight: -8,
   },
   title: { fontWeight: '700', fontSize: textSize(16), color: kitColors.dark, paddingVertical: 10 },
+  open: { marginLeft: 'auto' },
   note: { color: kitColors.grey, fontSize: textSize(13), marginBottom: 8 },
 });
