@@ -169,7 +169,10 @@ test('after "Keluar" with entries waiting the login page says how many and for w
   await page.getByTestId('outbox-banner').waitFor({ state: 'detached' });
   await page.getByTestId('user-top-header').getByRole('button', { name: 'Keluar' }).click();
   await see(page.getByTestId('login-page'));
-  await page.waitForTimeout(300);
+  // Nothing of the account is kept once nothing of it waits (the line itself: LoginOutboxNote.test).
+  await expect(page.evaluate(() => localStorage.getItem('offline_queue_emails'))).resolves.toBe(
+    null,
+  );
   await expect(page.getByTestId('login-outbox-note').count()).resolves.toBe(0);
   expect(e2e.pageErrors(page)).toEqual([]);
 });
