@@ -220,9 +220,11 @@ test('the outbox: rows waiting, tried and needing attention, the log, and "Hapus
   });
   e2e.server.control.fault({ method: 'POST', path: '/attendances/status', status: 503 });
   await context.setOffline(false);
-  await see(page.getByText('Perlu perhatian'));
+  await see(page.getByText(/^Ditolak .* WIT\. Menunggu tindakan Anda: kirim ulang atau hapus\.$/));
   await see(page.getByText('Lokasi di luar area kantor.'));
-  await see(page.getByText(/^Dicoba 1 kali, terakhir /));
+  await see(
+    page.getByText(/^Gagal dikirim .* WIT: server belum menerimanya\. Dicoba lagi otomatis\.$/),
+  );
   await picture(page, 'outbox-attention-and-tried');
 
   // "Kirim Sekarang" with the server back sends the report; the refused check-in stays.

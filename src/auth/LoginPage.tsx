@@ -6,6 +6,7 @@ import type { SessionHandOver } from '../session/sessionStore';
 import { useServices } from '../session/services';
 import { useController } from '../session/useController';
 import { LoginController } from './LoginController';
+import { useWaitingLoginLines } from './LoginOutboxNote';
 import { LoginShell } from './LoginShell';
 
 export interface LoginPageProps {
@@ -25,6 +26,7 @@ export function LoginPage({ session, onSessionChanged }: LoginPageProps) {
         prefs: platform.prefs,
       }),
   );
+  const outboxLines = useWaitingLoginLines(platform.prefs, platform.tabs);
   // Effects run once the first frame is on screen.
   useEffect(() => {
     void controller.afterFirstFrame();
@@ -40,6 +42,7 @@ export function LoginPage({ session, onSessionChanged }: LoginPageProps) {
       busy={state.busy}
       message={state.message}
       onLogin={() => void controller.login()}
+      outboxLines={outboxLines}
     />
   );
 }

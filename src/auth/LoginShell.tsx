@@ -15,6 +15,7 @@ import { APP_SUBTITLE } from '../views/brandTexts';
 import { brandBlue, cardProps, filledButtonProps, pageBackground } from '../views/theme';
 import { AppIcon } from '../views/AppIcon';
 import { StatusCard } from '../views/StatusCard';
+import { LoginOutboxNote } from './LoginOutboxNote';
 import { VelmorField } from '../views/VelmorField';
 import { textSize } from '../views/textScale';
 
@@ -28,6 +29,8 @@ export interface LoginShellProps {
   readonly busy: boolean;
   readonly message: string;
   readonly onLogin: () => void;
+  /** What waits on the phone for an account to sign in again, a line each. */
+  readonly outboxLines?: readonly string[];
 }
 
 export const LOGIN_FOOTER = 'Dibuat oleh Tim TI VELMOR';
@@ -95,6 +98,7 @@ export function LoginShell(props: LoginShellProps) {
               <StatusCard message={props.message} loading={props.busy} />
             </View>
           </Card>
+          <LoginOutboxNote lines={props.outboxLines} />
           <Text style={styles.footer}>{LOGIN_FOOTER}</Text>
         </View>
       </ScrollView>

@@ -10,13 +10,12 @@ import { Shown } from '../views/Shown';
 import { isHome, outboxSection } from './sectionTitles';
 import { ApprovalWidgets } from './sections/ApprovalWidgets';
 import { DocumentWidgets } from './sections/DocumentWidgets';
-import { LeaveWidgets } from './sections/LeaveWidgets';
 import { NotificationWidgets } from './sections/NotificationWidgets';
-import { AttendanceWithOutbox, HistoryWithOutbox, HomeWithOutbox } from './sections/OutboxMarks';
+import { AttendanceWithOutbox, HomeWithOutbox } from './sections/OutboxMarks';
 import { OutboxWidgets } from './sections/OutboxWidgets';
 import { ProfileWidgets } from './sections/ProfileWidgets';
 import { ScheduleWidgets } from './sections/ScheduleWidgets';
-import { StatusWidgets } from './sections/StatusWidgets';
+import { HistoryWithOutbox, LeaveWithOutbox, StatusWithOutbox } from './sections/WaitingBlocks';
 import type { WorkspaceActions } from './sections/types';
 import { useSection } from './workspaceSnapshot';
 
@@ -134,9 +133,9 @@ const SectionContent = memo(function SectionContent(
     case 4:
       return <ProfileWidgets state={state} actions={actions} />;
     case 5:
-      return <StatusWidgets state={state} actions={actions} />;
+      return <StatusWithOutbox state={state} actions={actions} outbox={props.controller.outbox} />;
     case 6:
-      return <LeaveWidgets state={state} actions={actions} />;
+      return <LeaveWithOutbox state={state} actions={actions} outbox={props.controller.outbox} />;
     case 7:
       return <DocumentWidgets state={state} actions={actions} />;
     case 8:

@@ -98,7 +98,11 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
   actions,
   controller,
   files,
-}: AttendanceSectionProps) {
+  waitingText,
+}: AttendanceSectionProps & {
+  /** Today's check-in or check-out still on the phone, told beside the status. */
+  waitingText?: string | null;
+}) {
   const imageUri = usePhotoUri(files, state.photo);
   const busy = state.busy;
   // Each button of a pair keeps room for its label at the text size in use.
@@ -120,6 +124,7 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
         statusText={humanStatus(state.todayStatus?.state)}
         scheduleText={scheduleLine(state.todaySchedule, 'Jadwal belum tersedia')}
         timesText={todayTimes(state.todayStatus)}
+        waitingText={waitingText}
       />
       <InfoTile
         label="Lokasi saat ini"

@@ -21,6 +21,7 @@ import {
 } from './entries';
 import { headersAllowedFor } from './headerProbe';
 import { kindLabel } from './labels';
+import { firstTryKeys } from './lastTry';
 import { replayOutbox, type OutboxSender, type ReplayResult } from './replay';
 import {
   emptyOutboxSnapshot,
@@ -114,7 +115,9 @@ export class Outbox extends Store<OutboxSnapshot> {
       await this.deps.sender.postJson(path, body, { headers: await this.headers(capture) });
     } catch (error) {
       if (isDefinitiveRefusal(error)) throw error;
-      await this.store.append(JSON.stringify(jsonEntry(path, body, this.deps.account(), capture)));
+      const entry = jsonEntry(path, body, this.deps.account(), capture);
+      // The failed send was the entry's first try: the outbox says when, and how it ended.
+      await this.store.append(JSON.stringify({ ...entry, ...firstTryKeys(error, this.nowMs()) }));
       // The banner shows the entry by the time the sentence does.
       await this.changed();
       throw new UserInputError(queuedMessage);
@@ -141,9 +144,8 @@ export class Outbox extends Store<OutboxSnapshot> {
         await this.store.appendMade(async () => {
           copy = await files.copyToAppStorage(file.path);
           const account = this.deps.account();
-          return JSON.stringify(
-            multipartEntry(path, fields, copy, fileField, account, true, capture),
-          );
+          const entry = multipartEntry(path, fields, copy, fileField, account, true, capture);
+          return JSON.stringify({ ...entry, ...firstTryKeys(error, this.nowMs()) });
         });
       } catch (writeError) {
         if (copy !== null) await files.delete(copy).catch(() => undefined);

@@ -1180,6 +1180,12 @@ describe('queueing a failed first send', () => {
       'captured_at',
       'captured_monotonic_ms',
       'captured_run_id',
+      // The failed first send was its first try.
+      'state',
+      'attempts',
+      'last_attempt_at',
+      'last_error',
+      'last_outcome',
     ]);
     expect(entry).toMatchObject({
       type: 'multipart',
