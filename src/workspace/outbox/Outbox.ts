@@ -268,6 +268,9 @@ export class Outbox extends Store<OutboxSnapshot> {
    */
   async start(): Promise<ReplayResult | null> {
     this.triggers.listen();
+    // A server on another origin that was not (yet) found to allow the delivery headers is asked
+    // again at every start, ahead of the first send; the sends never wait long for it.
+    void this.headersAllowed();
     await this.store.removeOrphanCopies(this.platform.files).catch(() => 0);
     return this.replay();
   }
