@@ -180,6 +180,8 @@ export class Outbox extends Store<OutboxSnapshot> {
             this.sendingId = id;
             this.publishRows();
           },
+          // "Keluar" closes the workspace: nothing more goes after the request on its way.
+          stopped: () => this.stopped,
         },
         only ? { only } : {},
       );

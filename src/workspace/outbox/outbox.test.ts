@@ -4,6 +4,7 @@ import type { AppSession } from '../../session/AppSession';
 import type { JsonObject } from '../../api/json';
 import { ApiException } from '../../api/errors';
 import { VelmorApi } from '../../api/VelmorApi';
+import { PrefKeys, storeSession } from '../../session/sessionStore';
 import {
   createFakePlatform,
   FakeClock,
@@ -1197,8 +1198,52 @@ describe('replay and writes at the same time', () => {
     second.dispose();
   });
 
+  test('"Keluar" while a replay is under way: the request on its way finishes, no other goes; the rest waits for that account', async () => {
+    const gate = new FetchGate(server.apiUrl);
+    gate.hold((method, path) => method === 'POST' && path === '/leave-requests');
+    const platform = createFakePlatform({ fetch: gate.fetch });
+    queueOn(platform, [leave('Pertama.'), status(), leave('Ketiga.')]);
+    const { controller } = makeWorkspace(sessions.employee, { platform });
+    const started = controller.start();
+    await gate.whenHeld(1);
+    // What "Keluar" does to the workspace: the session ends and the workspace closes.
+    controller.dispose();
+    gate.releaseAll();
+    await started;
+    await settle();
+    expect(submissions(requestLines(server))).toEqual(['POST /leave-requests']);
+    expect(storedEntries(platform).map((e) => e.path)).toEqual([
+      '/attendances/status',
+      '/leave-requests',
+    ]);
+    // Signed in again as the same account: the rest goes, once each.
+    const again = await reopen(platform);
+    expect(again.sent).toEqual(['POST /attendances/status', 'POST /leave-requests']);
+    expect(storedQueue(platform)).toEqual([]);
+  });
+
+  test('the background task signed out of mid-replay: the request on its way finishes, no other goes', async () => {
+    const gate = new FetchGate(server.apiUrl);
+    gate.hold((method, path) => method === 'POST' && path === '/leave-requests');
+    const platform = createFakePlatform({ fetch: gate.fetch });
+    await storeSession(platform, sessions.employee);
+    queueOn(platform, [leave('Pertama.'), status()]);
+    const replaying = replayStoredOutbox(
+      platform,
+      (s) => new VelmorApi(s, platform),
+      sessions.employee,
+    );
+    await gate.whenHeld(1);
+    await platform.secure.remove(PrefKeys.token);
+    gate.releaseAll();
+    await expect(replaying).resolves.toMatchObject({ sent: 1 });
+    expect(submissions(requestLines(server))).toEqual(['POST /leave-requests']);
+    expect(storedEntries(platform).map((e) => e.path)).toEqual(['/attendances/status']);
+  });
+
   test("replayStoredOutbox (the background task) sends the stored session's entries, under the same lock", async () => {
     const platform = createFakePlatform();
+    await storeSession(platform, sessions.employee);
     queueOn(platform, [leave()]);
     const result = await replayStoredOutbox(
       platform,
