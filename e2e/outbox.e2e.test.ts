@@ -293,11 +293,16 @@ test('a stored list with a bad item and a 3 MB cut-off tail: the good entry goes
     localStorage.setItem('offline_queue', text);
     localStorage.setItem('velmor.kind:offline_queue', 'list');
   }, stored);
+  // The server takes its time over the recovered entry: home's line doesn't wait for it.
+  e2e.server.control.fault({ method: 'POST', path: '/leave-requests', delayMs: 8_000, times: 1 });
   await page.reload();
   await see(page.getByTestId('quick-menu'), 30_000);
 
   const line = page.getByTestId('outbox-aside-line');
   await see(line.getByText('Sebagian data lama tidak terbaca dan disimpan terpisah.'));
+  expect(await page.evaluate(() => localStorage.getItem('offline_queue'))).toContain(
+    'Dari antrean lama.',
+  );
   await waitFor(() =>
     postsTo('/leave-requests').some(
       (r) => (r.json as { reason?: string }).reason === 'Dari antrean lama.',

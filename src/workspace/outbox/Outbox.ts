@@ -274,6 +274,9 @@ export class Outbox extends Store<OutboxSnapshot> {
     // again at every start, ahead of the first send; the sends never wait long for it.
     void this.headersAllowed();
     await this.store.removeOrphanCopies(this.platform.files).catch(() => 0);
+    // The sweep read the list, and set aside what of it can't be read: home says so now, not
+    // only once the replay's requests have ended (they may wait on a slow server for minutes).
+    await this.refresh();
     return this.replay();
   }
 
