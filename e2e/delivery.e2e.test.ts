@@ -236,16 +236,15 @@ describe('a personnel server on another origin', () => {
     const gateway = await flakyGateway(allowing, 2);
     try {
       const page = await signIn(e2e, EMPLOYEE, undefined, gateway.apiUrl);
-      // The workspace's start asks: with the headers lost, without answered, with lost again.
-      await waitFor(() => gateway.failed() === 2);
-      await waitFor(async () => {
-        const kept = (await verdicts(page))[gateway.apiUrl] as { allowed?: boolean } | undefined;
-        return kept?.allowed === false;
-      });
+      // The question met the gateway: with the headers lost, without answered, with lost again.
+      await sendStatus(page, 'Demam.');
+      expect(gateway.failed()).toBe(2);
       await page.reload();
       await see(page.getByTestId('quick-menu'), 30_000);
-      await sendStatus(page, 'Demam.');
-      const [post] = posts(allowing, '/attendances/status');
+      // A day with no record yet: two days ahead in WIT.
+      const later = new Date(Date.now() + (9 + 48) * 3600_000).toISOString().slice(0, 10);
+      await sendStatus(page, 'Masih demam.', later);
+      const post = posts(allowing, '/attendances/status')[1];
       expect(post.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
       expect(post.headers['x-captured-clock']).toBe('monotonic');
       await expect(verdicts(page)).resolves.toEqual({
