@@ -182,6 +182,8 @@ export class Outbox extends Store<OutboxSnapshot> {
             this.sendingId = id;
             this.publishRows();
           },
+          // "Keluar" closes the workspace: nothing more goes after the request on its way.
+          stopped: () => this.stopped,
         },
         only ? { only } : {},
       );
@@ -270,7 +272,13 @@ export class Outbox extends Store<OutboxSnapshot> {
    */
   async start(): Promise<ReplayResult | null> {
     this.triggers.listen();
+    // A server on another origin that was not (yet) found to allow the delivery headers is asked
+    // again at every start, ahead of the first send; the sends never wait long for it.
+    void this.headersAllowed();
     await this.store.removeOrphanCopies(this.platform.files).catch(() => 0);
+    // The sweep read the list, and set aside what of it can't be read: home says so now, not
+    // only once the replay's requests have ended (they may wait on a slow server for minutes).
+    await this.refresh();
     return this.replay();
   }
 

@@ -23,7 +23,15 @@ export function headersAllowedFor(
   return headersAllowed(baseUrl, {
     prefs: platform.prefs,
     nowMs: () => Math.floor(platform.clock.nowMicros() / 1000),
+    runId: platform.clock.runId,
     needsCors,
+    timer: (ms, onTimeout) => {
+      const stop = platform.clock.every(ms, () => {
+        stop();
+        onTimeout();
+      });
+      return stop;
+    },
     probe: async (withHeaders) => {
       // A sender that can't ask learns nothing: the headers go only where no CORS is in the way.
       if (!getJson) return 'unreachable';

@@ -68,6 +68,11 @@ export interface ReplayDeps {
   readonly headersAllowed: boolean | (() => Promise<boolean>);
   /** Told which entry is on its way (null once none is). */
   readonly onSending?: (requestId: string | null) => void;
+  /**
+   * True once the replay is to end (the user signed out): the request on its way finishes and
+   * is written, and no other is sent; the rest waits for the same account.
+   */
+  readonly stopped?: () => boolean | Promise<boolean>;
 }
 
 export interface ReplayOptions {
@@ -243,7 +248,7 @@ async function runReplay(deps: ReplayDeps, options: ReplayOptions): Promise<Repl
   try {
     for (;;) {
       const previous = last;
-      const stop = result.sessionEnded;
+      const stop = result.sessionEnded || (await deps.stopped?.()) === true;
       const pick = await deps.store.mutate((list) => {
         let changed = false;
         let removed = false;
