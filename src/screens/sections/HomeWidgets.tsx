@@ -35,6 +35,7 @@ export const HomeWidgets = memo(function HomeWidgets({ state, actions }: Section
       <QuickMenuGrid items={items} />
       <LastUpdatedLine
         savedAt={olderOf(state.keptSince.todayStatus, state.keptSince.todaySchedule)}
+        failure={state.keptBecause.todayStatus ?? state.keptBecause.todaySchedule}
         testID="last-updated-today"
       />
       <HomeOverviewCard

@@ -95,6 +95,7 @@ export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: Secti
       </FormCard>
       <LastUpdatedLine
         savedAt={state.keptSince.leaveRequests}
+        failure={state.keptBecause.leaveRequests}
         testID="last-updated-leave-requests"
       />
       <DataListCard
