@@ -590,42 +590,44 @@ describe('a section opens at its top, however it is reached', () => {
     page.getByTestId('bottom-menu').getByRole('button', { name, exact: true }).click();
   const tile = (name: string) => () =>
     page.getByTestId('quick-menu').getByRole('button', { name, exact: true }).click();
+  const back = () => page.getByTestId('header-back').click();
 
-  /** Scrolls the page's list down by `by`; returns how far it went. */
-  const scrollDown = (by: number) =>
-    page.evaluate((y) => {
+  /**
+   * Scrolls the page's list down: by `by`, or, for a shortcut tile, until the tile sits just under
+   * the header (still whole on screen, so that a tap on it scrolls nothing). Returns how far.
+   */
+  const scrollDown = (by: number | string) =>
+    page.evaluate((how) => {
       const list = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).find((el) =>
         el.checkVisibility(),
       )!;
-      list.scrollTop = y;
+      if (typeof how === 'number') list.scrollTop = how;
+      else {
+        const header = document.querySelector('[data-testid="page-header"]')!;
+        const target = Array.from(
+          document.querySelectorAll<HTMLElement>('[data-testid="quick-menu"] [role="button"]'),
+        ).find((el) => el.getAttribute('aria-label') === how)!;
+        list.scrollTop +=
+          target.getBoundingClientRect().top - header.getBoundingClientRect().bottom - 4;
+      }
       return list.scrollTop;
     }, by);
 
   test.each([
     // From home, scrolled: the bottom menu, a shortcut tile, the centre button.
-    ['Beranda', 0, bottomEntry('Riwayat'), 3, 'Riwayat Absen'],
-    ['Beranda', 0, tile('Cuti'), 6, null],
-    ['Beranda', 0, () => page.getByTestId('absen-button').click(), 2, null],
-    // From another section, scrolled: the bottom menu, the bell, the back button's way home and
-    // a tile from there.
-    ['Riwayat', 3, bottomEntry('Jadwal'), 1, null],
-    ['Jadwal', 1, () => page.getByTestId('notification-bell').click(), 8, null],
-    [
-      'Profil',
-      4,
-      async () => {
-        await page.getByTestId('header-back').click();
-        await tile('Dokumen')();
-      },
-      7,
-      'Dokumen Saya',
-    ],
+    ["home, the bottom menu's Riwayat", 0, 400, bottomEntry('Riwayat'), 3, 'Riwayat Absen'],
+    ['home, the shortcut tile Riwayat', 0, 'Riwayat', tile('Riwayat'), 3, 'Riwayat Absen'],
+    ['home, the centre button', 0, 400, () => page.getByTestId('absen-button').click(), 2, null],
+    // From another section, scrolled: the bottom menu, the bell, the back button.
+    ["history, the bottom menu's Jadwal", 3, 400, bottomEntry('Jadwal'), 1, null],
+    ['schedule, the bell', 1, 400, () => page.getByTestId('notification-bell').click(), 8, null],
+    ['profile, the back button', 4, 400, back, 0, null],
   ] as const)(
-    'from %s scrolled down, the next section starts right under the header',
-    async (_, from, go, to, title) => {
+    'scrolled down in %s: the next section starts right under the header',
+    async (_, from, by, go, to, title) => {
       await openSection(page, from);
       await layoutSettled(page);
-      await expect(scrollDown(400)).resolves.toBeGreaterThan(100);
+      await expect(scrollDown(by)).resolves.toBeGreaterThan(60);
       await go();
       const section = page.getByTestId(`workspace-section-${to}`);
       await see(section);
