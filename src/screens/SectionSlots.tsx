@@ -1,13 +1,6 @@
 // The workspace's section slots: the shown section, and the ones drawn before, kept mounted and
 // hidden, so that a switch is a style change; which widgets each section number draws.
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocalFiles } from '../platform/types';
