@@ -1,17 +1,18 @@
 // The month calendar a date input opens: one month of days, Monday first, stepped with
-// "Sebelumnya" / "Berikutnya" (and by keyboard on the web). A tapped day is only chosen; "Pilih" hands it to the field and
-// "Batal", the back button, Escape on the web or a tap beside the card close it without a change.
-import { forwardRef, memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+// "Sebelumnya" / "Berikutnya", and on the web by keyboard as a date picker's grid. A tapped day is
+// only chosen; "Pilih" hands it to the field and "Batal", the back button, Escape on the web or a
+// tap beside the card close it without a change.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { useDialogFocus } from '../api/dialogFocus';
+import { CalendarDay } from './CalendarDay';
 import { isoFromDate } from './calendarDate';
 import {
   addMonths,
   calendarOpening,
   dayAfterKey,
-  dayName,
   monthHeading,
   monthOf,
   monthWeeks,
@@ -21,7 +22,7 @@ import {
   witToday,
   type CalendarMonth,
 } from './calendarMonth';
-import { brandBlue, buttonContentStyle, surfaceWhite, velmorTheme } from './theme';
+import { buttonContentStyle, surfaceWhite, velmorTheme } from './theme';
 
 export interface MonthCalendarProps {
   /** The field's label, shown above the month. */
@@ -50,62 +51,7 @@ function measures(width: number, height: number) {
   return { cardWidth, padding, cell };
 }
 
-// On the phone a day is a button whose chosen state the screen reader reads. On the web the month
-// is a grid, as a date picker's dialog has it: one tab stop (the focused day), the keys move it,
-// the chosen day `aria-selected`, today `aria-current="date"`.
 const web = Platform.OS === 'web';
-
-const dayProps = (chosen: boolean, today: boolean, focusable: boolean) =>
-  web
-    ? ({
-        role: 'gridcell',
-        'aria-selected': chosen,
-        'aria-current': today ? 'date' : undefined,
-        tabIndex: focusable ? 0 : -1,
-      } as object)
-    : { accessibilityRole: 'button' as const, accessibilityState: { selected: chosen } };
-
-interface DayProps {
-  readonly day: Date;
-  readonly chosen: boolean;
-  readonly today: boolean;
-  /** The grid's one tab stop. */
-  readonly focusable: boolean;
-  readonly cell: number;
-  readonly onChoose: (day: Date) => void;
-}
-
-const Day = memo(
-  forwardRef<View, DayProps>(function Day({ day, chosen, today, focusable, cell, onChoose }, ref) {
-    const circle = Math.min(40, cell - 4);
-    const ring: ViewStyle = chosen
-      ? { backgroundColor: brandBlue }
-      : today
-        ? { borderWidth: 1, borderColor: brandBlue }
-        : {};
-    return (
-      <TouchableRipple
-        ref={ref}
-        onPress={() => onChoose(day)}
-        accessibilityLabel={dayName(day)}
-        {...dayProps(chosen, today, focusable)}
-        borderless
-        style={[styles.cell, { width: cell, height: cell, borderRadius: cell / 2 }]}
-      >
-        <View
-          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, ring]}
-        >
-          <Text
-            variant="bodyLarge"
-            style={{ color: chosen ? surfaceWhite : today ? brandBlue : undefined }}
-          >
-            {String(day.getDate())}
-          </Text>
-        </View>
-      </TouchableRipple>
-    );
-  }),
-);
 
 /** Where keyboard focus starts: the chosen day, else today when it is in the month, else the 1st. */
 function firstFocus(shown: CalendarMonth, chosen: Date | undefined, today: Date): Date {
@@ -239,7 +185,7 @@ export function MonthCalendar({
               <View key={index} {...rowProps} style={[styles.row, { width: cell * 7 }]}>
                 {week.map((day, column) =>
                   day ? (
-                    <Day
+                    <CalendarDay
                       key={column}
                       ref={sameDay(day, focusDay) ? focusDayRef : undefined}
                       day={day}
@@ -304,7 +250,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     color: velmorTheme.colors.onSurfaceVariant,
   },
-  cell: { alignItems: 'center', justifyContent: 'center' },
-  circle: { alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });
