@@ -47,6 +47,7 @@ export function LoginShell(props: LoginShellProps) {
     >
       <View style={[styles.band, { height: Math.max(insets.top + 300, height * 0.5) }]} />
       <ScrollView
+        role="main"
         style={styles.fill}
         contentContainerStyle={[
           styles.scroll,
@@ -63,17 +64,24 @@ export function LoginShell(props: LoginShellProps) {
             <Text style={styles.subtitle}>{APP_SUBTITLE}</Text>
           </View>
           <Card {...cardProps} style={[cardProps.style, styles.card]}>
-            <View style={styles.form}>
+            {/* On the web a real form, so that a password manager offers to fill and save it. */}
+            <View
+              style={styles.form}
+              role={Platform.OS === 'web' ? 'form' : undefined}
+              ref={keepFromSubmitting}
+            >
               <VelmorField
                 label="Base URL API"
                 value={props.baseUrl}
                 onChangeText={props.onBaseUrlChange}
+                autoComplete="url"
                 testID="login-base-url"
               />
               <VelmorField
                 label="Email"
                 value={props.email}
                 onChangeText={props.onEmailChange}
+                autoComplete="username"
                 testID="login-email"
               />
               <VelmorField
@@ -81,8 +89,7 @@ export function LoginShell(props: LoginShellProps) {
                 value={props.password}
                 onChangeText={props.onPasswordChange}
                 obscureText
-                // Return after the password signs in, as "Masuk" does (and not while busy).
-                onSubmit={props.busy ? undefined : props.onLogin}
+                autoComplete="current-password"
                 testID="login-password"
               />
               <Button
@@ -104,6 +111,14 @@ export function LoginShell(props: LoginShellProps) {
       </ScrollView>
     </KeyboardAvoidingView>
   );
+}
+
+/** The form's own submit (return in a field) does nothing: only "Masuk" signs in. */
+function keepFromSubmitting(node: unknown): (() => void) | undefined {
+  if (Platform.OS !== 'web' || !(node instanceof HTMLFormElement)) return undefined;
+  const stop = (event: Event) => event.preventDefault();
+  node.addEventListener('submit', stop);
+  return () => node.removeEventListener('submit', stop);
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,13 @@
 // The workspace's section slots: the shown section, and the ones drawn before, kept mounted and
 // hidden, so that a switch is a style change; which widgets each section number draws.
-import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocalFiles } from '../platform/types';
 import type { AttendanceController, WorkspaceState } from '../workspace/AttendanceController';
 import { ErrorBoundary, SECTION_FAULT_MESSAGE } from '../views/ErrorBoundary';
 import { Shown } from '../views/Shown';
+import { useScrollToPageTop } from '../views/VelmorPage';
 import { isHome, outboxSection } from './sectionTitles';
 import { ApprovalWidgets } from './sections/ApprovalWidgets';
 import { DocumentWidgets } from './sections/DocumentWidgets';
@@ -35,6 +36,10 @@ function shownSlot(section: number): number {
 export const Sections = memo(function Sections(props: SectionProps) {
   const shown = useSection(props.controller, shownSlot);
   const slots = useVisitedSections(shown);
+  // Each section opens at its top, whichever way it was reached (the bottom menu, a tile, back),
+  // before the switch is drawn.
+  const toTop = useScrollToPageTop();
+  useLayoutEffect(() => toTop(), [shown, toTop]);
   return (
     <View>
       {slots.map((index) => (

@@ -64,6 +64,23 @@ test('a card showing a kept answer says when it was received, in WIT', async () 
       'Data terakhir diperbarui 20-12-2026 08:45 WIT',
     ),
   ).toBeOnTheScreen();
+  expect(screen.queryByTestId('last-updated-history-failure')).toBeNull();
+  // Why the reload brought nothing fresh: a line of its own, the time line unchanged.
+  await act(() =>
+    fx.controller.load({
+      keptBecause: { history: 'Riwayat absen belum bisa dimuat. Silakan coba lagi.' },
+    }),
+  );
+  expect(
+    within(screen.getByTestId('last-updated-history-failure')).getByText(
+      'Pembaruan terakhir gagal: Riwayat absen belum bisa dimuat. Silakan coba lagi.',
+    ),
+  ).toBeOnTheScreen();
+  expect(
+    within(screen.getByTestId('last-updated-history')).getByText(
+      'Data terakhir diperbarui 20-12-2026 08:45 WIT',
+    ),
+  ).toBeOnTheScreen();
 });
 
 test('the re-check asked for from the workspace shows itself running, then its result', async () => {

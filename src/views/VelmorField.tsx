@@ -11,8 +11,11 @@ export interface VelmorFieldProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly obscureText?: boolean;
-  /** Return on the keyboard runs this; without it return only closes the keyboard. */
-  readonly onSubmit?: () => void;
+  /**
+   * What the field holds, for the browser and a password manager ("username", "current-password"):
+   * they then offer to fill it in and to save it.
+   */
+  readonly autoComplete?: 'url' | 'username' | 'current-password';
   readonly testID?: string;
 }
 
@@ -21,7 +24,7 @@ export function VelmorField({
   value,
   onChangeText,
   obscureText = false,
-  onSubmit,
+  autoComplete,
   testID,
 }: VelmorFieldProps) {
   const motion = useStillUntilUsed(value);
@@ -42,11 +45,12 @@ export function VelmorField({
         autoCapitalize="none"
         autoFocus={false}
         keyboardType="default"
+        autoComplete={autoComplete}
         multiline={false}
         numberOfLines={1}
+        // Return only closes the keyboard: the screen's buttons are what act.
         blurOnSubmit
-        onSubmitEditing={onSubmit}
-        returnKeyType={onSubmit ? 'go' : 'done'}
+        returnKeyType="done"
       />
     </ThemeProvider>
   );

@@ -61,6 +61,8 @@ const gap = 14;
 /** Where the floating header starts below the safe area, and the space between it and the content. */
 const headerTop = 10;
 const headerGap = 20;
+/** Above the banner's icon, below the safe area. */
+const listTopGap = 24;
 
 export function VelmorPage({
   title,
@@ -97,6 +99,13 @@ export function VelmorPage({
   const scrollRef = useRef<ScrollView>(null);
   useBrowserScrollPadding(scrollRef, bottomBar ? bottomSpace : 0, header ? headerSpace : 0);
   const [gutter, onScrollLayout] = useScrollbarGutter(scrollRef);
+  // The banner reaches below its own texts however they wrap (a narrow screen, a large font):
+  // white on the light page would be unreadable.
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const onBannerLayout = useCallback((event: LayoutChangeEvent) => {
+    setBannerHeight(Math.ceil(event.nativeEvent.layout.height));
+  }, []);
+  const bandHeight = insets.top + Math.max(250, listTopGap + bannerHeight);
 
   // Made again only when what they show changes: a frame made again for the list (its bottom
   // space, the keyboard) leaves the header, the bars and the notice as they were drawn.
@@ -172,7 +181,9 @@ export function VelmorPage({
         testID={testID}
         onStartShouldSetResponderCapture={reportTap}
       >
-        {header ? null : <View style={[styles.banner, { height: insets.top + 250 }]} />}
+        {header ? null : (
+          <View style={[styles.banner, { height: bandHeight }]} testID="page-banner" />
+        )}
         <View style={styles.column} testID="page-column">
           {headerPart}
           <ScrollView
@@ -184,7 +195,7 @@ export function VelmorPage({
               styles.list,
               {
                 paddingRight: Math.max(0, listPadding - gutter),
-                paddingTop: header ? 0 : insets.top + 24,
+                paddingTop: header ? 0 : insets.top + listTopGap,
                 paddingBottom: keyboardShown ? 20 : bottomSpace,
               },
             ]}
@@ -194,7 +205,7 @@ export function VelmorPage({
             {header ? (
               <HeaderSpacer />
             ) : (
-              <View style={styles.bannerContent}>
+              <View style={styles.bannerContent} onLayout={onBannerLayout}>
                 <AppIcon size={76} />
                 <Text style={styles.title} role="heading" aria-level={1}>
                   {title}
@@ -214,6 +225,8 @@ export function VelmorPage({
       testID,
       header,
       insets.top,
+      bandHeight,
+      onBannerLayout,
       headerPart,
       keyboardShown,
       bottomSpace,
@@ -227,7 +240,24 @@ export function VelmorPage({
       noticePart,
     ],
   );
-  return <ListTop.Provider value={insets.top + headerSpace}>{frame}</ListTop.Provider>;
+  const toTop = useCallback(() => {
+    scrollRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+  }, []);
+  return (
+    <ToListTop.Provider value={toTop}>
+      <ListTop.Provider value={insets.top + headerSpace}>{frame}</ListTop.Provider>
+    </ToListTop.Provider>
+  );
+}
+
+const ToListTop = createContext<() => void>(() => undefined);
+
+/**
+ * Puts the page's list back at its top, at once: what replaces the page's content (another
+ * section) is read from its start, not from where the one before was left.
+ */
+export function useScrollToPageTop(): () => void {
+  return useContext(ToListTop);
 }
 
 /** Where the list's first item starts below a floating header. */

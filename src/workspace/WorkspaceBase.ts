@@ -72,6 +72,11 @@ export interface WorkspaceState {
    * answer was received (epoch milliseconds). Absent for cards showing a fresh answer.
    */
   readonly keptSince: Readonly<Partial<Record<KeptAnswer, number>>>;
+  /**
+   * For the same cards: why the reload failed, the sentence the action's status line would have
+   * shown for it.
+   */
+  readonly keptBecause: Readonly<Partial<Record<KeptAnswer, string>>>;
 }
 
 export interface ClockState {
@@ -153,6 +158,7 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
       session: deps.session,
       checkingDevice: false,
       keptSince: {},
+      keptBecause: {},
     });
     this.dialogs = deps.dialogs;
     this.platform = deps.platform;

@@ -42,6 +42,7 @@ export const HomeWidgets = memo(function HomeWidgets({
       <QuickMenuGrid items={items} />
       <LastUpdatedLine
         savedAt={olderOf(state.keptSince.todayStatus, state.keptSince.todaySchedule)}
+        failure={state.keptBecause.todayStatus ?? state.keptBecause.todaySchedule}
         testID="last-updated-today"
       />
       <HomeOverviewCard

@@ -103,6 +103,7 @@ export const LeaveWidgets = memo(function LeaveWidgets({
       {waiting}
       <LastUpdatedLine
         savedAt={state.keptSince.leaveRequests}
+        failure={state.keptBecause.leaveRequests}
         testID="last-updated-leave-requests"
       />
       <DataListCard
