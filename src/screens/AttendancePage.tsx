@@ -42,8 +42,6 @@ export interface AttendancePageProps {
   readonly onLogout: () => void;
   /** Set while the workspace runs on a remembered device status, without the server. */
   readonly offlineNotice?: string;
-  /** The device gate's check, for the status line once the workspace has asked for one. */
-  readonly deviceCheck?: { readonly running: boolean; readonly message: string };
   /** The device gate itself: hears of the server's answers, tells of checks that passed. */
   readonly deviceLink?: DeviceCheckLink;
 }
@@ -53,7 +51,6 @@ export function AttendancePage({
   onCheckDevice,
   onLogout,
   offlineNotice,
-  deviceCheck,
   deviceLink,
 }: AttendancePageProps) {
   const { platform, dialogs, createApi, backgroundReplay } = useServices();
@@ -80,10 +77,6 @@ export function AttendancePage({
   useEffect(() => {
     if (controller && controller.getSnapshot().session !== session) controller.setSession(session);
   }, [controller, session]);
-  useEffect(() => {
-    if (controller && deviceCheck)
-      controller.showDeviceCheck(deviceCheck.running, deviceCheck.message);
-  }, [controller, deviceCheck]);
   if (!controller) return <View style={styles.blank} />;
   return (
     <AttendanceWorkspace
@@ -163,7 +156,6 @@ export function AttendanceWorkspace({
       <DeviceAndStatus
         controller={controller}
         busy={state.busy}
-        checking={state.checkingDevice}
         message={state.message}
         onCheckDevice={onCheckDevice}
       />
@@ -182,7 +174,7 @@ function WorkspacePage({
   controller: AttendanceController;
 }) {
   const home = useSection(controller, isHome);
-  return <VelmorPage {...page} headerHeight={home ? 160 : 98} />;
+  return <VelmorPage {...page} headerHeight={home ? 174 : 98} />;
 }
 
 /** The snackbar follows its own store, so a success redraws it and nothing else. */
@@ -227,7 +219,6 @@ const Banner = memo(OutboxBanner);
 
 interface DeviceAndStatusProps {
   busy: boolean;
-  checking: boolean;
   message: string;
   onCheckDevice: () => void;
 }
@@ -255,14 +246,13 @@ const DeviceCheckAndStatusLine = memo(function DeviceCheckAndStatusLine(
         accessibilityLabel="Cek Ulang Perangkat"
         {...outlinedButtonProps}
         icon="refresh"
-        disabled={props.busy || props.checking}
-        loading={props.checking}
+        disabled={props.busy}
         onPress={props.onCheckDevice}
         testID="check-device"
       >
         Cek Ulang Perangkat
       </Button>
-      <StatusCard message={props.message} loading={props.busy || props.checking} />
+      <StatusCard message={props.message} loading={props.busy} />
     </>
   );
 });
