@@ -57,12 +57,12 @@ describe('the location tile', () => {
     expect(tileLines()).toEqual([
       'Lokasi saat ini',
       '-2.5337000, 140.7181000',
-      'Akurasi ± 140 m · diambil kurang dari 1 menit lalu',
+      'Akurasi ± 140 m · diambil baru saja',
     ]);
     // The phone's clock set forward a day says nothing of the position's age.
     fx.platform.clock.moveWall(24 * 60 * 60 * 1000);
     await act(() => fx.platform.clock.advance(1000));
-    expect(tileLines()[2]).toBe('Akurasi ± 140 m · diambil kurang dari 1 menit lalu');
+    expect(tileLines()[2]).toBe('Akurasi ± 140 m · diambil baru saja');
     await act(() => fx.platform.clock.advance(3 * 60 * 1000));
     expect(tileLines()[2]).toBe('Akurasi ± 140 m · diambil 3 menit lalu');
     fx.controller.dispose();
@@ -75,7 +75,7 @@ describe('the location tile', () => {
     expect(tileLines()).toEqual([
       'Lokasi saat ini',
       '1.0000000, 2.0000000',
-      'Akurasi ± 5 m · diambil kurang dari 1 menit lalu',
+      'Akurasi ± 5 m · diambil baru saja',
       'Lokasi ini ditandai sebagai lokasi tiruan oleh perangkat.',
     ]);
     await locate(fx, { latitude: 1, longitude: 2, accuracy: 5 });

@@ -13,8 +13,8 @@ test.each([
 });
 
 test.each([
-  [0, 'diambil kurang dari 1 menit lalu'],
-  [59, 'diambil kurang dari 1 menit lalu'],
+  [0, 'diambil baru saja'],
+  [59, 'diambil baru saja'],
   [60, 'diambil 1 menit lalu'],
   [59 * 60 + 59, 'diambil 59 menit lalu'],
   [3 * 3600, 'diambil 3 jam lalu'],

@@ -15,7 +15,7 @@ export function accuracyText(accuracy: number | null | undefined): string | null
 
 /** How long ago a position was taken, in whole units: "diambil 3 jam lalu". */
 export function positionAgeText(seconds: number): string {
-  if (seconds < 60) return 'diambil kurang dari 1 menit lalu';
+  if (seconds < 60) return 'diambil baru saja';
   const minutes = Math.floor(seconds / 60);
   if (minutes < 60) return `diambil ${minutes} menit lalu`;
   const hours = Math.floor(minutes / 60);
