@@ -576,8 +576,9 @@ describe('the approver', () => {
     await approver.reload();
     await see(approver.getByTestId('quick-menu'), 30_000);
     await until(() => checkedIn() === before + 1, 'the replayed check-in');
-    // The replay loads the history again by itself.
+    // The replay at the opening loads nothing again by itself: the history's reload shows it.
     await bottomEntry(approver, 'Riwayat').click();
+    await approver.getByTestId('reload-button').filter({ visible: true }).first().click();
     await until(
       async () =>
         /Masuk \d\d:\d\d {2}\| {2}Pulang -/.test(
