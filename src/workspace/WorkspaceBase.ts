@@ -232,7 +232,10 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
     this.reportReplay(await this.outbox.resend(id));
   }
 
-  /** The status line after a replay the user asked for; replays that start by themselves say nothing here. */
+  /**
+   * The status line after a replay the user asked for; a replay that starts by itself says
+   * nothing here.
+   */
   private reportReplay(result: ReplayResult | null): void {
     if (result === null) {
       this.update({ message: 'Data offline sedang dikirim.' });
