@@ -139,7 +139,7 @@ describe('a personnel server on another origin', () => {
     page.evaluate(() => JSON.parse(localStorage.getItem('delivery_headers_cors') ?? '{}'));
 
   test.each([
-    ['allows the four headers: they go, learned by one probe', () => allowing, true],
+    ['allows the delivery headers: they go, learned by one probe', () => allowing, true],
     ["doesn't list them: the submission goes without them, and is written", () => plain, false],
   ])('that %s', async (_, server, allowed) => {
     current = server();
@@ -160,6 +160,8 @@ describe('a personnel server on another origin', () => {
       );
       expect(post.headers['x-captured-clock']).toBe('monotonic');
       expect(probes(api)).toHaveLength(1);
+      // The probe carries every header a send may carry, the occasional mock mark included.
+      expect(probes(api)[0].headers['x-location-mocked']).toBe('1');
     } else {
       expect(post.headers['idempotency-key']).toBeUndefined();
       expect(post.headers['x-captured-age']).toBeUndefined();

@@ -1,7 +1,8 @@
 // The workspace at a 412 px phone zoomed to 200 % (206 px), a 320 px phone, a 412 px phone and a
 // 1280 px desktop, and at the browser's text size set to 200 %: a phone-width column,
 // nothing clipped or lying under the bottom bar, thumb-sized buttons, long server words kept in
-// their column, the drop-down folding on a tap beside it, and the position-quality question.
+// their column, the drop-down folding on a tap beside it, where the content starts under the
+// header, and a position sent as it was taken, whatever its accuracy.
 // VELMOR_SCREENSHOTS=1 saves what each step shows into screenshots/.
 import type { Locator, Page } from 'playwright-core';
 
@@ -167,6 +168,22 @@ async function headerOverlap(page: Page): Promise<number> {
   });
 }
 
+/** Where the list's first item starts below the top of the list, with the list at its top. */
+async function contentTop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const spacer = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid="page-header-space"]'),
+    ).find((el) => el.checkVisibility());
+    const list = spacer?.closest<HTMLElement>('[role="main"]');
+    if (!spacer || !list) throw new Error('no floating header');
+    list.scrollTop = 0;
+    let first = spacer.nextElementSibling;
+    while (first && !first.checkVisibility()) first = first.nextElementSibling;
+    if (!first) throw new Error('nothing under the header');
+    return first.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  });
+}
+
 /**
  * The controls on screen that a user can't reach: each is scrolled into view as a browser does
  * it, then must lie inside the window, with its middle not under anything else (the header, the
@@ -322,6 +339,17 @@ async function overlayTop(page: Page): Promise<number> {
   const bar = await box(page.getByTestId('bottom-menu'));
   return Math.min(fab.y, bar.y);
 }
+
+test('content starts 174 down on home and 98 down on every other section', async () => {
+  const page = await signIn(e2e);
+  await expect(contentTop(page)).resolves.toBe(174);
+  for (const section of [2, 1, 6, 8]) {
+    await openSection(page, section);
+    await expect([section, await contentTop(page)]).toEqual([section, 98]);
+  }
+  await openSection(page, 0);
+  await expect(contentTop(page)).resolves.toBe(174);
+});
 
 describe.each(sizes)('at $name', (size) => {
   test('login and registration: the band holds its white texts, nothing cut, all reachable', async () => {
@@ -483,6 +511,8 @@ describe('at 200 % text size', () => {
           await see(page.getByTestId('list-leave-requests').getByTestId('list-row'));
         }
         await expect(headerOverlap(page)).resolves.toBeLessThanOrEqual(0);
+        // A taller header pushes the content down; nothing pulls it above the usual place.
+        await expect(contentTop(page)).resolves.toBeGreaterThanOrEqual(section === 0 ? 174 : 98);
         await expect(wordsBrokenInside(page)).resolves.toEqual([]);
         await expect(cutInputValues(page)).resolves.toEqual([]);
         await expect(clippedTexts(page)).resolves.toEqual([]);
@@ -548,31 +578,58 @@ test('an open drop-down folds on a tap beside it; the calendar fills a date', as
   const end = await page.getByTestId('field-leave-end').inputValue();
   expect(end).toMatch(/^\d{4}-\d{2}-15$/);
   expect(end > start).toBe(true);
-  // "Jumlah hari" followed the dates: every calendar day from start to end.
-  const expected =
-    (Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / 86_400_000 + 1;
-  await expect(page.getByTestId('field-leave-days').inputValue()).resolves.toBe(String(expected));
+  // "Jumlah hari" is the user's to write: the dates leave it at 1.
+  await expect(page.getByTestId('field-leave-days').inputValue()).resolves.toBe('1');
 });
 
-test('an imprecise position is questioned before check-in; "Batal" sends nothing', async () => {
+test('an imprecise position is sent at once; a check-out after it sends the same position', async () => {
   const page = await signIn(e2e);
   await page.context().setGeolocation({ ...position, accuracy: 350 });
   await openSection(page, 2);
   await page.getByRole('button', { name: 'Ambil Lokasi Saat Ini' }).click();
-  await see(page.getByText('Akurasi ± 350 m', { exact: true }));
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Upload Foto' }).click();
-  await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await see(page.getByTestId('photo-image'));
-  await page.getByRole('button', { name: 'Check-in', exact: true }).click();
-  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Periksa Lokasi' });
+  await see(page.getByText('Akurasi ± 350 m · diambil baru saja', { exact: true }));
+  // The phone moves on; the position held is what goes, twice.
+  await page.context().setGeolocation({ latitude: -2.6, longitude: 140.8, accuracy: 5 });
+  for (const button of ['Check-in', 'Check-out']) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload Foto' }).click();
+    await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await see(page.getByTestId('photo-image'));
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await see(page.getByText(`${button} berhasil. Lokasi: -2.5337000, 140.7181000`).last());
+  }
+  await maybeShotAtSizes(page, 'layout-location-sent');
+  await expect(page.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
+  const sent = e2e.server.control
+    .requests()
+    .filter((r) => r.method === 'POST' && r.path.startsWith('/attendances/check-'));
+  expect(sent.map((r) => [r.path, r.fields?.filter(([name]) => name !== 'device_uuid')])).toEqual(
+    ['/attendances/check-in', '/attendances/check-out'].map((path) => [
+      path,
+      [
+        ['latitude', '-2.5337'],
+        ['longitude', '140.7181'],
+      ],
+    ]),
+  );
+});
+
+test('a position the browser is refused: "Izin lokasi ditolak." with one "Mengerti", nothing more', async () => {
+  const page = await signIn(e2e);
+  await page.context().clearPermissions();
+  await openSection(page, 2);
+  await page.getByRole('button', { name: 'Ambil Lokasi Saat Ini' }).click();
+  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Lokasi Bermasalah' });
   await see(dialog);
-  await expect(dialog.innerText()).resolves.toContain('± 350 m');
-  await maybeShotAtSizes(page, 'layout-location-question');
-  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog.getByText('Izin lokasi ditolak.', { exact: true }).count()).resolves.toBe(1);
+  // Every button that says something: the backdrop that closes the dialog says nothing.
+  await expect(
+    dialog.getByRole('button').filter({ hasText: /\S/ }).allInnerTexts(),
+  ).resolves.toEqual(['Mengerti']);
+  await maybeShotAtSizes(page, 'layout-location-refused');
+  await dialog.getByRole('button', { name: 'Mengerti' }).click();
   await dialog.waitFor({ state: 'detached' });
-  const sent = e2e.server.control.requests().filter((r) => r.path === '/attendances/check-in');
-  expect(sent).toEqual([]);
+  await see(page.getByText('Belum diambil', { exact: true }));
 });
 
 test("the approver's rejection goes in one tap, with the default reason", async () => {

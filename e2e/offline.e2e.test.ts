@@ -217,6 +217,7 @@ async function queueAttendance(press: 'Check-in' | 'Check-out'): Promise<void> {
 /** Offline mode ends, the queued entry goes once, the banner goes with it; the workspace stays. */
 async function backOnline(path: string, checksBefore: number, sentBefore: number): Promise<void> {
   const sent = () => requestsTo(path);
+  const line = await page.getByTestId('status-card-message').innerText();
   await page
     .getByTestId('outbox-banner-notice')
     .waitFor({ state: 'detached', timeout: backOnlineMs });
@@ -226,15 +227,10 @@ async function backOnline(path: string, checksBefore: number, sentBefore: number
   await page.getByTestId('outbox-banner').waitFor({ state: 'detached', timeout: 20_000 });
   const queue = await page.evaluate(() => window.localStorage.getItem('offline_queue'));
   expect(JSON.parse(queue ?? '[]')).toEqual([]);
-  // The workspace stays; its status line tells the last news (the check or the replay).
+  // The workspace stays; its status line is left to its own actions (neither the device check
+  // nor a replay that started by itself writes it).
   await see('workspace-section-2');
-  await until(
-    async () =>
-      ['Status perangkat: active', '1 data offline berhasil dikirim.'].includes(
-        await page.getByTestId('status-card-message').innerText(),
-      ),
-    'the status line',
-  );
+  await expect(page.getByTestId('status-card-message').innerText()).resolves.toBe(line);
   expect(sent()).toBe(sentBefore + 1);
   await expect(page.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
 }

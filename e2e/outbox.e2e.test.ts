@@ -141,13 +141,9 @@ test('an offline check-in waits on screen and goes when the connection comes bac
   expect(madeAt).toBeDefined();
   await picture(page, 'outbox-history-waiting');
 
+  const line = (await page.getByTestId('status-card-message').innerText()).trim();
   await context.setOffline(false);
-  await gone(page.getByText('MENUNGGU DIKIRIM'));
-  await waitFor(
-    async () =>
-      (await page.getByTestId('status-card-message').innerText()).trim() ===
-      '1 data offline berhasil dikirim.',
-  );
+  await gone(page.getByText('MENUNGGU DIKIRIM', { exact: true }));
   await waitFor(() => ownCheckIns().length === before + 1);
   // The history was loaded again and shows the record at the minute it was made. The age goes in
   // whole seconds, so a press in the last second of a minute may be booked in the next one.
@@ -157,6 +153,8 @@ test('an offline check-in waits on screen and goes when the connection comes bac
       .first()
       .getByText(new RegExp(`Masuk (${madeAt}|${nextMinute(madeAt!)})`)),
   );
+  // A replay that started by itself tells it in the outbox's places, not in the status line.
+  await expect(page.getByTestId('status-card-message').innerText()).resolves.toBe(line);
   const sends = postsTo('/attendances/check-in');
   expect(sends.length).toBe(1);
   expect(sends[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);

@@ -48,8 +48,9 @@ export interface VelmorPageProps {
   readonly floatingButtonLocation?: FloatingButtonLocation;
   readonly bottomBar?: ReactNode;
   /**
-   * The space above the content that the floating header takes at the default text size, until
-   * the header has been measured (a long name makes it taller). It grows with the text size.
+   * The space above the content, below the safe area, at the default text size: the content
+   * never starts higher. A header measured taller (a large text size) pushes it further down;
+   * until measured, it is taken to grow with the text size.
    */
   readonly headerHeight?: number;
   /** A transient message (a snackbar), shown just above the bottom bar and the docked button. */
@@ -94,6 +95,7 @@ export function VelmorPage({
   // less: for the one frame before the header is measured, the content starts clear of it.
   const textScale = useTextScale();
   const [headerSpace, onHeaderLayout] = useHeaderSpace(
+    headerHeight,
     Math.ceil(headerHeight * Math.max(1, textScale)),
   );
   const scrollRef = useRef<ScrollView>(null);
@@ -271,10 +273,14 @@ function HeaderSpacer() {
 
 /**
  * The space kept for the header: the estimate until the header has been measured, then what it
- * measured. Kept per estimate, so that a page whose header changes between two forms (home and
- * the sections) measures each form once and switches between them without measuring again.
+ * measured, and never less than `least`. Kept per estimate, so that a page whose header changes
+ * between two forms (home and the sections) measures each form once and switches between them
+ * without measuring again.
  */
-function useHeaderSpace(estimate: number): [number, (event: LayoutChangeEvent) => void] {
+function useHeaderSpace(
+  least: number,
+  estimate: number,
+): [number, (event: LayoutChangeEvent) => void] {
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
   // The form being measured is the one last drawn. The handler itself stays the same, so that the
   // header's box is not drawn again when the form changes.
@@ -287,7 +293,7 @@ function useHeaderSpace(estimate: number): [number, (event: LayoutChangeEvent) =
     const key = form.current;
     setMeasured((known) => (known.get(key) === space ? known : new Map(known).set(key, space)));
   }, []);
-  return [measured.get(estimate) ?? estimate, onLayout];
+  return [Math.max(least, measured.get(estimate) ?? estimate), onLayout];
 }
 
 /**

@@ -100,7 +100,9 @@ export class Outbox extends Store<OutboxSnapshot> {
 
   private async headers(capture: Capture): Promise<Record<string, string> | undefined> {
     if (!(await this.headersAllowed())) return undefined;
-    return deliveryHeaders(capture.requestId, capture, readClock(this.platform.clock));
+    return deliveryHeaders(capture.requestId, capture, readClock(this.platform.clock), {
+      locationMocked: capture.locationMocked,
+    });
   }
 
   // --- send or queue ---

@@ -37,8 +37,9 @@ export function headersAllowedFor(
       if (!getJson) return 'unreachable';
       const now = readClock(platform.clock);
       const capture = { capturedMs: now.wallMs, monoMs: now.monoMs, runId: now.runId };
+      // Every header a send may carry, the occasional ones included.
       const headers = withHeaders
-        ? deliveryHeaders(platform.random.uuid(), capture, now)
+        ? deliveryHeaders(platform.random.uuid(), capture, now, { locationMocked: true })
         : undefined;
       try {
         await getJson(appVersionPath(), { headers });

@@ -885,7 +885,8 @@ describe('one record, the time it was made', () => {
       server.control.settings({ now: new Date(trueCapture + later).toISOString() });
       const replayed = await reopen(platform);
       expect(replayed.sent).toEqual(['POST /attendances/check-in']);
-      expect(replayed.message).toBe('1 data offline berhasil dikirim.');
+      // The replay at the opening tells nothing in the status line.
+      expect(replayed.message).toBe('Perangkat aktif. Silakan lakukan absensi.');
       const booked = server.control
         .state()
         .attendances.find(
@@ -1036,16 +1037,17 @@ describe('on screen and on the server', () => {
     controller.dispose();
   });
 
-  test('after a replay that sent a leave request: the status line says so and the lists are loaded again', async () => {
+  test('the replay at the opening sends, and writes no status line and loads nothing again', async () => {
     const platform = createFakePlatform();
     queueOn(platform, [leave(), status()]);
-    const { message, requests } = await reopen(platform);
-    expect(message).toBe('2 data offline berhasil dikirim.');
+    const { message, requests, sent } = await reopen(platform);
+    expect(sent).toEqual(['POST /leave-requests', 'POST /attendances/status']);
+    expect(message).toBe('Perangkat aktif. Silakan lakukan absensi.');
+    // Only the opening's own loads: each list once.
     const lines = requests.map((r) => `${r.method} ${r.path}`);
-    const sentAt = lines.lastIndexOf('POST /attendances/status');
-    expect(lines.slice(sentAt)).toEqual(
-      expect.arrayContaining(['GET /attendances', 'GET /attendances/today', 'GET /leave-requests']),
-    );
+    for (const load of ['GET /attendances', 'GET /attendances/today', 'GET /leave-requests']) {
+      expect([load, lines.filter((l) => l === load).length]).toEqual([load, 1]);
+    }
   });
 });
 

@@ -135,7 +135,11 @@ async function deliver(
     runId: entry.capturedRunId,
   };
   const options: RequestOptions = (await headersAllowed())
-    ? { headers: deliveryHeaders(id, captured, clockNow(deps)) }
+    ? {
+        headers: deliveryHeaders(id, captured, clockNow(deps), {
+          locationMocked: entry.locationMocked,
+        }),
+      }
     : {};
   try {
     if (request.type === 'json') {
