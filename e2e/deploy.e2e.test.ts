@@ -20,7 +20,7 @@ import {
   launchChromium,
   PHONE_VIEWPORT,
 } from './harness';
-import { closeAlert, EMPLOYEE, openSection, position, see } from './uiSteps';
+import { closeAlert, EMPLOYEE, maybeShot, openSection, position, see } from './uiSteps';
 
 jest.setTimeout(180_000);
 
@@ -227,6 +227,7 @@ describe('a queue waiting across a deploy', () => {
       await see(page.getByTestId('quick-menu'), 30_000);
       await expect(buildOf(page)).resolves.toBe('a');
       await see(page.getByText(NEW_BUILD), 30_000);
+      await maybeShot(page, 'deploy-new-build-home');
       // What a form holds stays: nothing reloads by itself.
       await openSection(page, 5);
       const note = page.getByTestId('field-status-note').filter({ visible: true });

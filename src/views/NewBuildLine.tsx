@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   text: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 180,
+    flexBasis: textSize(200),
     color: '#1E293B',
     fontSize: textSize(14),
     lineHeight: textSize(20),
