@@ -259,3 +259,30 @@ describe('a queue waiting across a deploy', () => {
     expect(posts('/attendances/check-in', from)[0].files).toHaveLength(1);
   });
 });
+
+test('two tabs of the old build: one takes the new build, the other keeps the line and takes it on its own press', async () => {
+  const context = await newContext('allow');
+  const first = await open(context);
+  await see(first.page.getByTestId('login-page'), 30_000);
+  await first.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  served.deploy(buildB);
+  // The second opening finds the new build; both tabs learn that it waits.
+  const second = await open(context);
+  await see(second.page.getByText(NEW_BUILD), 30_000);
+  await see(first.page.getByText(NEW_BUILD), 30_000);
+
+  await button(second.page, 'Muat Ulang').click();
+  await waitFor(() => second.loads() === 1);
+  await see(second.page.getByTestId('login-page'), 30_000);
+  await expect(buildOf(second.page)).resolves.toBe('b');
+  // The other tab still runs the old build, now under the new worker: the line stays, and
+  // nothing reloaded it.
+  await new Promise((resolve) => setTimeout(resolve, 1_000));
+  await expect(first.page.getByText(NEW_BUILD).count()).resolves.toBe(1);
+  expect(first.loads()).toBe(0);
+  await button(first.page, 'Muat Ulang').click();
+  await waitFor(() => first.loads() === 1);
+  await see(first.page.getByTestId('login-page'), 30_000);
+  await expect(buildOf(first.page)).resolves.toBe('b');
+  await expect(first.page.getByText(NEW_BUILD).count()).resolves.toBe(0);
+});
