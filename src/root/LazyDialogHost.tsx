@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { noteFocusFromNow } from '../api/dialogFocus';
 import type { DialogStore } from '../api/dialogStore';
+import { partFailure } from '../platform/newBuild';
 import { dialogHostAtHand, importDialogHost, type DialogHostPart } from './dialogHostPart';
 import { partLoad } from './partLoad';
 
@@ -44,8 +45,9 @@ export function LazyDialogHost({ store }: { store: DialogStore }) {
     const load = () =>
       void loadDialogHost().then(
         (found) => live && setPart(found),
-        // Tried again when the next dialog is asked for.
-        () => undefined,
+        // Tried again when the next dialog is asked for. A part a new build replaced makes the
+        // new-build line show instead: a reload here could lose what a form holds.
+        (error: unknown) => void partFailure(error),
       );
     const cancel = wanted ? (load(), undefined) : whenUsed(load);
     return () => {
