@@ -169,3 +169,14 @@ export function weigh(outDir: string, platform: ExportPlatform): ExportWeight {
     assets,
   };
 }
+
+/** A file's bytes as the static server sends it to a browser that takes brotli; null if unknown. */
+export function servedBytes(dir: string, urlPath: string): number | null {
+  const file = path.join(dir, urlPath === '/' ? 'index.html' : decodeURIComponent(urlPath));
+  if (!file.startsWith(dir)) return null;
+  for (const candidate of [file + '.br', file]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile())
+      return fs.statSync(candidate).size;
+  }
+  return null;
+}

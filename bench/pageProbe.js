@@ -26,6 +26,7 @@
     committed: {},
     pending: null,
     switches: [],
+    typing: null,
   };
   window.__velmorBench = probe;
 
@@ -264,6 +265,36 @@
   } catch (_error) {
     // No long-task timing in this browser: the count stays empty.
   }
+
+  // The first tap and type on a field: from the touch's start to the frame that paints the typed
+  // text in the field, and whether the tap gave the field the focus.
+  probe.armTyping = function (id, text) {
+    probe.typing = { id: id, text: text, tap: null, focused: false, painted: null };
+  };
+  window.addEventListener(
+    'touchstart',
+    function (event) {
+      const typing = probe.typing;
+      if (!typing || typing.tap !== null) return;
+      typing.tap = event.timeStamp;
+      const field = function () {
+        return document.querySelector('[data-testid="' + typing.id + '"]');
+      };
+      const watch = function () {
+        const input = field();
+        if (input && document.activeElement === input) typing.focused = true;
+        if (input && typeof input.value === 'string' && input.value.indexOf(typing.text) >= 0) {
+          afterPaint(function (now) {
+            typing.painted = now;
+          });
+          return;
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    },
+    true,
+  );
 
   // A section switch: from the release of the tap to the frame that paints the section.
   probe.armSwitch = function (section) {

@@ -5,12 +5,11 @@
 // shows), the commit that lays the whole login form out under the splash (against the login
 // yardstick's); at 1x the bytes the login page fetched, as served. The app's and the yardsticks'
 // loads are interleaved, in a rotating order.
-import fs from 'fs';
 import path from 'path';
 
 import { startServer, type RunningServer } from '../server';
 import { bench, coldLoad, useBenchBrowser, type Load } from './browserKit';
-import { BLANK_ROOT, LOGIN_YARDSTICK_ROOT, weigh, yardstickExport } from './exportKit';
+import { BLANK_ROOT, LOGIN_YARDSTICK_ROOT, servedBytes, weigh, yardstickExport } from './exportKit';
 import { kb, median, ms, reportMeasure, spread } from './measure';
 
 const SPLASH_FLOOR_MS = 2200;
@@ -20,16 +19,6 @@ useBenchBrowser();
 
 const tasksBefore = (load: Load, at: number) => load.longTasks.filter((t) => t.start < at);
 const total = (tasks: { duration: number }[]) => tasks.reduce((sum, t) => sum + t.duration, 0);
-/** A file's bytes as the static server sends it to a browser that takes brotli; null if unknown. */
-function servedBytes(dir: string, urlPath: string): number | null {
-  const file = path.join(dir, urlPath === '/' ? 'index.html' : decodeURIComponent(urlPath));
-  if (!file.startsWith(dir)) return null;
-  for (const candidate of [file + '.br', file]) {
-    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile())
-      return fs.statSync(candidate).size;
-  }
-  return null;
-}
 const kind = (path: string) =>
   /\.js$/.test(path)
     ? 'JS'
