@@ -31,6 +31,16 @@ const conditions = (p: NetworkProfile) => ({
   uploadThroughput: p.up,
 });
 
+/** Puts the page on `profile`, or back on the full speed of loopback with null. */
+export async function setNetwork(cdp: CDPSession, profile: NetworkProfile | null): Promise<void> {
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    profile
+      ? conditions(profile)
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
+}
+
 /** Bytes over the wire, by who fetched them. */
 export interface Wire {
   page: number;
@@ -52,7 +62,7 @@ export async function throttlePage(
     if (!fromWorker.has(e.requestId)) wire.page += e.encodedDataLength;
   });
   await cdp.send('Network.enable');
-  if (profile) await cdp.send('Network.emulateNetworkConditions', conditions(profile));
+  if (profile) await setNetwork(cdp, profile);
 }
 
 /**
