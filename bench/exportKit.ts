@@ -31,10 +31,12 @@ export type ExportPlatform = 'web' | 'android';
 /**
  * The export's flags. Android's bytecode is compiled as the phone build compiles it (React
  * Native's Gradle plugin passes `-output-source-map` to hermesc): its debug tables go to the map,
- * not into the bundle, which would otherwise weigh a fifth more.
+ * not into the bundle, which would otherwise weigh a fifth more. The web's maps tell the app's own
+ * code (bench/ownCode.ts); they change nothing in its scripts but a closing comment, which
+ * `weigh` leaves out.
  */
 function exportArgs(platform: ExportPlatform): string[] {
-  return ['--platform', platform, ...(platform === 'android' ? ['--source-maps'] : [])];
+  return ['--platform', platform, '--source-maps'];
 }
 
 /** Runs `expo export` for one platform with `projectRoot` as the project; returns the output dir. */
@@ -145,6 +147,13 @@ function htmlScripts(outDir: string): Set<string> {
   return new Set(srcs.map((m) => path.basename(m[1].split('?')[0])));
 }
 
+/** A web script without the comments that point to its source map (absent when served bare). */
+function withoutMapComments(raw: Buffer): Buffer {
+  return Buffer.from(
+    raw.toString('utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, ''),
+  );
+}
+
 export function weigh(outDir: string, platform: ExportPlatform): ExportWeight {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', platform);
   const pattern = platform === 'web' ? /\.js$/ : /\.hbc$/;
@@ -152,7 +161,10 @@ export function weigh(outDir: string, platform: ExportPlatform): ExportWeight {
     .filter((file) => pattern.test(file))
     .map((file) => {
       const raw = fs.readFileSync(file);
-      const bytes = platform === 'web' ? zlib.gzipSync(raw, { level: 9 }).length : raw.length;
+      const bytes =
+        platform === 'web'
+          ? zlib.gzipSync(withoutMapComments(raw), { level: 9 }).length
+          : raw.length;
       return { name: path.basename(file), bytes };
     });
   if (files.length === 0) throw new Error(`no ${platform} bundle found under ${jsDir}`);
