@@ -44,12 +44,13 @@ export function expoExport(
   projectRoot: string,
   platform: ExportPlatform,
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), `velmor-bench-${platform}-`)),
+  env: Record<string, string> = {},
 ): Promise<string> {
   const expo = path.join(APP_ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, ['export', ...exportArgs(platform), '--output-dir', outDir], {
       cwd: projectRoot,
-      env: { ...process.env, ...appEnvFlags(), CI: '1' },
+      env: { ...process.env, ...appEnvFlags(), CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
