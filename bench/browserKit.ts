@@ -43,6 +43,8 @@ export interface Probe {
   } | null;
   armSwitch(section: number): void;
   armTyping(id: string, text: string): void;
+  whenShown(id: string): Promise<number>;
+  whenTyped(): Promise<number>;
   redraw(round: number): Promise<Rendering | null>;
   componentCount(): number;
 }

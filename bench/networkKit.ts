@@ -122,7 +122,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { documentLoaderURL?: string; isLoadingMainFrame?: boolean } };
+  args?: { data?: { documentLoaderURL?: string; isLoadingMainFrame?: boolean; url?: string } };
 }
 
 /** Script running on the main thread: evaluation and parse or compile, as DevTools groups them. */
@@ -171,8 +171,15 @@ export function mainThread(trace: Buffer, url: string, untilMs: number): MainThr
     .sort((a, b) => a.ts - b.ts)[0];
   if (!start) throw new Error(`no navigation to ${url} in the trace`);
   const until = start.ts + untilMs * 1000;
-  const own = traceEvents.filter(
+  const thread = traceEvents.filter(
     (e) => e.pid === start.pid && e.tid === start.tid && e.ph === 'X' && e.ts < until,
+  );
+  // The benchmark's own scripts (the page probe, the browser driver's): evaluated with no URL,
+  // as no script of the page is (it has no inline scripts). They and what runs inside them
+  // are left out.
+  const foreign = thread.filter((e) => e.name === 'EvaluateScript' && !e.args?.data?.url);
+  const own = thread.filter(
+    (e) => !foreign.some((f) => e.ts >= f.ts && e.ts + (e.dur ?? 0) <= f.ts + (f.dur ?? 0)),
   );
   // Union of the script intervals: a function call inside an evaluated script counts once.
   const spans = own

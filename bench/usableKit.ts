@@ -85,18 +85,14 @@ export async function usableLoad(url: string, options: UsableOptions): Promise<U
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     tracing = true;
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      (id) => (window as unknown as ProbeWindow).__velmorBench.shown[id] !== undefined,
+    // Waited for in one call that the probe answers: a polling wait would run timers in the page.
+    await page.evaluate(
+      (id) => (window as unknown as ProbeWindow).__velmorBench.whenShown(id),
       options.field,
-      { timeout: 90_000, polling: 50 },
     );
     await tapAndType(page, cdp, options.field, options.type ?? false);
     if (options.type)
-      await page.waitForFunction(
-        () => (window as unknown as ProbeWindow).__velmorBench.typing?.painted != null,
-        null,
-        { timeout: 30_000, polling: 50 },
-      );
+      await page.evaluate(() => (window as unknown as ProbeWindow).__velmorBench.whenTyped());
     await idle(page);
     const trace = await browser.stopTracing();
     tracing = false;
