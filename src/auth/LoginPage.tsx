@@ -1,5 +1,5 @@
 // The sign-in screen: a LoginController drawn by LoginShell.
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { AppSession } from '../session/AppSession';
 import type { SessionHandOver } from '../session/sessionStore';
@@ -25,6 +25,9 @@ export function LoginPage({ session, onSessionChanged }: LoginPageProps) {
         prefs: platform.prefs,
       }),
   );
+  // One function for the page's life: the password field, drawn again only when its props change,
+  // takes it as its return key's action.
+  const login = useCallback(() => void controller.login(), [controller]);
   // Effects run once the first frame is on screen.
   useEffect(() => {
     void controller.afterFirstFrame();
@@ -39,7 +42,7 @@ export function LoginPage({ session, onSessionChanged }: LoginPageProps) {
       onPasswordChange={controller.setPassword}
       busy={state.busy}
       message={state.message}
-      onLogin={() => void controller.login()}
+      onLogin={login}
     />
   );
 }

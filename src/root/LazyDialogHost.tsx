@@ -5,6 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { noteFocusFromNow } from '../api/dialogFocus';
 import type { DialogStore } from '../api/dialogStore';
 import { dialogHostAtHand, importDialogHost, type DialogHostPart } from './dialogHostPart';
+import { afterFirstUse } from './firstUse';
 import { partLoad } from './partLoad';
 
 // Where focus is, from the start, so that a dialog gives it back there when it closes (a sign-in
@@ -16,22 +17,6 @@ const dialogHostPart = partLoad(importDialogHost, dialogHostAtHand);
 /** Loads the host's part once; a failed load is tried afresh next time. */
 export function loadDialogHost(): Promise<DialogHostPart> {
   return dialogHostPart.load();
-}
-
-/**
- * Runs `run` once someone starts to use the page (a touch, a key): a dialog may follow soon. Not
- * while the page only loads, where it would compete with what is drawn first.
- */
-function whenUsed(run: () => void): (() => void) | undefined {
-  if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
-  const types = ['pointerdown', 'keydown'];
-  const once = () => {
-    stop();
-    run();
-  };
-  const stop = () => types.forEach((type) => document.removeEventListener(type, once));
-  types.forEach((type) => document.addEventListener(type, once, { passive: true }));
-  return stop;
 }
 
 export function LazyDialogHost({ store }: { store: DialogStore }) {
@@ -47,7 +32,9 @@ export function LazyDialogHost({ store }: { store: DialogStore }) {
         // Tried again when the next dialog is asked for.
         () => undefined,
       );
-    const cancel = wanted ? (load(), undefined) : whenUsed(load);
+    // Once the page is used a dialog may follow soon; not while it only loads, where the part
+    // would compete with what is drawn first.
+    const cancel = wanted ? (load(), undefined) : afterFirstUse(load);
     return () => {
       live = false;
       cancel?.();
