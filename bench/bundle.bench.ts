@@ -24,7 +24,7 @@ afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: tr
 
 async function both(platform: ExportPlatform) {
   // One after the other: two Metro builds at once would only slow each other down.
-  const app = await expoExport(APP_ROOT, platform);
+  const app = await expoExport(APP_ROOT, platform, undefined, {}, true);
   made.push(app);
   const blank = await yardstickExport(BLANK_ROOT, platform);
   const own = ownCode(path.join(app, '_expo', 'static', 'js', platform), platform);

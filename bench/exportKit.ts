@@ -31,12 +31,12 @@ export type ExportPlatform = 'web' | 'android';
 /**
  * The export's flags. Android's bytecode is compiled as the phone build compiles it (React
  * Native's Gradle plugin passes `-output-source-map` to hermesc): its debug tables go to the map,
- * not into the bundle, which would otherwise weigh a fifth more. The web's maps tell the app's own
- * code (bench/ownCode.ts); they change nothing in its scripts but a closing comment, which
+ * not into the bundle, which would otherwise weigh a fifth more. Web maps (`webMaps`, to tell the
+ * app's own code, bench/ownCode.ts) change nothing in the scripts but a closing comment, which
  * `weigh` leaves out.
  */
-function exportArgs(platform: ExportPlatform): string[] {
-  return ['--platform', platform, '--source-maps'];
+function exportArgs(platform: ExportPlatform, webMaps = false): string[] {
+  return ['--platform', platform, ...(platform === 'android' || webMaps ? ['--source-maps'] : [])];
 }
 
 /** Runs `expo export` for one platform with `projectRoot` as the project; returns the output dir. */
@@ -45,14 +45,19 @@ export function expoExport(
   platform: ExportPlatform,
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), `velmor-bench-${platform}-`)),
   env: Record<string, string> = {},
+  webMaps = false,
 ): Promise<string> {
   const expo = path.join(APP_ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', ...exportArgs(platform), '--output-dir', outDir], {
-      cwd: projectRoot,
-      env: { ...process.env, ...appEnvFlags(), CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      expo,
+      ['export', ...exportArgs(platform, webMaps), '--output-dir', outDir],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, ...appEnvFlags(), CI: '1', ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     const keep = (chunk: Buffer) => {
       output = (output + chunk.toString('utf8')).slice(-6000);
