@@ -55,6 +55,15 @@ export async function stopWatchingWorkers(): Promise<void> {
   await stopWatching?.();
 }
 
+/** `promise`, or a failure saying what did not come within `ms`. */
+function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: not within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** A tap as fast as a finger's: the touch starts and ends, and a key follows. */
 async function tapAndType(page: Page, cdp: CDPSession, id: string, type: boolean): Promise<void> {
   const box = await page.getByTestId(id).first().boundingBox();
@@ -86,13 +95,22 @@ export async function usableLoad(url: string, options: UsableOptions): Promise<U
     tracing = true;
     await page.goto(url, { waitUntil: 'commit' });
     // Waited for in one call that the probe answers: a polling wait would run timers in the page.
-    await page.evaluate(
-      (id) => (window as unknown as ProbeWindow).__velmorBench.whenShown(id),
-      options.field,
+    await within(
+      90_000,
+      `${options.field} shown`,
+      page.evaluate(
+        (id) => (window as unknown as ProbeWindow).__velmorBench.whenShown(id),
+        options.field,
+      ),
     );
     await tapAndType(page, cdp, options.field, options.type ?? false);
+    // A tap that gave no focus types nothing: the run then counts as not usable.
     if (options.type)
-      await page.evaluate(() => (window as unknown as ProbeWindow).__velmorBench.whenTyped());
+      await within(
+        10_000,
+        'the typed character',
+        page.evaluate(() => (window as unknown as ProbeWindow).__velmorBench.whenTyped()),
+      ).catch(() => undefined);
     await idle(page);
     const trace = await browser.stopTracing();
     tracing = false;
