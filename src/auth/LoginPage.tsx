@@ -1,5 +1,5 @@
 // The sign-in screen: a LoginController drawn by LoginShell.
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { AppSession } from '../session/AppSession';
 import type { SessionHandOver } from '../session/sessionStore';
@@ -27,6 +27,9 @@ export function LoginPage({ session, onSessionChanged }: LoginPageProps) {
       }),
   );
   const outboxLines = useWaitingLoginLines(platform.prefs, platform.tabs);
+  // One function for the page's life, so that the form's parts drawn again only when their props
+  // change are not drawn again for it.
+  const login = useCallback(() => void controller.login(), [controller]);
   // Effects run once the first frame is on screen.
   useEffect(() => {
     void controller.afterFirstFrame();
@@ -41,7 +44,7 @@ export function LoginPage({ session, onSessionChanged }: LoginPageProps) {
       onPasswordChange={controller.setPassword}
       busy={state.busy}
       message={state.message}
-      onLogin={() => void controller.login()}
+      onLogin={login}
       outboxLines={outboxLines}
     />
   );

@@ -1,4 +1,5 @@
 // A labelled one-line text input. The owning screen holds the text and checks it on submit.
+import { memo } from 'react';
 import { TextInput, ThemeProvider } from 'react-native-paper';
 
 import { fieldLabel } from './fieldLabel';
@@ -19,7 +20,11 @@ export interface VelmorFieldProps {
   readonly testID?: string;
 }
 
-export function VelmorField({
+/**
+ * Drawn again only when its own props change: a key typed in one field of a form redraws that
+ * field, not every field of the form (each a stack of the UI library's parts).
+ */
+export const VelmorField = memo(function VelmorField({
   label,
   value,
   onChangeText,
@@ -54,4 +59,4 @@ export function VelmorField({
       />
     </ThemeProvider>
   );
-}
+});
