@@ -143,14 +143,6 @@ async function closeAlert(page: Page, message: string, name: string): Promise<vo
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Answers the question a decision asks first. */
-async function confirmWith(page: Page, label: string): Promise<void> {
-  const dialog = page.getByTestId(/^dialog-\d+$/).last();
-  await see(dialog);
-  await dialog.getByRole('button', { name: label, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 /** Picks the photo through the browser's file chooser that the button opens. */
 async function pickThrough(page: Page, buttonName: string, fileName: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
