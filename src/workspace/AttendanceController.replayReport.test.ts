@@ -47,17 +47,24 @@ async function waitFor(condition: () => boolean): Promise<void> {
   }
 }
 
-/** The GETs that followed the replayed submission, once the workspace is idle again. */
-async function reloadsAfterReplay(): Promise<string[]> {
+/**
+ * The GETs that followed the replayed submission, once those `expected` have come and the
+ * workspace is idle again (today's record has no loading flag of its own to wait for).
+ */
+async function reloadsAfterReplay(expected: readonly string[]): Promise<string[]> {
+  const reloads = () => {
+    const lines = requestLines(server);
+    const sent = lines.findIndex((l) => l.startsWith('POST /'));
+    return sent < 0 ? [] : lines.slice(sent + 1).filter((l) => l.startsWith('GET '));
+  };
   await waitFor(() => storedQueue(ws.platform).length === 0);
+  await waitFor(() => expected.every((line) => reloads().includes(line)));
   await waitFor(() => {
     const s = ws.controller.getSnapshot();
     return !ws.controller.outbox.getSnapshot().replaying && !s.loadingData && !s.loadingHistory;
   });
   await settle();
-  const lines = requestLines(server);
-  const sent = lines.findIndex((l) => l.startsWith('POST /'));
-  return lines.slice(sent + 1).filter((l) => l.startsWith('GET '));
+  return reloads();
 }
 
 const byTrigger: [string, (p: FakePlatform) => unknown][] = [
@@ -74,7 +81,7 @@ describe.each(byTrigger)('a replay started by %s', (_, trigger) => {
     async (kind, loaded, notLoaded) => {
       await queued(kind);
       await trigger(ws.platform);
-      const reloads = await reloadsAfterReplay();
+      const reloads = await reloadsAfterReplay(loaded);
       expect(ws.controller.getSnapshot().message).toBe(queuedMessage);
       expect(ws.dialogs.titles).toEqual([kind === 'leave' ? 'Pengajuan Gagal' : 'Absensi Gagal']);
       expect(reloads).toEqual(expect.arrayContaining(loaded));
@@ -89,5 +96,5 @@ test('"Kirim Sekarang" says in the status line what went, and loads again what i
   await queued('leave');
   await ws.controller.sendOutboxNow();
   expect(ws.controller.getSnapshot().message).toBe('1 data offline berhasil dikirim.');
-  expect(await reloadsAfterReplay()).toContain('GET /leave-requests');
+  expect(await reloadsAfterReplay(['GET /leave-requests'])).not.toContain('GET /attendances');
 });
