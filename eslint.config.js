@@ -12,14 +12,14 @@ const layers = [
   ['api'],
   ['platform'],
 ];
-const zones = layers.flatMap((rooms, level) =>
-  rooms.map((room) => ({
-    target: `./src/${room}`,
+const zones = layers.flatMap((folders, level) =>
+  folders.map((folder) => ({
+    target: `./src/${folder}`,
     from: [
       ...layers.slice(0, level).flat(),
-      ...(room === 'workspace' ? ['views'] : room === 'views' ? ['workspace'] : []),
+      ...(folder === 'workspace' ? ['views'] : folder === 'views' ? ['workspace'] : []),
     ].map((other) => `./src/${other}`),
-    message: `src/${room} may not import this: move what both need down a layer.`,
+    message: `src/${folder} may not import this: move what both need down a layer.`,
   })),
 );
 
@@ -29,7 +29,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'generated/*', 'android/*', 'node_modules/*', 'screenshots/*', '**/*.json'],
   },
   {
-    // Tests and their kits put the whole house together, so they may reach across layers.
+    // Tests and their kits assemble the whole app, so they may reach across layers.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/*TestKit.ts', 'src/api/demoServerKit.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },

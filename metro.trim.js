@@ -35,40 +35,6 @@ const swaps = [
     platform: 'web',
   },
   {
-    // The Material 2 black of Paper's shadows, without the rest of that palette.
-    from: 'react-native-paper/lib/module/styles/shadow.js',
-    request: './themes/v2/colors',
-    to: path.join(__dirname, 'metro', 'paperShadowColors.js'),
-  },
-  {
-    // The icon sets' own button, which nothing draws (Paper's buttons are used instead).
-    from: '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set.js',
-    request: './icon-button',
-    to: path.join(__dirname, 'metro', 'noIconButton.js'),
-  },
-  {
-    from: '@expo/vector-icons/build/createIconSet.js',
-    request: './vendor/react-native-vector-icons/lib/icon-button',
-    to: path.join(__dirname, 'metro', 'noIconButton.js'),
-  },
-  // Paper's Card parts (Card.Title and the rest), which the app never draws.
-  ...['CardActions', 'CardContent', 'CardCover', 'CardTitle'].map((part) => ({
-    from: 'react-native-paper/lib/module/components/Card/Card.js',
-    request: `./${part}`,
-    to: path.join(__dirname, 'metro', 'cardPartLeftOut.js'),
-  })),
-  // Paper's outlined TextInput and TextInput.Affix: the app's fields are all filled, with an icon
-  // at most (Paper looks an affix up by its component, so both its importers get the stand-in).
-  ...[
-    ['TextInput.js', './TextInputOutlined'],
-    ['TextInput.js', './Adornment/TextInputAffix'],
-    ['Adornment/TextInputAdornment.js', './TextInputAffix'],
-  ].map(([file, request]) => ({
-    from: `react-native-paper/lib/module/components/TextInput/${file}`,
-    request,
-    to: path.join(__dirname, 'metro', 'textInputPartLeftOut.js'),
-  })),
-  {
     // The colour arithmetic Paper's components call, without the colour models it never uses.
     from: 'react-native-paper/',
     request: 'color',
@@ -83,12 +49,17 @@ const swaps = [
 function withTrimmedLibraries(config) {
   const resolver = /** @type {any} */ (config.resolver);
   const resolveNext = resolver.resolveRequest;
-  const inModules = swaps.map((swap) => ({
-    ...swap,
-    from:
-      path.join('node_modules', ...swap.from.split('/')) +
-      (swap.from.endsWith('/') ? path.sep : ''),
-  }));
+  // VELMOR_TRIM_OFF=color.js (a stand-in's file name) builds without that swap: how the bench
+  // weighs what each one saves (bench/trims.bench.ts).
+  const off = (process.env.VELMOR_TRIM_OFF ?? '').split(',').filter(Boolean);
+  const inModules = swaps
+    .filter((swap) => !off.includes(path.basename(swap.to)))
+    .map((swap) => ({
+      ...swap,
+      from:
+        path.join('node_modules', ...swap.from.split('/')) +
+        (swap.from.endsWith('/') ? path.sep : ''),
+    }));
   /** @type {(origin: string, from: string) => boolean} */
   const within = (origin, from) =>
     from.endsWith(path.sep) ? origin.includes(path.sep + from) : origin.endsWith(path.sep + from);
@@ -103,6 +74,7 @@ function withTrimmedLibraries(config) {
     if (swap) return { type: 'sourceFile', filePath: swap.to };
     if (
       platform === 'web' &&
+      !off.includes(path.basename(colorStandIn)) &&
       moduleName === '@react-native/normalize-colors' &&
       context.originModulePath === colorStandIn
     ) {

@@ -3,7 +3,14 @@
 // slowed through CDP, a finger's tap, and a cold load read through the probe.
 import fs from 'fs';
 import path from 'path';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  CDPSession,
+  Geolocation,
+  Locator,
+  Page,
+} from 'playwright-core';
 
 import { findChromium, launchChromium, PHONE_VIEWPORT } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server';
@@ -27,7 +34,17 @@ export interface Probe {
   switches: { section: number; tap: number; painted: number }[];
   longTasks: { start: number; duration: number }[];
   pending: unknown;
+  typing: {
+    id: string;
+    text: string;
+    tap: number | null;
+    focused: boolean;
+    painted: number | null;
+  } | null;
   armSwitch(section: number): void;
+  armTyping(id: string, text: string): void;
+  whenShown(id: string): Promise<number>;
+  whenTyped(): Promise<number>;
   redraw(round: number): Promise<Rendering | null>;
   componentCount(): number;
 }
@@ -41,6 +58,9 @@ export const bench = {
 };
 let browser: Browser;
 const contexts: BrowserContext[] = [];
+
+/** The benchmark file's chromium, once useBenchBrowser's hooks have started it. */
+export const benchBrowser = (): Browser => browser;
 
 /** Starts the server on the web export and chromium for the calling benchmark file. */
 export function useBenchBrowser(): void {
@@ -59,19 +79,27 @@ export function useBenchBrowser(): void {
   });
 }
 
-/** A fresh context (empty storage and cache), the probe installed, the CPU slowed by `rate`. */
+/**
+ * A fresh context (empty storage and cache), the probe installed, the CPU slowed by `rate`; or a
+ * new page in `context` (a second visit, with what the first left behind).
+ */
 export async function openPage(
   rate: number,
+  { context, geolocation }: { context?: BrowserContext; geolocation?: Geolocation } = {},
 ): Promise<{ page: Page; cdp: CDPSession; throttle(rate: number): Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jayapura',
-    // A phone's screen: taps come as touches.
-    hasTouch: true,
-  });
-  contexts.push(context);
-  await context.addInitScript({ content: probeScript });
+  if (!context) {
+    context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'id-ID',
+      timezoneId: 'Asia/Jayapura',
+      // A phone's screen: taps come as touches.
+      hasTouch: true,
+      geolocation,
+      permissions: geolocation ? ['geolocation'] : [],
+    });
+    contexts.push(context);
+    await context.addInitScript({ content: probeScript });
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const throttle = async (r: number) => {
@@ -84,7 +112,7 @@ export async function openPage(
 export async function closePage(page: Page): Promise<void> {
   const context = page.context();
   await context.close();
-  contexts.splice(contexts.indexOf(context), 1);
+  if (contexts.includes(context)) contexts.splice(contexts.indexOf(context), 1);
 }
 
 /** Resolves when the page's main thread has had an idle moment. */

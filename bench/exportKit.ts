@@ -31,10 +31,12 @@ export type ExportPlatform = 'web' | 'android';
 /**
  * The export's flags. Android's bytecode is compiled as the phone build compiles it (React
  * Native's Gradle plugin passes `-output-source-map` to hermesc): its debug tables go to the map,
- * not into the bundle, which would otherwise weigh a fifth more.
+ * not into the bundle, which would otherwise weigh a fifth more. Web maps (`webMaps`, to tell the
+ * app's own code, bench/ownCode.ts) change nothing in the scripts but a closing comment, which
+ * `weigh` leaves out.
  */
-function exportArgs(platform: ExportPlatform): string[] {
-  return ['--platform', platform, ...(platform === 'android' ? ['--source-maps'] : [])];
+function exportArgs(platform: ExportPlatform, webMaps = false): string[] {
+  return ['--platform', platform, ...(platform === 'android' || webMaps ? ['--source-maps'] : [])];
 }
 
 /** Runs `expo export` for one platform with `projectRoot` as the project; returns the output dir. */
@@ -42,14 +44,20 @@ export function expoExport(
   projectRoot: string,
   platform: ExportPlatform,
   outDir = fs.mkdtempSync(path.join(os.tmpdir(), `velmor-bench-${platform}-`)),
+  env: Record<string, string> = {},
+  webMaps = false,
 ): Promise<string> {
   const expo = path.join(APP_ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', ...exportArgs(platform), '--output-dir', outDir], {
-      cwd: projectRoot,
-      env: { ...process.env, ...appEnvFlags(), CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      expo,
+      ['export', ...exportArgs(platform, webMaps), '--output-dir', outDir],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, ...appEnvFlags(), CI: '1', ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     const keep = (chunk: Buffer) => {
       output = (output + chunk.toString('utf8')).slice(-6000);
@@ -145,6 +153,13 @@ function htmlScripts(outDir: string): Set<string> {
   return new Set(srcs.map((m) => path.basename(m[1].split('?')[0])));
 }
 
+/** A web script without the comments that point to its source map (absent when served bare). */
+function withoutMapComments(raw: Buffer): Buffer {
+  return Buffer.from(
+    raw.toString('utf8').replace(/\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g, ''),
+  );
+}
+
 export function weigh(outDir: string, platform: ExportPlatform): ExportWeight {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', platform);
   const pattern = platform === 'web' ? /\.js$/ : /\.hbc$/;
@@ -152,7 +167,10 @@ export function weigh(outDir: string, platform: ExportPlatform): ExportWeight {
     .filter((file) => pattern.test(file))
     .map((file) => {
       const raw = fs.readFileSync(file);
-      const bytes = platform === 'web' ? zlib.gzipSync(raw, { level: 9 }).length : raw.length;
+      const bytes =
+        platform === 'web'
+          ? zlib.gzipSync(withoutMapComments(raw), { level: 9 }).length
+          : raw.length;
       return { name: path.basename(file), bytes };
     });
   if (files.length === 0) throw new Error(`no ${platform} bundle found under ${jsDir}`);
@@ -168,4 +186,15 @@ export function weigh(outDir: string, platform: ExportPlatform): ExportWeight {
     files,
     assets,
   };
+}
+
+/** A file's bytes as the static server sends it to a browser that takes brotli; null if unknown. */
+export function servedBytes(dir: string, urlPath: string): number | null {
+  const file = path.join(dir, urlPath === '/' ? 'index.html' : decodeURIComponent(urlPath));
+  if (!file.startsWith(dir)) return null;
+  for (const candidate of [file + '.br', file]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile())
+      return fs.statSync(candidate).size;
+  }
+  return null;
 }

@@ -26,6 +26,7 @@
     committed: {},
     pending: null,
     switches: [],
+    typing: null,
   };
   window.__velmorBench = probe;
 
@@ -242,6 +243,16 @@
     requestAnimationFrame(watchShown);
   }
 
+  // Resolves when the element has shown: the benchmark waits on it without polling the page, whose
+  // timers would run in the page as the app's own do.
+  const waiters = {};
+  probe.whenShown = function (id) {
+    if (probe.shown[id] !== undefined) return Promise.resolve(probe.shown[id]);
+    return new Promise(function (resolve) {
+      (waiters[id] = waiters[id] || []).push(resolve);
+    });
+  };
+
   const seen = {};
   function watchShown() {
     WATCHED.forEach(function (id) {
@@ -250,6 +261,9 @@
       afterPaint(function (now) {
         probe.shown[id] = now;
         if (id === 'login-base-url') probe.loginPainted = now;
+        (waiters[id] || []).forEach(function (resolve) {
+          resolve(now);
+        });
       });
     });
     if (!complete(seen)) requestAnimationFrame(watchShown);
@@ -264,6 +278,46 @@
   } catch (_error) {
     // No long-task timing in this browser: the count stays empty.
   }
+
+  // The first tap and type on a field: from the touch's start to the frame that paints the typed
+  // text in the field, and whether the tap gave the field the focus.
+  const typed = [];
+  probe.armTyping = function (id, text) {
+    probe.typing = { id: id, text: text, tap: null, focused: false, painted: null };
+  };
+  probe.whenTyped = function () {
+    if (probe.typing && probe.typing.painted !== null) return Promise.resolve(probe.typing.painted);
+    return new Promise(function (resolve) {
+      typed.push(resolve);
+    });
+  };
+  window.addEventListener(
+    'touchstart',
+    function (event) {
+      const typing = probe.typing;
+      if (!typing || typing.tap !== null) return;
+      typing.tap = event.timeStamp;
+      const field = function () {
+        return document.querySelector('[data-testid="' + typing.id + '"]');
+      };
+      const watch = function () {
+        const input = field();
+        if (input && document.activeElement === input) typing.focused = true;
+        if (input && typeof input.value === 'string' && input.value.indexOf(typing.text) >= 0) {
+          afterPaint(function (now) {
+            typing.painted = now;
+            typed.forEach(function (resolve) {
+              resolve(now);
+            });
+          });
+          return;
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    },
+    true,
+  );
 
   // A section switch: from the release of the tap to the frame that paints the section.
   probe.armSwitch = function (section) {

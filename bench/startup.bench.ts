@@ -1,16 +1,15 @@
 // Start-up as a cheap phone meets it (bench/browserKit.ts): navigation start to the login field
 // painted, against the 2.2 s the splash must show at least, at 1x and 4x; the splash's first
-// contentful paint; at 4x the JS fetched before the e-mail field shows (against the whole blank
-// app), the long tasks before the login can be used (against the blank app's before its button
-// shows), the commit that lays the whole login form out under the splash (against the login
-// yardstick's); at 1x the bytes the login page fetched, as served. The app's and the yardsticks'
+// contentful paint; at 4x the long tasks before the login can be used (against the blank app's
+// before its button shows), the commit that lays the whole login form out under the splash (against the login
+// yardstick's); at 1x the bytes the login page fetched, as served. The JS before the e-mail field
+// is weighed on a phone's network in bench/firstVisit.bench.ts. The app's and the yardsticks'
 // loads are interleaved, in a rotating order.
-import fs from 'fs';
 import path from 'path';
 
 import { startServer, type RunningServer } from '../server';
 import { bench, coldLoad, useBenchBrowser, type Load } from './browserKit';
-import { BLANK_ROOT, LOGIN_YARDSTICK_ROOT, weigh, yardstickExport } from './exportKit';
+import { BLANK_ROOT, LOGIN_YARDSTICK_ROOT, servedBytes, yardstickExport } from './exportKit';
 import { kb, median, ms, reportMeasure, spread } from './measure';
 
 const SPLASH_FLOOR_MS = 2200;
@@ -20,16 +19,6 @@ useBenchBrowser();
 
 const tasksBefore = (load: Load, at: number) => load.longTasks.filter((t) => t.start < at);
 const total = (tasks: { duration: number }[]) => tasks.reduce((sum, t) => sum + t.duration, 0);
-/** A file's bytes as the static server sends it to a browser that takes brotli; null if unknown. */
-function servedBytes(dir: string, urlPath: string): number | null {
-  const file = path.join(dir, urlPath === '/' ? 'index.html' : decodeURIComponent(urlPath));
-  if (!file.startsWith(dir)) return null;
-  for (const candidate of [file + '.br', file]) {
-    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile())
-      return fs.statSync(candidate).size;
-  }
-  return null;
-}
 const kind = (path: string) =>
   /\.js$/.test(path)
     ? 'JS'
@@ -42,13 +31,9 @@ const kind = (path: string) =>
 describe('start-up, against the 2.2 s splash floor and the yardsticks', () => {
   let blank: RunningServer;
   let loginYardstick: RunningServer;
-  let blankJs: number;
-  let appGzip: Map<string, number>;
 
   beforeAll(async () => {
     const blankDir = await yardstickExport(BLANK_ROOT, 'web');
-    blankJs = weigh(blankDir, 'web').js;
-    appGzip = new Map(weigh(bench.staticDir, 'web').files.map((f) => [f.name, f.bytes]));
     blank = await startServer({ staticDir: blankDir });
     loginYardstick = await startServer({
       staticDir: await yardstickExport(LOGIN_YARDSTICK_ROOT, 'web'),
@@ -60,7 +45,7 @@ describe('start-up, against the 2.2 s splash floor and the yardsticks', () => {
     await loginYardstick?.close();
   });
 
-  test('login painted, JS and long tasks before it, laid out under the splash, bytes on the wire', async () => {
+  test('login painted, long tasks before it, laid out under the splash, bytes on the wire', async () => {
     const kinds = ['app 1x', 'app 4x', 'blank 4x', 'login yardstick 4x'] as const;
     type Kind = (typeof kinds)[number];
     const loadOf: Record<Kind, () => Promise<Load>> = {
@@ -102,21 +87,7 @@ describe('start-up, against the 2.2 s splash floor and the yardsticks', () => {
       )}`,
     );
 
-    // The scripts that had come when the e-mail field showed, weighed as the web JS line weighs.
     const app4 = at('app 4x');
-    const before = app4.map((l) =>
-      l.fetched.filter((f) => f.path.endsWith('.js') && f.end <= l.shown['login-email']),
-    );
-    const beforeBytes = before.map((list) =>
-      list.reduce((sum, f) => sum + (appGzip.get(path.basename(f.path)) ?? NaN), 0),
-    );
-    const js = reportMeasure(
-      'JS fetched before the login e-mail field shows at 4x vs the whole blank app',
-      beforeBytes.map((b) => b / blankJs),
-      { atMost: 1, failPast: 3 },
-      `${spread(beforeBytes, kb)} gzipped in ${median(before.map((l) => l.length))} scripts vs ${kb(blankJs)}`,
-    );
-
     // Long tasks until the login can be used (its button shows) and until the blank app's does.
     const blank4 = at('blank 4x');
     const appTasks = app4.map((l) => tasksBefore(l, l.shown['login-submit']));
@@ -184,7 +155,6 @@ describe('start-up, against the 2.2 s splash floor and the yardsticks', () => {
     expect(one).toBeLessThan(2);
     expect(four).toBeLessThan(3);
     expect(fcp).toBeLessThan(20);
-    expect(js).toBeLessThan(3);
     expect(longTasks).toBeLessThan(5);
     expect(longestRatio).toBeLessThan(10);
     expect(laidOut).toBeLessThan(5);

@@ -6,7 +6,7 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { sectionTitles } from '../src/screens/sectionTitles';
-import { monthHeading } from '../src/views/calendarMonth';
+import { dayName, monthHeading, monthOf } from '../src/views/calendarMonth';
 import { layoutSettled, startE2E, type E2E } from './harness';
 import {
   APPROVER,
@@ -263,6 +263,44 @@ async function topDialog(page: Page, role: string): Promise<OpenDialog | null> {
   }, role);
 }
 
+/**
+ * The scrims behind what is open (a tap on them closes it): out of the tab order and of what a
+ * screen reader reads.
+ */
+const scrims = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid$="-backdrop"]')).map((el) => ({
+      hidden: el.getAttribute('aria-hidden'),
+      tabIndex: el.tabIndex,
+    })),
+  );
+
+/** The focused day of the calendar: its name and whether it is the chosen one. */
+const focusedDay = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (active?.getAttribute('role') !== 'gridcell') return null;
+    return {
+      name: active.getAttribute('aria-label'),
+      selected: active.getAttribute('aria-selected'),
+    };
+  });
+
+// Calendar days as the app's calendar holds them: local midnights.
+const dateOf = (iso: string) => new Date(`${iso}T00:00:00`);
+const isoOf = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const plusDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+/** Monday 0 to Sunday 6. */
+const mondayIndex = (d: Date) => (d.getDay() + 6) % 7;
+/** The same day n months on, or the month's last day where it has fewer. */
+const plusMonths = (d: Date, n: number) => {
+  const first = new Date(d.getFullYear(), d.getMonth() + n, 1);
+  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return new Date(first.getFullYear(), first.getMonth(), Math.min(d.getDate(), last));
+};
+const sameDate = (a: Date, b: Date) => isoOf(a) === isoOf(b);
+
 /** The focused element's test id and name; null when nothing is. */
 const focusedControl = (page: Page) =>
   page.evaluate(() => {
@@ -298,17 +336,48 @@ async function tabsGoRound(page: Page, role: string, controls: string[]): Promis
   expect(e2e.pageErrors(page).slice(errorsBefore)).toEqual([]);
 }
 
-test('the login page: no serious finding; return in the password field signs in', async () => {
+test('the login page: no serious finding; a form in the main landmark; return signs in nothing', async () => {
+  e2e.server.control.reset();
   const page = await e2e.newPage();
   await see(page.getByTestId('login-page'), 30_000);
   await maybeShot(page, 'a11y-login');
   await pageChecks(page);
   await expect(page.getByRole('heading', { level: 1 }).innerText()).resolves.toBe('VELMOR');
+  // One form holds the three fields, each saying what it holds, so that a password manager
+  // offers to fill and to save them; it lies in the page's main landmark.
+  const form = page.getByRole('main').locator('form');
+  await expect(form.count()).resolves.toBe(1);
+  const fields = await form
+    .locator('input')
+    .evaluateAll((inputs) =>
+      inputs.map((input) => [
+        input.getAttribute('data-testid'),
+        input.getAttribute('autocomplete'),
+      ]),
+    );
+  expect(fields).toEqual([
+    ['login-base-url', 'url'],
+    ['login-email', 'username'],
+    ['login-password', 'current-password'],
+  ]);
 
   await page.getByTestId('login-base-url').fill(e2e.server.apiUrl);
   await page.getByTestId('login-email').fill(EMPLOYEE.email);
   await page.getByTestId('login-password').fill(EMPLOYEE.password);
-  await page.getByTestId('login-password').press('Enter');
+  // Return in any field, and the form's own submit, sign in nothing and leave the page as it is.
+  await page.evaluate(() => Object.assign(window, { stillHere: true }));
+  for (const id of ['login-base-url', 'login-email', 'login-password']) {
+    await page.getByTestId(id).press('Enter');
+  }
+  await form.evaluate((node) => (node as HTMLFormElement).requestSubmit());
+  await page.waitForTimeout(500);
+  expect(e2e.server.control.requests().filter((r) => r.path === '/login')).toEqual([]);
+  await expect(page.evaluate(() => 'stillHere' in window)).resolves.toBe(true);
+  await expect(page.getByTestId('status-card-message').innerText()).resolves.toBe(
+    'Masuk memakai akun pegawai VELMOR.',
+  );
+
+  await page.getByTestId('login-submit').click();
   await see(page.getByTestId('registration-page'));
   await pageChecks(page);
   await maybeShot(page, 'a11y-registration');
@@ -416,49 +485,82 @@ describe('the workspace', () => {
     );
   });
 
-  test("the leave form's calendar: named day buttons, the chosen one pressed; Escape closes", async () => {
+  test("the leave form's calendar: a grid with one tab stop, moved by the keys; Escape closes", async () => {
     await openSection(page, 6);
-    const start = await page
-      .getByTestId('field-leave-start')
-      .filter({ visible: true })
-      .inputValue();
-    await page.getByTestId('field-leave-start-calendar').filter({ visible: true }).click();
+    const field = page.getByTestId('field-leave-start').filter({ visible: true });
+    const start = await field.inputValue();
+    const opener = page.getByTestId('field-leave-start-calendar').filter({ visible: true });
+    await opener.click();
     const dialog = page.getByRole('dialog');
     await see(dialog);
     await pageChecks(page);
-    const [year, month, day] = start.split('-').map(Number);
-    await see(dialog.getByText(monthHeading({ year, month: month - 1 }), { exact: true }));
-    const chosen = dialog.locator('[aria-pressed="true"]');
-    await expect(chosen.count()).resolves.toBe(1);
-    await expect(chosen.getAttribute('aria-label')).resolves.toMatch(
-      new RegExp(`^[A-Z][a-z]+, ${day} [A-Z][a-z]+ ${year}$`),
+    const day = dateOf(start);
+    await see(dialog.getByText(monthHeading(monthOf(day)), { exact: true }));
+    // The day typed in the field is the chosen one, today is marked as today, and keyboard focus
+    // starts on the chosen day, the grid's one tab stop.
+    const grid = dialog.getByRole('grid');
+    await expect(grid.locator('[aria-selected="true"]').count()).resolves.toBe(1);
+    await expect(grid.locator('[aria-selected="true"]').getAttribute('aria-label')).resolves.toBe(
+      dayName(day),
     );
-    // Keyboard focus starts on the chosen day, inside the card.
-    await expect(
-      page.evaluate(() => document.activeElement?.getAttribute('aria-pressed') ?? null),
-    ).resolves.toBe('true');
-    await expect(dialog.getByRole('button').count()).resolves.toBeGreaterThan(28);
-    for (let i = 0; i < 45; i++) {
-      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
-      await expect(topDialog(page, 'dialog')).resolves.toMatchObject({
-        modal: 'true',
-        focused: expect.any(String),
-      });
-    }
+    await expect(grid.locator('[aria-current="date"]').count()).resolves.toBe(1);
+    await expect(grid.locator('[tabindex="0"]').count()).resolves.toBe(1);
+    await expect(focusedDay(page)).resolves.toEqual({ name: dayName(day), selected: 'true' });
+    await expect(scrims(page)).resolves.toEqual([{ hidden: 'true', tabIndex: -1 }]);
+    // Five stops in all: the month's two steps, the grid, "Batal" and "Pilih".
+    await tabsGoRound(page, 'dialog', ['Sebelumnya', 'Berikutnya', dayName(day), 'Batal', 'Pilih']);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await expect(
-      page.getByTestId('field-leave-start').filter({ visible: true }).inputValue(),
-    ).resolves.toBe(start);
+    await expect(field.inputValue()).resolves.toBe(start);
     // Focus is back on the button that opened the calendar, for the keyboard too.
     const focused = () =>
       page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
     await expect(focused()).resolves.toBe('field-leave-start-calendar');
+
     await page.keyboard.press('Enter');
     await see(dialog);
-    await dialog.getByRole('button', { name: 'Batal', exact: true }).click();
+    await expect(focusedDay(page)).resolves.toEqual({ name: dayName(day), selected: 'true' });
+    // Each key moves focus along the days, across a month's end too; the grid shows the month
+    // of the focused day.
+    let at = day;
+    const moves: [string, (d: Date) => Date][] = [
+      ['ArrowRight', (d) => plusDays(d, 1)],
+      ['ArrowDown', (d) => plusDays(d, 7)],
+      ['ArrowLeft', (d) => plusDays(d, -1)],
+      ['ArrowUp', (d) => plusDays(d, -7)],
+      ['End', (d) => plusDays(d, 6 - mondayIndex(d))],
+      ['Home', (d) => plusDays(d, -mondayIndex(d))],
+      ['PageDown', (d) => plusMonths(d, 1)],
+      ['PageUp', (d) => plusMonths(d, -1)],
+      ['Shift+PageDown', (d) => plusMonths(d, 12)],
+    ];
+    for (const [key, move] of moves) {
+      at = move(at);
+      await page.keyboard.press(key);
+      await expect(focusedDay(page)).resolves.toEqual({
+        name: dayName(at),
+        selected: sameDate(at, day) ? 'true' : 'false',
+      });
+      await see(dialog.getByText(monthHeading(monthOf(at)), { exact: true }));
+      await expect(grid.locator('[tabindex="0"]').count()).resolves.toBe(1);
+    }
+    // Enter chooses the focused day, and so does Space; "Pilih" hands the last one to the field.
+    await page.keyboard.press('Enter');
+    await expect(focusedDay(page)).resolves.toEqual({ name: dayName(at), selected: 'true' });
+    at = plusDays(at, 1);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press(' ');
+    await expect(focusedDay(page)).resolves.toEqual({ name: dayName(at), selected: 'true' });
+    await expect(grid.locator('[aria-selected="true"]').count()).resolves.toBe(1);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(topDialog(page, 'dialog')).resolves.toMatchObject({ focused: 'Pilih' });
+    await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
+    await expect(field.inputValue()).resolves.toBe(isoOf(at));
     await expect(focused()).resolves.toBe('field-leave-start-calendar');
+    // Put back as it was for the tests that follow.
+    await field.fill(start);
   });
 
   test('profile: each tile label sits on text a screen reader reads', async () => {
@@ -530,7 +632,8 @@ describe('alerts and menus from the keyboard', () => {
     await page.getByTestId('login-base-url').fill(e2e.server.apiUrl);
     await page.getByTestId('login-email').fill(EMPLOYEE.email);
     await page.getByTestId('login-password').fill('salah-sekali');
-    await page.getByTestId('login-password').press('Enter');
+    await page.getByTestId('login-submit').focus();
+    await page.keyboard.press('Enter');
     const dialog = page.getByRole('alertdialog');
     await see(dialog);
     await expect(topDialog(page, 'alertdialog')).resolves.toEqual({
@@ -541,10 +644,17 @@ describe('alerts and menus from the keyboard', () => {
     });
     await pageChecks(page);
     await tabsGoRound(page, 'alertdialog', ['Mengerti']);
+    await expect(scrims(page)).resolves.toEqual([{ hidden: 'true', tabIndex: -1 }]);
+    await expect(page.getByRole('button', { name: 'Tutup', exact: true }).count()).resolves.toBe(0);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await expect(focusedControl(page)).resolves.toMatchObject({ testId: 'login-password' });
+    await expect(focusedControl(page)).resolves.toMatchObject({ testId: 'login-submit' });
     await maybeShot(page, 'a11y-login-after-alert');
+    // The scrim still takes a tap beside the card.
+    await page.getByTestId('login-submit').click();
+    await see(dialog);
+    await page.mouse.click(4, 4);
+    await dialog.waitFor({ state: 'detached' });
   });
 
   test.each([

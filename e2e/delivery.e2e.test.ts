@@ -1,5 +1,7 @@
 // The delivery headers in the browser: a capture age that a change of the phone's clock doesn't
 // bend, and headers sent to a personnel server on another origin only when its CORS allows them.
+import http from 'http';
+import type { AddressInfo } from 'net';
 import type { Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
@@ -34,8 +36,28 @@ async function waitFor(condition: () => boolean | Promise<boolean>, timeoutMs = 
 const posts = (server: RunningServer, path: string) =>
   (server.control?.requests() ?? []).filter((r) => r.method === 'POST' && r.path === path);
 
+/** The phone's clock, moved by `window.setClockOffset(ms)`: in place before any of the app's scripts runs. */
+async function withMovableClock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const real = Date.now.bind(Date);
+    let offset = 0;
+    (window as unknown as { setClockOffset: (ms: number) => void }).setClockOffset = (ms) => {
+      offset = ms;
+    };
+    Date.now = () => real() + offset;
+  });
+  await page.reload();
+  await see(page.getByTestId('quick-menu'), 30_000);
+}
+
+const setClockOffset = (page: Page, ms: number) =>
+  page.evaluate((offset) => {
+    (window as unknown as { setClockOffset: (ms: number) => void }).setClockOffset(offset);
+  }, ms);
+
 test("the phone's clock set back for the press and put right: the age sent is the true one, by the monotonic timer", async () => {
   const page = await signIn(e2e);
+  await withMovableClock(page);
   await page.getByTestId('absen-button').click();
   await button(page, 'Ambil Lokasi Saat Ini').click();
   await see(page.getByText('-2.5337000, 140.7181000'));
@@ -45,11 +67,7 @@ test("the phone's clock set back for the press and put right: the age sent is th
   await see(page.getByTestId('photo-image'));
 
   // 45 minutes back, pressed while the server can't take it, then put right.
-  await page.evaluate(() => {
-    const real = Date.now.bind(Date);
-    (window as unknown as { realNow: () => number }).realNow = real;
-    Date.now = () => real() - 45 * 60 * 1000;
-  });
+  await setClockOffset(page, -45 * 60 * 1000);
   e2e.server.control.fault({
     method: 'POST',
     path: '/attendances/check-in',
@@ -59,9 +77,7 @@ test("the phone's clock set back for the press and put right: the age sent is th
   const pressed = Date.now();
   await button(page, 'Check-in').click();
   await closeAlert(page, offlineSentence);
-  await page.evaluate(() => {
-    Date.now = (window as unknown as { realNow: () => number }).realNow;
-  });
+  await setClockOffset(page, 0);
   await new Promise((resolve) => setTimeout(resolve, 2_000));
 
   await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
@@ -75,8 +91,10 @@ test("the phone's clock set back for the press and put right: the age sent is th
   expect(first.headers['x-captured-clock']).toBe('monotonic');
   expect(replayed.headers['x-captured-clock']).toBe('monotonic');
   expect(replayed.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
-  // The claim stays the phone's: 45 minutes behind the send.
+  // The claim stays the phone's: 45 minutes behind the press (the app saw the clock change).
   expect(replayed.headers['x-captured-at']).toBe(first.headers['x-captured-at']);
+  const claimed = Date.parse(first.headers['x-captured-at']);
+  expect(Math.abs(claimed - (pressed - 45 * 60 * 1000))).toBeLessThan(10_000);
   const age = Number(replayed.headers['x-captured-age']);
   expect(age).toBeGreaterThanOrEqual(2);
   expect(age).toBeLessThanOrEqual(Math.ceil((sent - pressed) / 1000) + 1);
@@ -121,7 +139,7 @@ describe('a personnel server on another origin', () => {
     page.evaluate(() => JSON.parse(localStorage.getItem('delivery_headers_cors') ?? '{}'));
 
   test.each([
-    ['allows the four headers: they go, learned by one probe', () => allowing, true],
+    ['allows the delivery headers: they go, learned by one probe', () => allowing, true],
     ["doesn't list them: the submission goes without them, and is written", () => plain, false],
   ])('that %s', async (_, server, allowed) => {
     current = server();
@@ -142,6 +160,8 @@ describe('a personnel server on another origin', () => {
       );
       expect(post.headers['x-captured-clock']).toBe('monotonic');
       expect(probes(api)).toHaveLength(1);
+      // The probe carries every header a send may carry, the occasional mock mark included.
+      expect(probes(api)[0].headers['x-location-mocked']).toBe('1');
     } else {
       expect(post.headers['idempotency-key']).toBeUndefined();
       expect(post.headers['x-captured-age']).toBeUndefined();
@@ -149,18 +169,92 @@ describe('a personnel server on another origin', () => {
       expect(probes(api)).toEqual([]);
     }
     await expect(verdicts(page)).resolves.toEqual({
-      [api.apiUrl]: { allowed, at: expect.any(Number) },
+      [api.apiUrl]: expect.objectContaining({ allowed, at: expect.any(Number) }),
     });
 
-    // Learned once: the next submission asks nothing more.
+    // Allowed: the next submission asks nothing more. Refused in one start only: it asks again
+    // (a gateway's error page looks the same as a refusal), and still goes without the headers.
     const asked = appVersions(api);
     // A day with no record yet: two days ahead in WIT.
     const later = new Date(Date.now() + (9 + 48) * 3600_000).toISOString().slice(0, 10);
     await sendStatus(page, 'Masih demam.', later);
-    expect(appVersions(api)).toBe(asked);
+    expect(appVersions(api)).toBe(allowed ? asked : asked + 1);
+    if (!allowed) {
+      expect(posts(api, '/attendances/status')[1].headers['idempotency-key']).toBeUndefined();
+    }
     expect(
       posts(api, '/attendances/status').map((r) => (r.json as { note?: string } | undefined)?.note),
     ).toEqual(['Demam.', 'Masih demam.']);
     expect(e2e.pageErrors(page)).toEqual([]);
+  });
+  /**
+   * A gateway in front of `target`: it answers the first `failures` requests for "/app-version"
+   * that carry the delivery headers with a 502 page and no CORS headers, and passes on the rest
+   * (the preflights included).
+   */
+  async function flakyGateway(target: RunningServer, failures: number) {
+    const to = new URL(target.url);
+    let failed = 0;
+    const gateway = http.createServer((req, res) => {
+      if (
+        failures > failed &&
+        req.method === 'GET' &&
+        req.url?.startsWith('/api/app-version') &&
+        req.headers['idempotency-key'] !== undefined
+      ) {
+        failed += 1;
+        res.writeHead(502, { 'content-type': 'text/html' });
+        res.end('<html><body><h1>502 Bad Gateway</h1></body></html>');
+        return;
+      }
+      const onward = http.request(
+        {
+          host: to.hostname,
+          port: to.port,
+          method: req.method,
+          path: req.url,
+          headers: { ...req.headers, host: to.host },
+        },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      onward.on('error', () => res.destroy());
+      req.pipe(onward);
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const { port } = gateway.address() as AddressInfo;
+    return {
+      apiUrl: `http://127.0.0.1:${port}/api`,
+      failed: () => failed,
+      close: () => new Promise<void>((resolve) => gateway.close(() => resolve())),
+    };
+  }
+
+  test('two header probes lost at a gateway (502, no CORS headers) decide nothing: after a reload the submission carries Idempotency-Key', async () => {
+    current = allowing;
+    allowing.control?.reset();
+    const gateway = await flakyGateway(allowing, 2);
+    try {
+      const page = await signIn(e2e, EMPLOYEE, undefined, gateway.apiUrl);
+      // The question met the gateway: with the headers lost, without answered, with lost again.
+      await sendStatus(page, 'Demam.');
+      expect(gateway.failed()).toBe(2);
+      await page.reload();
+      await see(page.getByTestId('quick-menu'), 30_000);
+      // A day with no record yet: two days ahead in WIT.
+      const later = new Date(Date.now() + (9 + 48) * 3600_000).toISOString().slice(0, 10);
+      await sendStatus(page, 'Masih demam.', later);
+      const post = posts(allowing, '/attendances/status')[1];
+      expect(post.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+      expect(post.headers['x-captured-clock']).toBe('monotonic');
+      await expect(verdicts(page)).resolves.toEqual({
+        [gateway.apiUrl]: expect.objectContaining({ allowed: true }),
+      });
+      expect(e2e.pageErrors(page)).toEqual([]);
+    } finally {
+      await gateway.close();
+    }
   });
 });

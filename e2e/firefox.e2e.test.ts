@@ -203,8 +203,14 @@ maybe('Firefox ESR', () => {
     expect(ownCheckIns(userId)).toHaveLength(before);
 
     await page.setOfflineMode(false);
-    await seeText(page, '1 data offline berhasil dikirim.', 60_000);
-    await until(() => ownCheckIns(userId).length === before + 1, 'the check-in on the server');
+    await until(
+      () => ownCheckIns(userId).length === before + 1,
+      'the check-in on the server',
+      60_000,
+    );
+    await page.waitForFunction(() => !document.body.innerText.includes('1 data menunggu dikirim'), {
+      timeout: 20_000,
+    });
     await context.close();
   });
 });

@@ -1,13 +1,15 @@
 // The workspace at a 412 px phone zoomed to 200 % (206 px), a 320 px phone, a 412 px phone and a
 // 1280 px desktop, and at the browser's text size set to 200 %: a phone-width column,
 // nothing clipped or lying under the bottom bar, thumb-sized buttons, long server words kept in
-// their column, the drop-down folding on a tap beside it, and the position-quality question.
+// their column, the drop-down folding on a tap beside it, where the content starts under the
+// header, and a position sent as it was taken, whatever its accuracy.
 // VELMOR_SCREENSHOTS=1 saves what each step shows into screenshots/.
 import type { Locator, Page } from 'playwright-core';
 
-import { drawnJpeg, startE2E, type E2E } from './harness';
+import { drawnJpeg, layoutSettled, startE2E, type E2E } from './harness';
 import {
   APPROVER,
+  EMPLOYEE,
   maybeShot,
   maybeShotAtSizes,
   openSection,
@@ -166,6 +168,22 @@ async function headerOverlap(page: Page): Promise<number> {
   });
 }
 
+/** Where the list's first item starts below the top of the list, with the list at its top. */
+async function contentTop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const spacer = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid="page-header-space"]'),
+    ).find((el) => el.checkVisibility());
+    const list = spacer?.closest<HTMLElement>('[role="main"]');
+    if (!spacer || !list) throw new Error('no floating header');
+    list.scrollTop = 0;
+    let first = spacer.nextElementSibling;
+    while (first && !first.checkVisibility()) first = first.nextElementSibling;
+    if (!first) throw new Error('nothing under the header');
+    return first.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  });
+}
+
 /**
  * The controls on screen that a user can't reach: each is scrolled into view as a browser does
  * it, then must lie inside the window, with its middle not under anything else (the header, the
@@ -220,6 +238,89 @@ async function unreachableControls(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Light texts (the white and pale-blue ones meant for the blue band and the buttons) lying on a
+ * light background: white text that ran off its band onto the page. Each is read where it lies
+ * once scrolled into view, at its top, middle and bottom.
+ */
+async function lightTextsOnLight(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    // Indexed, not destructured: this runs in the page, without the test's helpers.
+    const luminance = (c: number[]) => {
+      const lin = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+      };
+      return 0.2126 * lin(c[0]!) + 0.7152 * lin(c[1]!) + 0.0722 * lin(c[2]!);
+    };
+    /** The first opaque background at a point, top-most first. */
+    const backgroundAt = (x: number, y: number) => {
+      for (const el of document.elementsFromPoint(x, y)) {
+        const c = channels(getComputedStyle(el).backgroundColor);
+        if (c.length >= 3 && (c.length === 3 || c[3]! > 0.5)) return c;
+      }
+      return [255, 255, 255];
+    };
+    const faults: string[] = [];
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
+      (el) =>
+        el.checkVisibility() &&
+        el.children.length === 0 &&
+        (el.textContent || '').trim() !== '' &&
+        !/material/i.test(getComputedStyle(el).fontFamily),
+    );
+    for (const el of texts) {
+      const text = luminance(channels(getComputedStyle(el).color));
+      if (text < 0.6) continue;
+      el.scrollIntoView({ block: 'nearest' });
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      for (const y of [r.top + 2, r.top + r.height / 2, r.bottom - 2]) {
+        const ground = luminance(backgroundAt(x, y));
+        if ((text + 0.05) / (ground + 0.05) < 3) {
+          faults.push(el.textContent || '');
+          break;
+        }
+      }
+    }
+    for (const list of Array.from(document.querySelectorAll<HTMLElement>('[role="main"]'))) {
+      list.scrollTop = 0;
+    }
+    return faults;
+  });
+}
+
+type Size = { name: string; width: number; height: number; textScale?: number };
+
+/**
+ * The login page, then the registration page it leads to (this phone not yet registered): light
+ * texts on the band, nothing cut, every control reachable, no sideways scrolling.
+ */
+async function entryPagesHold(size: Size, shotName: string): Promise<void> {
+  const page = await e2e.newPage({ textScale: size.textScale });
+  await page.setViewportSize({ width: size.width, height: size.height });
+  const check = async (name: string) => {
+    await expect(lightTextsOnLight(page)).resolves.toEqual([]);
+    await expect(clippedTexts(page)).resolves.toEqual([]);
+    await expect(unreachableControls(page)).resolves.toEqual([]);
+    await expect(page.evaluate(() => document.documentElement.scrollWidth)).resolves.toBe(
+      size.width,
+    );
+    await maybeShot(page, `${shotName}-${name}-${size.name}`);
+  };
+  await see(page.getByTestId('login-page'), 30_000);
+  await check('login');
+  await page.getByTestId('login-base-url').fill(e2e.server.apiUrl);
+  await page.getByTestId('login-email').fill(EMPLOYEE.email);
+  await page.getByTestId('login-password').fill(EMPLOYEE.password);
+  await page.getByTestId('login-submit').click();
+  await see(page.getByTestId('registration-page'));
+  await see(page.getByText('Perangkat belum didaftarkan.', { exact: true }));
+  await check('registration');
+  await page.context().close();
+}
+
 /** The size each text is drawn at, in px: by locator, in the order given. */
 async function drawnSizes(texts: readonly Locator[]): Promise<number[]> {
   return Promise.all(
@@ -239,7 +340,22 @@ async function overlayTop(page: Page): Promise<number> {
   return Math.min(fab.y, bar.y);
 }
 
+test('content starts 174 down on home and 98 down on every other section', async () => {
+  const page = await signIn(e2e);
+  await expect(contentTop(page)).resolves.toBe(174);
+  for (const section of [2, 1, 6, 8]) {
+    await openSection(page, section);
+    await expect([section, await contentTop(page)]).toEqual([section, 98]);
+  }
+  await openSection(page, 0);
+  await expect(contentTop(page)).resolves.toBe(174);
+});
+
 describe.each(sizes)('at $name', (size) => {
+  test('login and registration: the band holds its white texts, nothing cut, all reachable', async () => {
+    await entryPagesHold(size, 'layout');
+  });
+
   test('home: one phone-width column, tiles of phone proportions, nothing clipped', async () => {
     const page = await signIn(e2e, undefined, size);
     const column = await box(page.getByTestId('page-column'));
@@ -378,13 +494,8 @@ describe('at 200 % text size', () => {
   });
 
   describe.each(largeText)('at $name', (size) => {
-    test('login: every control reachable, nothing cut', async () => {
-      const page = await e2e.newPage({ textScale: size.textScale });
-      await page.setViewportSize({ width: size.width, height: size.height });
-      await see(page.getByTestId('login-page'), 30_000);
-      await expect(unreachableControls(page)).resolves.toEqual([]);
-      await expect(clippedTexts(page)).resolves.toEqual([]);
-      await maybeShot(page, `layout-large-text-login-${size.name}`);
+    test('login and registration: the band holds its white texts, nothing cut, all reachable', async () => {
+      await entryPagesHold(size, 'layout-large-text');
     });
 
     test.each([
@@ -400,6 +511,8 @@ describe('at 200 % text size', () => {
           await see(page.getByTestId('list-leave-requests').getByTestId('list-row'));
         }
         await expect(headerOverlap(page)).resolves.toBeLessThanOrEqual(0);
+        // A taller header pushes the content down; nothing pulls it above the usual place.
+        await expect(contentTop(page)).resolves.toBeGreaterThanOrEqual(section === 0 ? 174 : 98);
         await expect(wordsBrokenInside(page)).resolves.toEqual([]);
         await expect(cutInputValues(page)).resolves.toEqual([]);
         await expect(clippedTexts(page)).resolves.toEqual([]);
@@ -465,31 +578,58 @@ test('an open drop-down folds on a tap beside it; the calendar fills a date', as
   const end = await page.getByTestId('field-leave-end').inputValue();
   expect(end).toMatch(/^\d{4}-\d{2}-15$/);
   expect(end > start).toBe(true);
-  // "Jumlah hari" followed the dates: every calendar day from start to end.
-  const expected =
-    (Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / 86_400_000 + 1;
-  await expect(page.getByTestId('field-leave-days').inputValue()).resolves.toBe(String(expected));
+  // "Jumlah hari" is the user's to write: the dates leave it at 1.
+  await expect(page.getByTestId('field-leave-days').inputValue()).resolves.toBe('1');
 });
 
-test('an imprecise position is questioned before check-in; "Batal" sends nothing', async () => {
+test('an imprecise position is sent at once; a check-out after it sends the same position', async () => {
   const page = await signIn(e2e);
   await page.context().setGeolocation({ ...position, accuracy: 350 });
   await openSection(page, 2);
   await page.getByRole('button', { name: 'Ambil Lokasi Saat Ini' }).click();
-  await see(page.getByText('Akurasi ± 350 m', { exact: true }));
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Upload Foto' }).click();
-  await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await see(page.getByTestId('photo-image'));
-  await page.getByRole('button', { name: 'Check-in', exact: true }).click();
-  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Periksa Lokasi' });
+  await see(page.getByText('Akurasi ± 350 m · diambil baru saja', { exact: true }));
+  // The phone moves on; the position held is what goes, twice.
+  await page.context().setGeolocation({ latitude: -2.6, longitude: 140.8, accuracy: 5 });
+  for (const button of ['Check-in', 'Check-out']) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload Foto' }).click();
+    await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await see(page.getByTestId('photo-image'));
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await see(page.getByText(`${button} berhasil. Lokasi: -2.5337000, 140.7181000`).last());
+  }
+  await maybeShotAtSizes(page, 'layout-location-sent');
+  await expect(page.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
+  const sent = e2e.server.control
+    .requests()
+    .filter((r) => r.method === 'POST' && r.path.startsWith('/attendances/check-'));
+  expect(sent.map((r) => [r.path, r.fields?.filter(([name]) => name !== 'device_uuid')])).toEqual(
+    ['/attendances/check-in', '/attendances/check-out'].map((path) => [
+      path,
+      [
+        ['latitude', '-2.5337'],
+        ['longitude', '140.7181'],
+      ],
+    ]),
+  );
+});
+
+test('a position the browser is refused: "Izin lokasi ditolak." with one "Mengerti", nothing more', async () => {
+  const page = await signIn(e2e);
+  await page.context().clearPermissions();
+  await openSection(page, 2);
+  await page.getByRole('button', { name: 'Ambil Lokasi Saat Ini' }).click();
+  const dialog = page.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Lokasi Bermasalah' });
   await see(dialog);
-  await expect(dialog.innerText()).resolves.toContain('± 350 m');
-  await maybeShotAtSizes(page, 'layout-location-question');
-  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog.getByText('Izin lokasi ditolak.', { exact: true }).count()).resolves.toBe(1);
+  // Every button that says something: the backdrop that closes the dialog says nothing.
+  await expect(
+    dialog.getByRole('button').filter({ hasText: /\S/ }).allInnerTexts(),
+  ).resolves.toEqual(['Mengerti']);
+  await maybeShotAtSizes(page, 'layout-location-refused');
+  await dialog.getByRole('button', { name: 'Mengerti' }).click();
   await dialog.waitFor({ state: 'detached' });
-  const sent = e2e.server.control.requests().filter((r) => r.path === '/attendances/check-in');
-  expect(sent).toEqual([]);
+  await see(page.getByText('Belum diambil', { exact: true }));
 });
 
 test("the approver's rejection goes in one tap, with the default reason", async () => {
@@ -513,4 +653,76 @@ test("the approver's rejection goes in one tap, with the default reason", async 
   expect(decisions.map((r) => r.json)).toEqual([
     { rejected_reason: 'Ditolak dari aplikasi mobile.' },
   ]);
+});
+
+describe('a section opens at its top, however it is reached', () => {
+  let page: Page;
+  beforeAll(async () => {
+    e2e.server.control.reset();
+    // Short enough that home itself scrolls.
+    page = await signIn(e2e, undefined, { width: 412, height: 600 });
+  });
+  afterAll(() => page.context().close());
+
+  const bottomEntry = (name: string) => () =>
+    page.getByTestId('bottom-menu').getByRole('button', { name, exact: true }).click();
+  const tile = (name: string) => () =>
+    page.getByTestId('quick-menu').getByRole('button', { name, exact: true }).click();
+  const back = () => page.getByTestId('header-back').click();
+
+  /**
+   * Scrolls the page's list down: by `by`, or, for a shortcut tile, until the tile sits just under
+   * the header (still whole on screen, so that a tap on it scrolls nothing). Returns how far.
+   */
+  const scrollDown = (by: number | string) =>
+    page.evaluate((how) => {
+      const list = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).find((el) =>
+        el.checkVisibility(),
+      )!;
+      if (typeof how === 'number') list.scrollTop = how;
+      else {
+        const header = document.querySelector('[data-testid="page-header"]')!;
+        const target = Array.from(
+          document.querySelectorAll<HTMLElement>('[data-testid="quick-menu"] [role="button"]'),
+        ).find((el) => el.getAttribute('aria-label') === how)!;
+        list.scrollTop +=
+          target.getBoundingClientRect().top - header.getBoundingClientRect().bottom - 4;
+      }
+      return list.scrollTop;
+    }, by);
+
+  test.each([
+    // From home, scrolled: the bottom menu, a shortcut tile, the centre button.
+    ["home, the bottom menu's Riwayat", 0, 400, bottomEntry('Riwayat'), 3, 'Riwayat Absen'],
+    ['home, the shortcut tile Riwayat', 0, 'Riwayat', tile('Riwayat'), 3, 'Riwayat Absen'],
+    ['home, the centre button', 0, 400, () => page.getByTestId('absen-button').click(), 2, null],
+    // From another section, scrolled: the bottom menu, the bell, the back button.
+    ["history, the bottom menu's Jadwal", 3, 400, bottomEntry('Jadwal'), 1, null],
+    ['schedule, the bell', 1, 400, () => page.getByTestId('notification-bell').click(), 8, null],
+    ['profile, the back button', 4, 400, back, 0, null],
+  ] as const)(
+    'scrolled down in %s: the next section starts right under the header',
+    async (_, from, by, go, to, title) => {
+      await openSection(page, from);
+      await layoutSettled(page);
+      await expect(scrollDown(by)).resolves.toBeGreaterThan(60);
+      await go();
+      const section = page.getByTestId(`workspace-section-${to}`);
+      await see(section);
+      await layoutSettled(page);
+      const header = await box(page.getByTestId('page-header'));
+      const under = header.y + header.height;
+      const top = await box(section.filter({ visible: true }));
+      expect(top.y).toBeGreaterThanOrEqual(under);
+      expect(top.y).toBeLessThan(under + 40);
+      if (title) {
+        // The card's title, with its reload button, on the first screen just under the header.
+        const heading = await box(
+          section.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
+        );
+        expect(heading.y).toBeGreaterThanOrEqual(under);
+        expect(heading.y).toBeLessThan(under + 80);
+      }
+    },
+  );
 });

@@ -15,6 +15,8 @@ const position = { latitude: -2.5337, longitude: 140.7181 };
 const offlineNotice = 'Mode offline. Data akan dikirim saat koneksi kembali.';
 const queuedSentence = 'Jaringan bermasalah. Data disimpan offline dan akan dikirim ulang.';
 const lastUpdated = /Data terakhir diperbarui \d\d-\d\d-\d{4} \d\d:\d\d WIT$/;
+/** The line under it: why the card shows a kept answer, as the load's status sentence. */
+const failedBecause = (sentence: string) => new RegExp(`Pembaruan terakhir gagal: ${sentence}$`);
 /**
  * Without the "online" event the return is seen by a timer: the device check's own (10 s, 30 s,
  * 1 minute... after offline mode began) or the outbox's (30 s after an entry is queued), whose
@@ -166,6 +168,9 @@ test('reloaded without a network: the workspace opens offline with the last-know
       offlineNotice,
     );
     await expect(page.getByTestId('last-updated-today').innerText()).resolves.toMatch(lastUpdated);
+    await expect(page.getByTestId('last-updated-today-failure').innerText()).resolves.toMatch(
+      failedBecause('Data pegawai belum bisa dimuat\\. Silakan coba lagi\\.'),
+    );
     // No "Perangkat Bermasalah" alert stands in the way.
     await expect(page.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
   });
@@ -182,6 +187,9 @@ test('reloaded without a network: the workspace opens offline with the last-know
     await see('last-updated-history');
     await expect(page.getByTestId('last-updated-history').innerText()).resolves.toMatch(
       lastUpdated,
+    );
+    await expect(page.getByTestId('last-updated-history-failure').innerText()).resolves.toMatch(
+      failedBecause('Riwayat absen belum bisa dimuat\\. Silakan coba lagi\\.'),
     );
   });
 });
@@ -209,6 +217,7 @@ async function queueAttendance(press: 'Check-in' | 'Check-out'): Promise<void> {
 /** Offline mode ends, the queued entry goes once, the banner goes with it; the workspace stays. */
 async function backOnline(path: string, checksBefore: number, sentBefore: number): Promise<void> {
   const sent = () => requestsTo(path);
+  const line = await page.getByTestId('status-card-message').innerText();
   await page
     .getByTestId('outbox-banner-notice')
     .waitFor({ state: 'detached', timeout: backOnlineMs });
@@ -218,15 +227,10 @@ async function backOnline(path: string, checksBefore: number, sentBefore: number
   await page.getByTestId('outbox-banner').waitFor({ state: 'detached', timeout: 20_000 });
   const queue = await page.evaluate(() => window.localStorage.getItem('offline_queue'));
   expect(JSON.parse(queue ?? '[]')).toEqual([]);
-  // The workspace stays; its status line tells the last news (the check or the replay).
+  // The workspace stays; its status line is left to its own actions (neither the device check
+  // nor a replay that started by itself writes it).
   await see('workspace-section-2');
-  await until(
-    async () =>
-      ['Status perangkat: active', '1 data offline berhasil dikirim.'].includes(
-        await page.getByTestId('status-card-message').innerText(),
-      ),
-    'the status line',
-  );
+  await expect(page.getByTestId('status-card-message').innerText()).resolves.toBe(line);
   expect(sent()).toBe(sentBefore + 1);
   await expect(page.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
 }
@@ -276,4 +280,34 @@ test('only the server out of reach, the browser online all along: offline mode e
   const sentBefore = requestsTo('/attendances/check-out');
   await context.unroute('**/api/**', outOfReach);
   await step('server-back', () => backOnline('/attendances/check-out', checksBefore, sentBefore));
+});
+
+test('online, a reload the server fails: the kept history stays and says when and why', async () => {
+  const history = page.getByTestId('history-card').filter({ visible: true });
+  const reload = history.getByRole('button', { name: 'Muat ulang' });
+  const rows = page.getByTestId('history-row').filter({ visible: true });
+  await step('reload-failed', async () => {
+    await bottomEntry('Riwayat').click();
+    await see('history-card');
+    await expect(page.getByTestId('last-updated-history').count()).resolves.toBe(0);
+    await see('history-row');
+    const shown = await rows.count();
+    e2e.server.control.fault({ method: 'GET', path: '/attendances', status: 503 });
+    await reload.click();
+    await see('last-updated-history-failure');
+    await expect(page.getByTestId('last-updated-history').innerText()).resolves.toMatch(
+      lastUpdated,
+    );
+    await expect(page.getByTestId('last-updated-history-failure').innerText()).resolves.toMatch(
+      failedBecause('Server sedang bermasalah\\. Silakan coba beberapa saat lagi\\.'),
+    );
+    await expect(rows.count()).resolves.toBe(shown);
+    await expect(page.getByTestId(/^dialog-\d+$/).count()).resolves.toBe(0);
+  });
+  await step('reload-answered', async () => {
+    e2e.server.control.clearFaults();
+    await reload.click();
+    await page.getByTestId('last-updated-history').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('last-updated-history-failure').count()).resolves.toBe(0);
+  });
 });

@@ -141,13 +141,9 @@ test('an offline check-in waits on screen and goes when the connection comes bac
   expect(madeAt).toBeDefined();
   await picture(page, 'outbox-history-waiting');
 
+  const line = (await page.getByTestId('status-card-message').innerText()).trim();
   await context.setOffline(false);
-  await gone(page.getByText('MENUNGGU DIKIRIM'));
-  await waitFor(
-    async () =>
-      (await page.getByTestId('status-card-message').innerText()).trim() ===
-      '1 data offline berhasil dikirim.',
-  );
+  await gone(page.getByText('MENUNGGU DIKIRIM', { exact: true }));
   await waitFor(() => ownCheckIns().length === before + 1);
   // The history was loaded again and shows the record at the minute it was made. The age goes in
   // whole seconds, so a press in the last second of a minute may be booked in the next one.
@@ -157,6 +153,8 @@ test('an offline check-in waits on screen and goes when the connection comes bac
       .first()
       .getByText(new RegExp(`Masuk (${madeAt}|${nextMinute(madeAt!)})`)),
   );
+  // A replay that started by itself tells it in the outbox's places, not in the status line.
+  await expect(page.getByTestId('status-card-message').innerText()).resolves.toBe(line);
   const sends = postsTo('/attendances/check-in');
   expect(sends.length).toBe(1);
   expect(sends[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
@@ -220,9 +218,11 @@ test('the outbox: rows waiting, tried and needing attention, the log, and "Hapus
   });
   e2e.server.control.fault({ method: 'POST', path: '/attendances/status', status: 503 });
   await context.setOffline(false);
-  await see(page.getByText('Perlu perhatian'));
+  await see(page.getByText(/^Ditolak .* WIT\. Menunggu tindakan Anda: kirim ulang atau hapus\.$/));
   await see(page.getByText('Lokasi di luar area kantor.'));
-  await see(page.getByText(/^Dicoba 1 kali, terakhir /));
+  await see(
+    page.getByText(/^Gagal dikirim .* WIT: server belum menerimanya\. Dicoba lagi otomatis\.$/),
+  );
   await picture(page, 'outbox-attention-and-tried');
 
   // "Kirim Sekarang" with the server back sends the report; the refused check-in stays.
@@ -293,11 +293,16 @@ test('a stored list with a bad item and a 3 MB cut-off tail: the good entry goes
     localStorage.setItem('offline_queue', text);
     localStorage.setItem('velmor.kind:offline_queue', 'list');
   }, stored);
+  // The server takes its time over the recovered entry: home's line doesn't wait for it.
+  e2e.server.control.fault({ method: 'POST', path: '/leave-requests', delayMs: 8_000, times: 1 });
   await page.reload();
   await see(page.getByTestId('quick-menu'), 30_000);
 
   const line = page.getByTestId('outbox-aside-line');
   await see(line.getByText('Sebagian data lama tidak terbaca dan disimpan terpisah.'));
+  expect(await page.evaluate(() => localStorage.getItem('offline_queue'))).toContain(
+    'Dari antrean lama.',
+  );
   await waitFor(() =>
     postsTo('/leave-requests').some(
       (r) => (r.json as { reason?: string }).reason === 'Dari antrean lama.',
@@ -351,5 +356,39 @@ test('a stored list with a bad item and a 3 MB cut-off tail: the good entry goes
     ),
   );
   await expect(line.count()).resolves.toBe(0);
+  expect(e2e.pageErrors(page)).toEqual([]);
+});
+
+test('"Keluar" while the outbox replays: the request on its way finishes, the rest waits and goes after the same account signs in again', async () => {
+  const page = await signIn();
+  const context = page.context();
+  await context.setOffline(true);
+  for (const reason of ['Satu.', 'Dua.', 'Tiga.']) {
+    await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
+    await page.getByTestId('quick-menu').getByRole('button', { name: 'Cuti' }).click();
+    await page.getByTestId('field-leave-reason').filter({ visible: true }).fill(reason);
+    await button(page, 'Kirim Cuti').click();
+    await closeAlert(page, offlineSentence);
+  }
+  // The first one back online is held at the server for a while.
+  e2e.server.control.fault({ method: 'POST', path: '/leave-requests', delayMs: 3_000, times: 1 });
+  await context.setOffline(false);
+  await waitFor(() => postsTo('/leave-requests').length === 1);
+  await page.getByTestId('header-logout').click();
+  await see(page.getByTestId('login-page'));
+  // Its answer comes, and then some: nothing else goes for the signed-out account.
+  await new Promise((resolve) => setTimeout(resolve, 5_000));
+  expect(postsTo('/leave-requests')).toHaveLength(1);
+
+  await page.getByTestId('login-email').fill('pegawai@velmor.test');
+  await page.getByTestId('login-password').fill('velmor123');
+  await page.getByTestId('login-submit').click();
+  await see(page.getByTestId('quick-menu'));
+  await waitFor(() => postsTo('/leave-requests').length === 3);
+  expect(postsTo('/leave-requests').map((r) => (r.json as { reason?: string }).reason)).toEqual([
+    'Satu.',
+    'Dua.',
+    'Tiga.',
+  ]);
   expect(e2e.pageErrors(page)).toEqual([]);
 });

@@ -143,14 +143,6 @@ async function closeAlert(page: Page, message: string, name: string): Promise<vo
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Answers the question a decision asks first. */
-async function confirmWith(page: Page, label: string): Promise<void> {
-  const dialog = page.getByTestId(/^dialog-\d+$/).last();
-  await see(dialog);
-  await dialog.getByRole('button', { name: label, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 /** Picks the photo through the browser's file chooser that the button opens. */
 async function pickThrough(page: Page, buttonName: string, fileName: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -313,10 +305,6 @@ describe('an employee in the workspace', () => {
     await pickThrough(employee, 'Kamera', 'absen-sore.jpg');
     await see(employee.getByTestId('photo-image'));
     await button(employee, 'Check-out').click();
-    // On a slow run the kept position may be over two minutes old by now, and is asked about.
-    const question = employee.getByTestId(/^dialog-\d+$/).filter({ hasText: 'Periksa Lokasi' });
-    await see(question.or(statusLine(employee).filter({ hasText: 'Check-out berhasil.' })).first());
-    if ((await question.count()) > 0) await confirmWith(employee, 'Kirim Saja');
     await statusBecomes(employee, `Check-out berhasil. Lokasi: ${positionText}`);
     expect(requestsTo('POST', '/attendances/check-out')).toHaveLength(1);
     await bottomEntry(employee, 'Riwayat').click();
@@ -383,15 +371,29 @@ describe('an employee in the workspace', () => {
     await expect(badge(employee)).resolves.toBe('1');
   });
 
-  test('re-checks the device and stays in the workspace with what was typed', async () => {
+  test('re-checks the device and stays in the workspace with what was typed; the status line is left alone', async () => {
     const employee = await workspaceAs();
     await employee.getByTestId('absen-button').click();
     await employee.getByTestId('field-attendance-note').fill('Catatan sebelum cek ulang');
+    const line = await statusLine(employee).filter({ visible: true }).first().innerText();
     const checks = requestsTo('GET', '/mobile-devices/current').length;
+    // The check is held up on the server: while it runs, the workspace shows nothing of it.
+    e2e.server.control.fault({ method: 'GET', path: '/mobile-devices/current', delayMs: 1500 });
     await button(employee, 'Cek Ulang Perangkat').click();
     await until(
       () => requestsTo('GET', '/mobile-devices/current').length > checks,
       'a second device check',
+    );
+    await expect(button(employee, 'Cek Ulang Perangkat').isEnabled()).resolves.toBe(true);
+    await expect(
+      employee.getByTestId('status-card-spinner').filter({ visible: true }).count(),
+    ).resolves.toBe(0);
+    await expect(statusLine(employee).filter({ visible: true }).first().innerText()).resolves.toBe(
+      line,
+    );
+    await employee.waitForTimeout(1700);
+    await expect(statusLine(employee).filter({ visible: true }).first().innerText()).resolves.toBe(
+      line,
     );
     await seeText(employee, 'Absen Digital');
     await expect(employee.getByTestId('field-attendance-note').inputValue()).resolves.toBe(
@@ -566,8 +568,9 @@ describe('the approver', () => {
     await approver.reload();
     await see(approver.getByTestId('quick-menu'), 30_000);
     await until(() => checkedIn() === before + 1, 'the replayed check-in');
-    // The replay loads the history again by itself.
+    // The replay at the opening loads nothing again by itself: the history's reload shows it.
     await bottomEntry(approver, 'Riwayat').click();
+    await approver.getByTestId('reload-button').filter({ visible: true }).first().click();
     await until(
       async () =>
         /Masuk \d\d:\d\d {2}\| {2}Pulang -/.test(

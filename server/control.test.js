@@ -256,13 +256,14 @@ describe('web export and CORS', () => {
   });
 
   test.each([
-    ['/', 'text/html', '<!DOCTYPE html><title>VELMOR</title>'],
-    ['/_expo/static/js/app.js', 'text/javascript', 'console.log(1)'],
-    ['/login/ulang', 'text/html', '<!DOCTYPE html><title>VELMOR</title>'],
-    ['/missing.js', 'text/html', '<!DOCTYPE html><title>VELMOR</title>'],
-  ])('GET %s', async (p, type, text) => {
+    ['/', 200, 'text/html', '<!DOCTYPE html><title>VELMOR</title>'],
+    ['/_expo/static/js/app.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/login/ulang', 200, 'text/html', '<!DOCTYPE html><title>VELMOR</title>'],
+    // A file that isn't there is not the page: a script of an old build must not get HTML.
+    ['/missing.js', 404, 'text/plain', 'Not found'],
+  ])('GET %s', async (p, status, type, text) => {
     const r = await fetch(server.url + p);
-    expect(r.status).toBe(200);
+    expect(r.status).toBe(status);
     expect(r.headers.get('content-type')).toContain(type);
     expect(await r.text()).toBe(text);
   });

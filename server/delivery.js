@@ -17,6 +17,10 @@
 //                    clock moves, the app running all along) or "wall" (the phone's clock, across a
 //                    restart: its claim). Kept beside the record; any other value counts as absent.
 //   X-Captured-At    the phone's own claim of that moment (RFC 3339), kept beside the record.
+//   X-Location-Mocked "1" when the phone marked the position in the body as coming from a
+//                    mock-location app. The record is booked as usual and keeps the mark
+//                    (location_mocked, check_out_location_mocked for a check-out); any other
+//                    value counts as absent.
 //
 // A request without the headers is booked at arrival, as before. `admitDelivery` is where the API
 // frame (server/frame.js) applies all of this to a request.
@@ -48,6 +52,14 @@ const CAPTURED_PATHS = new Set([
 function header(value) {
   const text = Array.isArray(value) ? value[0] : value;
   return typeof text === 'string' && text.trim() !== '' ? text.trim() : null;
+}
+
+/**
+ * Whether the phone marked the position it sends as mocked.
+ * @param {import('http').IncomingHttpHeaders} headers
+ */
+function locationMocked(headers) {
+  return header(headers['x-location-mocked']) === '1';
 }
 
 /**
@@ -235,6 +247,7 @@ module.exports = {
   CAPTURED_PATHS,
   fingerprint,
   header,
+  locationMocked,
   readCapture,
   admitDelivery,
 };

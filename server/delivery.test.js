@@ -349,6 +349,25 @@ describe('X-Captured-Age and X-Captured-At', () => {
   });
 });
 
+describe('X-Location-Mocked', () => {
+  test.each([
+    ['"1"', { 'x-location-mocked': '1' }, true],
+    ['absent', {}, false],
+    ['any other value', { 'x-location-mocked': 'yes' }, false],
+  ])('%s: check-in and check-out booked as usual, the mark kept with each', async (_, h, mark) => {
+    const ci = await api.postMultipart('/attendances/check-in', FIELDS, PHOTO, tokens.employee, h);
+    const co = await api.postMultipart('/attendances/check-out', FIELDS, PHOTO, tokens.employee, h);
+    expect([ci.status, co.status]).toEqual([201, 200]);
+    expect(ownRecords()).toEqual([
+      expect.objectContaining({
+        latitude: -2.5916025,
+        location_mocked: mark,
+        check_out_location_mocked: mark,
+      }),
+    ]);
+  });
+});
+
 describe('how long a key is kept', () => {
   test('24 hours from its first use: a minute short of it still answers from memory', async () => {
     const first = await api.post('/leave-requests', LEAVE, tokens.employee, keyed('k-day'));
@@ -371,11 +390,11 @@ describe('CORS for the delivery headers', () => {
       headers: {
         origin: 'http://127.0.0.1:1',
         'access-control-request-method': 'GET',
-        'access-control-request-headers': 'idempotency-key,x-captured-clock',
+        'access-control-request-headers': 'idempotency-key,x-captured-clock,x-location-mocked',
       },
     });
 
-  test('allowed by default, every one of the four', async () => {
+  test('allowed by default, every one of the five', async () => {
     const r = await preflight(server);
     expect(r.status).toBe(204);
     const allowed = (r.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
@@ -385,6 +404,7 @@ describe('CORS for the delivery headers', () => {
         'x-captured-at',
         'x-captured-age',
         'x-captured-clock',
+        'x-location-mocked',
       ]),
     );
   });

@@ -21,7 +21,7 @@ const {
   isObject,
 } = require('./http');
 const { logEntry, answerFault } = require('./control');
-const { admitDelivery } = require('./delivery');
+const { admitDelivery, locationMocked } = require('./delivery');
 const { serveStatic } = require('./static');
 
 /**
@@ -169,6 +169,7 @@ async function handleApi(world, req, res, url) {
     settings: world.settings,
     now: capture ? capture.at : now,
     capture,
+    locationMocked: locationMocked(req.headers),
     // Routes without a token never read the user.
     user: /** @type {import('./seed').User} */ (user),
     params: found.params,

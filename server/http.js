@@ -19,7 +19,7 @@ const CORS_HEADERS = {
   'access-control-allow-methods': 'GET, POST, OPTIONS',
   'access-control-allow-headers':
     'authorization, content-type, accept, idempotency-key, x-captured-at, x-captured-age, ' +
-    'x-captured-clock',
+    'x-captured-clock, x-location-mocked',
   'access-control-max-age': '600',
 };
 

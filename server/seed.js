@@ -50,6 +50,7 @@ const { witDate, witDateDaysAgo, isoWeekdayOf } = require('./time');
  *   captured_clock?: 'monotonic' | 'wall' | null,
  *   check_out_offline?: boolean, check_out_captured_at?: string | null,
  *   check_out_captured_clock?: 'monotonic' | 'wall' | null,
+ *   location_mocked?: boolean, check_out_location_mocked?: boolean,
  * }} Attendance
  *
  * @typedef {{

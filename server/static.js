@@ -1,7 +1,9 @@
 // @ts-check
 'use strict';
 
-// Serves the web export. Unknown paths fall back to index.html so that the app's own routes load.
+// Serves the web export. Unknown paths fall back to index.html so that the app's own routes load;
+// an unknown path that names a file (it has an extension) is 404: after a deploy a page of the
+// old build asks for its old parts, and the page's HTML in their place would run as a script.
 // Text files are sent from the brotli or gzip twin that the export made beside them when the
 // browser accepts one. Files whose name carries a content hash never change under that name and
 // are cached for a year; everything else (index.html, the service worker, the manifest) is
@@ -103,7 +105,10 @@ function serveStatic(req, res, root, urlPath) {
   let file = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
   // normalize() has already folded "..", but a check keeps any escape out of the root.
   if (file !== base && !file.startsWith(base + path.sep)) return plain(403, 'Forbidden');
-  if (!isFile(file)) file = path.join(base, 'index.html');
+  if (!isFile(file)) {
+    if (path.posix.extname(decoded) !== '') return plain(404, 'Not found');
+    file = path.join(base, 'index.html');
+  }
   if (!isFile(file)) return plain(404, 'VELMOR demo server: the web export has no index.html');
 
   const accepted = acceptedEncodings(req.headers['accept-encoding']);

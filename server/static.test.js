@@ -128,6 +128,22 @@ describe('the web export, precompressed', () => {
     }
   });
 
+  // After a deploy an old page asks for its old parts by name: the page's HTML in their place
+  // would run as a script and fail with a SyntaxError, so a missing file is a plain 404.
+  test.each([
+    ['/_expo/static/js/web/DeviceGate-0123456789abcdef0123456789abcdef.js', 404],
+    ['/assets/fonts/Gone.0123456789abcdef0123456789abcdef.ttf', 404],
+    ['/tiny.js.map', 404],
+    ['/login/ulang', 200],
+    ['/v1.2/halaman', 200],
+    ['/', 200],
+  ])('%s answers %i', async (p, status) => {
+    const r = await new Promise((resolve, reject) =>
+      http.get(server.url + p, (res) => resolve(res.statusCode)).on('error', reject),
+    );
+    expect(r).toBe(status);
+  });
+
   test('the page falls back to index.html, compressed', async () => {
     const r = await get(`${server.url}/login/ulang`, { 'accept-encoding': 'gzip' });
     expect(r.headers['content-encoding']).toBe('gzip');

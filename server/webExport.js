@@ -25,6 +25,7 @@ const SOURCES = [
   'metro',
   'scripts/iconSubset.js',
   'babel.config.js',
+  'app.config.js',
   '.env',
   'server/offlineShell.js',
 ];
@@ -91,15 +92,22 @@ async function acquireLock(lock) {
 }
 
 /**
+ * `expo export --platform web` into `outputDir` (dist/ unless given). The demo and the tests serve
+ * the export beside their own API, so it is built with no base URL setting (the page's origin is
+ * then the default) whatever the shell or a .env file sets; `env` may set one.
  * @param {string} root @param {boolean} quiet
+ * @param {{ outputDir?: string, env?: Record<string, string> }} [options]
  * @returns {Promise<void>}
  */
-function runExport(root, quiet) {
+function runExport(root, quiet, options = {}) {
   return new Promise((resolve, reject) => {
     const expo = path.join(root, 'node_modules', '.bin', 'expo');
-    const child = spawn(expo, ['export', '--platform', 'web'], {
+    const args = ['export', '--platform', 'web'];
+    if (options.outputDir) args.push('--output-dir', options.outputDir);
+    const child = spawn(expo, args, {
       cwd: root,
-      env: { ...process.env, CI: '1' },
+      // An empty value also keeps Expo from taking the setting from a .env file.
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_VELMOR_BASE_URL: '', ...options.env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
@@ -201,4 +209,4 @@ function ensureWebExport(options = {}) {
   return job;
 }
 
-module.exports = { ensureWebExport, exportIsFresh, precompress };
+module.exports = { ensureWebExport, exportIsFresh, precompress, runExport };

@@ -72,7 +72,7 @@ function clampInt(text, fallback, min, max) {
  * @returns {Handler}
  */
 function attendanceMark(which) {
-  return ({ state, settings, user, body, now, capture }) => {
+  return ({ state, settings, user, body, now, capture, locationMocked }) => {
     const input = new Input(body);
     const uuid = input.requiredText('device_uuid', 'Device UUID');
     const refused = uuid ? deviceRefusal(state, user, uuid) : null;
@@ -115,7 +115,7 @@ function attendanceMark(which) {
         check_out_photo: null,
         attachment: null,
         created_at: witIso(now),
-        ...captureFields(capture),
+        ...captureFields(capture, locationMocked),
       };
       state.attendances.push(row);
       return created(attendanceRow(state, row), 'Check-in berhasil.');
@@ -128,6 +128,7 @@ function attendanceMark(which) {
     record.check_out_offline = capture?.offline ?? false;
     record.check_out_captured_at = capture?.claimed ?? null;
     record.check_out_captured_clock = capture?.clock ?? null;
+    record.check_out_location_mocked = locationMocked === true;
     if (note) record.note = record.note ? `${record.note} / ${note}` : note;
     return ok(attendanceRow(state, record), 'Check-out berhasil.');
   };

@@ -91,7 +91,7 @@ function createLeaveRequest({ state, user, body, now }) {
 }
 
 /** @param {Ctx} ctx @returns {Answer} */
-function submitStatus({ state, user, body, now, capture }) {
+function submitStatus({ state, user, body, now, capture, locationMocked }) {
   const input = new Input(body);
   const uuid = input.requiredText('device_uuid', 'Device UUID');
   const refused = uuid ? deviceRefusal(state, user, uuid) : null;
@@ -129,7 +129,7 @@ function submitStatus({ state, user, body, now, capture }) {
     check_out_photo: null,
     attachment: keepFile(state, input.file('attachment')),
     created_at: witIso(now),
-    ...captureFields(capture),
+    ...captureFields(capture, locationMocked),
   };
   state.attendances.push(row);
   return created(attendanceRow(state, row), 'Pengajuan status berhasil dikirim.');

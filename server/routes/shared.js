@@ -25,7 +25,7 @@ const { Buffer } = require('buffer');
  *
  * @typedef {{
  *   state: State, settings: Settings, now: Date,
- *   capture?: import('../delivery').Capture | null,
+ *   capture?: import('../delivery').Capture | null, locationMocked?: boolean,
  *   user: User, params: Record<string, string>, query: URLSearchParams, body: Body,
  * }} Ctx
  *
@@ -88,13 +88,15 @@ function keepFile(state, file) {
 
 /**
  * What a record keeps of the moment the phone captured it: made offline, the phone's claim of the
- * time and the clock its age came from.
+ * time and the clock its age came from; and whether the phone marked its position as mocked.
  * @param {import('../delivery').Capture | null | undefined} capture
+ * @param {boolean | undefined} locationMocked
  */
-const captureFields = (capture) => ({
+const captureFields = (capture, locationMocked) => ({
   offline: capture?.offline ?? false,
   captured_at: capture?.claimed ?? null,
   captured_clock: capture?.clock ?? null,
+  location_mocked: locationMocked === true,
 });
 
 /** @param {State} state @param {Attendance} a */

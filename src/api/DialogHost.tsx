@@ -21,7 +21,10 @@ function DialogView({ open, store, top }: { open: OpenDialog; store: DialogStore
   };
   const names = `${useId()}-dialog`;
   // Escape is the web's back action: it closes what the back button may close, nothing else.
-  const focusRef = useDialogFocus({ onEscape: spec.dismissable ? close : undefined });
+  const focusRef = useDialogFocus({
+    onEscape: spec.dismissable ? close : undefined,
+    backdrop: `dialog-${id}-backdrop`,
+  });
   // Only the top dialog is reachable; the ones beneath wait, hidden from screen readers.
   // Paper's Modal rather than its Dialog: the Dialog gives its scrim no name of our own, and a
   // screen reader would call it "Close modal".

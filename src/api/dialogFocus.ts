@@ -18,6 +18,12 @@ export interface DialogFocusOptions {
   readonly returnFocus?: boolean;
   /** A menu: the arrow keys step through it as Tab does. */
   readonly arrows?: boolean;
+  /**
+   * The test id of the scrim behind it, which a tap closes. The library draws it as a named button
+   * beside the dialog: it is kept for the pointer, and out of the tab order and of what a screen
+   * reader reads, which the dialog's own buttons and Escape serve.
+   */
+  readonly backdrop?: string;
 }
 
 interface Held {
@@ -152,6 +158,24 @@ function hold(container: HTMLElement, options: () => DialogFocusOptions): () => 
   };
 }
 
+const outOfReach: Readonly<Record<string, string>> = { 'aria-hidden': 'true', tabindex: '-1' };
+
+/** Takes the element with `testId` out of the tab order and the reading order while it is there. */
+function keepOutOfReach(testId: string): () => void {
+  const element = document.querySelector(`[data-testid="${CSS.escape(testId)}"]`);
+  if (!element) return () => undefined;
+  const apply = () => {
+    for (const [name, value] of Object.entries(outOfReach)) {
+      if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+    }
+  };
+  apply();
+  // Drawn again by its library (enabled, disabled), it would take its old attributes back.
+  const watch = new MutationObserver(apply);
+  watch.observe(element, { attributes: true, attributeFilter: Object.keys(outOfReach) });
+  return () => watch.disconnect();
+}
+
 /**
  * For the outermost view of what opens over the page: returns the ref to put on it. The element
  * that had focus when the view first rendered gets it back when the view goes.
@@ -168,6 +192,11 @@ export function useDialogFocus(options: DialogFocusOptions): (node: unknown) => 
   const ref = useCallback((found: unknown) => {
     setNode(found instanceof Object && 'querySelectorAll' in found ? (found as HTMLElement) : null);
   }, []);
+  const backdrop = options.backdrop;
+  useEffect(() => {
+    if (!web || !node || backdrop === undefined) return;
+    return keepOutOfReach(backdrop);
+  }, [web, node, backdrop]);
   useEffect(() => {
     if (!web || !node) return;
     const release = hold(node, () => latest.current);

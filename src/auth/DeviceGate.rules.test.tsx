@@ -139,6 +139,33 @@ describe('only the exact status "active" opens the workspace', () => {
   });
 });
 
+test('"Cek Ulang Perangkat" in the workspace: the check runs, the status line and the button stay the workspace\'s', async () => {
+  const session = await signedIn();
+  await registerOverHttp(session);
+  await renderGate(session);
+  await workspaceShown();
+  await fireEvent.press(screen.getByTestId('absen-button'));
+  const line = () => screen.getByTestId('status-card-message');
+  expect(line()).toHaveTextContent('Perangkat aktif. Silakan lakukan absensi.', { exact: true });
+  const checks = () =>
+    requestLines(server).filter((l) => l.startsWith('GET /mobile-devices/current')).length;
+  const before = checks();
+  server.control.fault({ method: 'GET', path: '/mobile-devices/current', delayMs: 200 });
+  await fireEvent.press(screen.getByTestId('check-device'));
+  await waitFor(() => expect(checks()).toBe(before + 1));
+  // While the gate's check runs, and after it has answered "active".
+  for (const moment of ['running', 'answered']) {
+    if (moment === 'answered') await act(() => new Promise((r) => setTimeout(r, 1500)));
+    expect([moment, line().props.children]).toEqual([
+      moment,
+      'Perangkat aktif. Silakan lakukan absensi.',
+    ]);
+    expect(screen.getByTestId('check-device')).toBeEnabled();
+    expect(screen.queryByTestId('status-card-spinner')).toBeNull();
+  }
+  expect(screen.getByTestId('user-top-header')).toBeOnTheScreen();
+});
+
 test('pending until approved: "Cek Status" then opens the workspace', async () => {
   server.control.settings({ devicesPending: true });
   const session = await signedIn();

@@ -1,6 +1,6 @@
 // Decides between the workspace and the registration page from this phone's registration status.
 // It stays in place when the start-up gate stores a newer session with a token; it only hears of it.
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 
 import type { AppSession } from '../session/AppSession';
 import type { SessionHandOver } from '../session/sessionStore';
@@ -33,10 +33,6 @@ export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {
   }, [controller, session]);
   useEffect(() => controller.open(), [controller]);
 
-  const deviceCheck = useMemo(
-    () => ({ running: state.loading, message: state.message }),
-    [state.loading, state.message],
-  );
   if (state.status === 'active') {
     return (
       <AttendancePage
@@ -44,7 +40,6 @@ export function DeviceGate({ session, onSessionChanged }: DeviceGateProps) {
         onCheckDevice={controller.requestCheck}
         onLogout={controller.logout}
         offlineNotice={state.offlineNotice}
-        deviceCheck={deviceCheck}
         deviceLink={controller}
       />
     );

@@ -1,11 +1,12 @@
 // The sign-in screen: a LoginController drawn by LoginShell.
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { AppSession } from '../session/AppSession';
 import type { SessionHandOver } from '../session/sessionStore';
 import { useServices } from '../session/services';
 import { useController } from '../session/useController';
 import { LoginController } from './LoginController';
+import { useWaitingLoginLines } from './LoginOutboxNote';
 import { LoginShell } from './LoginShell';
 
 export interface LoginPageProps {
@@ -25,6 +26,10 @@ export function LoginPage({ session, onSessionChanged }: LoginPageProps) {
         prefs: platform.prefs,
       }),
   );
+  const outboxLines = useWaitingLoginLines(platform.prefs, platform.tabs);
+  // One function for the page's life, so that the form's parts drawn again only when their props
+  // change are not drawn again for it.
+  const login = useCallback(() => void controller.login(), [controller]);
   // Effects run once the first frame is on screen.
   useEffect(() => {
     void controller.afterFirstFrame();
@@ -39,7 +44,8 @@ export function LoginPage({ session, onSessionChanged }: LoginPageProps) {
       onPasswordChange={controller.setPassword}
       busy={state.busy}
       message={state.message}
-      onLogin={() => void controller.login()}
+      onLogin={login}
+      outboxLines={outboxLines}
     />
   );
 }

@@ -48,14 +48,13 @@ test('busy: "Masuk" disabled, spinner shown, inputs stay editable', async () => 
   expect(screen.getByTestId('login-email')).toBeEnabled();
 });
 
-test('return in the password field signs in, but not while busy; in the others it does not', async () => {
-  const idle = await shell();
-  await fireEvent(screen.getByTestId('login-email'), 'submitEditing');
-  expect(idle.onLogin).not.toHaveBeenCalled();
-  await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
-  expect(idle.onLogin).toHaveBeenCalledTimes(1);
-  await screen.unmount();
-  const busy = await shell({ busy: true });
-  await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
-  expect(busy.onLogin).not.toHaveBeenCalled();
+test.each([
+  ['login-base-url', 'url'],
+  ['login-email', 'username'],
+  ['login-password', 'current-password'],
+])('return in %s signs in nothing; the field says it holds the %s', async (id, autoComplete) => {
+  const callbacks = await shell({ email: 'pegawai@velmor.test' });
+  await fireEvent(screen.getByTestId(id), 'submitEditing');
+  expect(callbacks.onLogin).not.toHaveBeenCalled();
+  expect(screen.getByTestId(id)).toHaveProp('autoComplete', autoComplete);
 });

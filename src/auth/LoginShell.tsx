@@ -15,6 +15,7 @@ import { APP_SUBTITLE } from '../views/brandTexts';
 import { brandBlue, cardProps, filledButtonProps, pageBackground } from '../views/theme';
 import { AppIcon } from '../views/AppIcon';
 import { StatusCard } from '../views/StatusCard';
+import { LoginOutboxNote } from './LoginOutboxNote';
 import { VelmorField } from '../views/VelmorField';
 import { textSize } from '../views/textScale';
 
@@ -28,6 +29,8 @@ export interface LoginShellProps {
   readonly busy: boolean;
   readonly message: string;
   readonly onLogin: () => void;
+  /** What waits on the phone for an account to sign in again, a line each. */
+  readonly outboxLines?: readonly string[];
 }
 
 export const LOGIN_FOOTER = 'Dibuat oleh Tim TI VELMOR';
@@ -44,6 +47,7 @@ export function LoginShell(props: LoginShellProps) {
     >
       <View style={[styles.band, { height: Math.max(insets.top + 300, height * 0.5) }]} />
       <ScrollView
+        role="main"
         style={styles.fill}
         contentContainerStyle={[
           styles.scroll,
@@ -60,17 +64,24 @@ export function LoginShell(props: LoginShellProps) {
             <Text style={styles.subtitle}>{APP_SUBTITLE}</Text>
           </View>
           <Card {...cardProps} style={[cardProps.style, styles.card]}>
-            <View style={styles.form}>
+            {/* On the web a real form, so that a password manager offers to fill and save it. */}
+            <View
+              style={styles.form}
+              role={Platform.OS === 'web' ? 'form' : undefined}
+              ref={keepFromSubmitting}
+            >
               <VelmorField
                 label="Base URL API"
                 value={props.baseUrl}
                 onChangeText={props.onBaseUrlChange}
+                autoComplete="url"
                 testID="login-base-url"
               />
               <VelmorField
                 label="Email"
                 value={props.email}
                 onChangeText={props.onEmailChange}
+                autoComplete="username"
                 testID="login-email"
               />
               <VelmorField
@@ -78,8 +89,7 @@ export function LoginShell(props: LoginShellProps) {
                 value={props.password}
                 onChangeText={props.onPasswordChange}
                 obscureText
-                // Return after the password signs in, as "Masuk" does (and not while busy).
-                onSubmit={props.busy ? undefined : props.onLogin}
+                autoComplete="current-password"
                 testID="login-password"
               />
               <Button
@@ -95,11 +105,20 @@ export function LoginShell(props: LoginShellProps) {
               <StatusCard message={props.message} loading={props.busy} />
             </View>
           </Card>
+          <LoginOutboxNote lines={props.outboxLines} />
           <Text style={styles.footer}>{LOGIN_FOOTER}</Text>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
   );
+}
+
+/** The form's own submit (return in a field) does nothing: only "Masuk" signs in. */
+function keepFromSubmitting(node: unknown): (() => void) | undefined {
+  if (Platform.OS !== 'web' || !(node instanceof HTMLFormElement)) return undefined;
+  const stop = (event: Event) => event.preventDefault();
+  node.addEventListener('submit', stop);
+  return () => node.removeEventListener('submit', stop);
 }
 
 const styles = StyleSheet.create({

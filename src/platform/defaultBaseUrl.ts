@@ -1,5 +1,7 @@
-// The base URL to offer when none is stored. The phone has no page of its own: null, and the
-// built-in organisation server is used.
-export function platformDefaultBaseUrl(): string | null {
-  return null;
+// The base URL to offer when none is stored. The phone has no page of its own: the server set for
+// the build, else the built-in one.
+import { BUILT_IN_BASE_URL, baseUrlSetting } from './baseUrlSetting';
+
+export function platformDefaultBaseUrl(): string {
+  return baseUrlSetting() ?? BUILT_IN_BASE_URL;
 }

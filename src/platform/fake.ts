@@ -45,11 +45,6 @@ export class FakeLocation implements LocationService {
     if (this.position instanceof Error) throw this.position;
     return this.position;
   }
-  canOpenSettings = true;
-  settingsOpened = 0;
-  async openSettings(): Promise<void> {
-    this.settingsOpened += 1;
-  }
 }
 
 export class FakePicker implements ImagePicker {

@@ -181,3 +181,48 @@ describe('one JPEG encode at the asked quality, no wider than the maximum', () =
     expect(kit.log.filter((line) => !/camera|gallery/.test(line))).toEqual(expected);
   });
 });
+
+describe("the browser's own scaling, where it has one", () => {
+  const file = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+  const picked = (withFile: boolean): PickResult => ({
+    canceled: false,
+    assets: [{ uri: 'blob:http://127.0.0.1/a', width: 4000, ...(withFile ? { file } : {}) }],
+  });
+
+  test.each([
+    ['scales it: the manipulator stays untouched', true, 'blob:http://127.0.0.1/scaled', []],
+    [
+      "can't (null): the manipulator does the work",
+      true,
+      null,
+      ['open blob:http://127.0.0.1/a', 'resize 1280', 'render', 'save jpeg 0.7 w=1280'],
+    ],
+    [
+      'gets no file from the picker: not asked',
+      false,
+      'blob:http://127.0.0.1/never',
+      ['open blob:http://127.0.0.1/a', 'resize 1280', 'render', 'save jpeg 0.7 w=1280'],
+    ],
+  ] as const)('%s', async (_name, withFile, scaled, manipulated) => {
+    const kit = fakes({ result: picked(withFile) });
+    const scale = jest.fn(async () => scaled);
+    const result = await pickImage(kit.picker, kit.manipulator, photo, scale);
+    expect(kit.log.filter((line) => !/camera/.test(line))).toEqual(manipulated);
+    if (withFile) expect(scale).toHaveBeenCalledWith(file, 4000, 1280, 0.7);
+    else expect(scale).not.toHaveBeenCalled();
+    expect(result).toEqual({
+      path: manipulated.length === 0 ? scaled : 'file:///cache/ImageManipulator/b.jpg',
+    });
+  });
+
+  test("a failure of its scaling is the pick's failure, not a second decode", async () => {
+    const kit = fakes({ result: picked(true) });
+    const scale = jest.fn(async () => {
+      throw new Error('The source image could not be decoded.');
+    });
+    await expect(pickImage(kit.picker, kit.manipulator, photo, scale)).rejects.toThrow(
+      'could not be decoded',
+    );
+    expect(kit.log.some((line) => line.startsWith('open'))).toBe(false);
+  });
+});

@@ -14,7 +14,20 @@ export interface PickedAsset {
   readonly uri: string;
   /** 0 when the system could not tell. */
   readonly width: number;
+  /** The picked file itself, where the platform hands it over (the browser's File). */
+  readonly file?: Blob;
 }
+
+/**
+ * Scales and encodes the picked file in one go where the platform can do it more cheaply than
+ * the manipulator; the JPEG's URI, or null when it can't (the manipulator then does the work).
+ */
+export type DirectScale = (
+  file: Blob,
+  reportedWidth: number,
+  maxWidth: number,
+  quality: number,
+) => Promise<string | null>;
 
 export type PickResult =
   | { readonly canceled: true; readonly assets: null }
@@ -92,6 +105,7 @@ export async function pickImage(
   picker: PickerCalls,
   manipulator: ManipulatorCalls,
   options: PickOptions,
+  directScale?: DirectScale,
 ): Promise<PickedFile | null> {
   const pickerOptions = { mediaTypes: ['images'] as ['images'], quality: 1 };
   let result: PickResult;
@@ -103,12 +117,12 @@ export async function pickImage(
   }
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-  const path = await encodeJpeg(
-    manipulator,
-    asset.uri,
-    asset.width,
-    options.maxWidth,
-    unitQuality(options.quality),
-  );
+  const quality = unitQuality(options.quality);
+  const direct =
+    directScale && asset.file
+      ? await directScale(asset.file, asset.width, options.maxWidth, quality)
+      : null;
+  if (direct !== null) return { path: direct };
+  const path = await encodeJpeg(manipulator, asset.uri, asset.width, options.maxWidth, quality);
   return { path };
 }

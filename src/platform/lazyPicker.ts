@@ -2,6 +2,7 @@
 // expo-image-manipulator) load the first time a photo is wanted, or earlier when the workspace
 // asks for them, and not with the login page, which never picks one. A failed load is tried
 // afresh next time.
+import { partFailure } from './newBuild';
 import type { ImagePicker, PickOptions, PickedFile } from './types';
 
 type Load = () => Promise<ImagePicker>;
@@ -13,6 +14,8 @@ let loading: Promise<ImagePicker> | undefined;
 function loaded(load: Load): Promise<ImagePicker> {
   loading ??= load().catch((error: unknown) => {
     loading = undefined;
+    // A part a new build replaced: the new-build line then offers the reload.
+    void partFailure(error);
     throw error;
   });
   return loading;

@@ -10,7 +10,6 @@ interface LocationStandIn {
   afterRequest: LocationStandIn['permission'];
   fix: { coords: Record<string, number | null>; timestamp: number; mocked?: boolean } | Error;
   asked: unknown[];
-  settingsOpened: number;
 }
 
 jest.mock('expo-location', () => {
@@ -20,7 +19,6 @@ jest.mock('expo-location', () => {
     afterRequest: { status: 'granted', granted: true, canAskAgain: true, expires: 'never' },
     fix: new Error('no fix set'),
     asked: [],
-    settingsOpened: 0,
   };
   return {
     __esModule: true,
@@ -40,17 +38,6 @@ jest.mock('expo-location', () => {
   };
 });
 
-jest.mock('react-native', () => {
-  const { location } = jest.requireMock<{ location: LocationStandIn }>('expo-location');
-  return {
-    Linking: {
-      openSettings: async () => {
-        location.settingsOpened += 1;
-      },
-    },
-  };
-});
-
 const { location } = jest.requireMock<{ location: LocationStandIn }>('expo-location');
 const service = createLocationService();
 const coords = {
@@ -65,7 +52,6 @@ const coords = {
 
 beforeEach(() => {
   location.asked.length = 0;
-  location.settingsOpened = 0;
 });
 
 describe('one position', () => {
@@ -129,10 +115,7 @@ test.each<[string, LocationStandIn['permission'], string]>([
   expect(await service.requestPermission()).toBe(expected);
 });
 
-test('location services off, and the way to the settings', async () => {
+test('location services off', async () => {
   location.servicesOn = false;
   expect(await service.servicesEnabled()).toBe(false);
-  expect(service.canOpenSettings).toBe(true);
-  await service.openSettings();
-  expect(location.settingsOpened).toBe(1);
 });

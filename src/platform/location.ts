@@ -6,7 +6,6 @@ import {
   hasServicesEnabledAsync,
   requestForegroundPermissionsAsync,
 } from 'expo-location';
-import { Linking } from 'react-native';
 
 import { toLocationPermission } from './permissions';
 import type { LocationPermission, LocationService, Position } from './types';
@@ -31,10 +30,6 @@ class ExpoLocationService implements LocationService {
       timestamp: fix.timestamp,
       mocked: fix.mocked === true,
     };
-  }
-  readonly canOpenSettings = true;
-  openSettings(): Promise<void> {
-    return Linking.openSettings();
   }
 }
 

@@ -62,12 +62,6 @@ class BrowserLocationService implements LocationService {
       timestamp,
     };
   }
-
-  /** A page can't open the browser's site settings; the sentence tells where they are. */
-  readonly canOpenSettings = false;
-  async openSettings(): Promise<void> {
-    // Nothing to open from a page.
-  }
 }
 
 export function createLocationService(): LocationService {

@@ -1,5 +1,6 @@
 // One image from the camera or the gallery (expo-image-picker), narrowed to the maximum width and
-// written as JPEG with expo-image-manipulator. On the web the camera is the browser's file chooser.
+// written as JPEG with expo-image-manipulator. On the web the camera is the browser's file chooser,
+// and the browser scales the photo itself where it can (imageScale.web.ts).
 import {
   ImageManipulator as ExpoImageManipulator,
   SaveFormat,
@@ -13,6 +14,7 @@ import {
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 
+import { directScale } from './imageScale';
 import { pickImage, type ManipulatorCalls, type PickerCalls } from './imagePick';
 import type { ImagePicker, PickOptions, PickedFile } from './types';
 
@@ -55,7 +57,7 @@ const picker: PickerCalls = {
 
 class ExpoPicker implements ImagePicker {
   pick(options: PickOptions): Promise<PickedFile | null> {
-    return pickImage(picker, manipulator, options);
+    return pickImage(picker, manipulator, options, directScale);
   }
 }
 

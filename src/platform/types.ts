@@ -38,10 +38,6 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /** One position at high accuracy. */
   currentPosition(): Promise<Position>;
-  /** Whether the app's system settings (where a blocked permission is allowed again) can be opened. */
-  readonly canOpenSettings: boolean;
-  /** Opens the app's page in the system settings. */
-  openSettings(): Promise<void>;
 }
 
 /** A file chosen with the picker; `path` is what LocalFiles reads. */

@@ -16,13 +16,16 @@ import { LoginPage } from '../auth/LoginPage';
 import { getAppPlatform } from '../platform';
 import { createBackgroundReplayScheduler } from '../platform/backgroundTask';
 import { preloadImagePicker } from '../platform/lazyPicker';
+import { partFailure, reloadForNewBuild, reloadPage } from '../platform/newBuild';
 import { transportFacts } from '../platform/transport';
+import type { PartFailure } from '../platform/buildCheck';
 import type { Platform } from '../platform/types';
 import { velmorTheme } from '../views/theme';
 import { paperSettings } from '../views/paperSettings';
 import { ServicesContext, type AppServices } from '../session/services';
 import { importDeviceGatePart, type DeviceGatePart } from './deviceGatePart';
 import { LazyDialogHost } from './LazyDialogHost';
+import { NewBuildNotice } from './NewBuildNotice';
 import { partLoad } from './partLoad';
 import { SplashScreen } from './SplashScreen';
 import { SCREENS_UNLOADABLE_MESSAGE, type GateScreens } from './VelmorAbsenApp';
@@ -43,16 +46,23 @@ export function loadDeviceGate(): Promise<DeviceGatePart> {
   return deviceGatePart.load();
 }
 
-/** The device gate once loaded; until then the splash, which offers a retry if loading fails. */
+/**
+ * The device gate once loaded; until then the splash, which offers a retry if loading fails. A part
+ * that a new build replaced (a deploy while this page ran without a service worker) is taken by
+ * reloading the page once: the splash holds no input, and the session is stored.
+ */
 function DeviceGate(props: DeviceGateProps) {
   const [loaded, setLoaded] = useState(deviceGatePart.loaded);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<PartFailure>();
   useEffect(() => {
     if (loaded || failed) return;
     let live = true;
     loadDeviceGate().then(
       (found) => live && setLoaded(found),
-      () => live && setFailed(true),
+      async (error: unknown) => {
+        const why = await partFailure(error);
+        if (live && !(why === 'gone' && reloadForNewBuild())) setFailed(why);
+      },
     );
     return () => {
       live = false;
@@ -62,7 +72,8 @@ function DeviceGate(props: DeviceGateProps) {
   return (
     <SplashScreen
       error={failed ? SCREENS_UNLOADABLE_MESSAGE : undefined}
-      onRetry={() => setFailed(false)}
+      // A part gone for good comes back only with the new build's page.
+      onRetry={failed === 'gone' ? reloadPage : () => setFailed(undefined)}
     />
   );
 }
@@ -110,6 +121,7 @@ export function AppFrame({
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={velmorTheme} settings={paperSettings}>
         <ServicesContext.Provider value={services}>
+          <NewBuildNotice />
           {children}
           <DialogHostView />
         </ServicesContext.Provider>

@@ -4,7 +4,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { noteFocusFromNow } from '../api/dialogFocus';
 import type { DialogStore } from '../api/dialogStore';
+import { partFailure } from '../platform/newBuild';
 import { dialogHostAtHand, importDialogHost, type DialogHostPart } from './dialogHostPart';
+import { afterFirstUse } from './firstUse';
 import { partLoad } from './partLoad';
 
 // Where focus is, from the start, so that a dialog gives it back there when it closes (a sign-in
@@ -18,22 +20,6 @@ export function loadDialogHost(): Promise<DialogHostPart> {
   return dialogHostPart.load();
 }
 
-/**
- * Runs `run` once someone starts to use the page (a touch, a key): a dialog may follow soon. Not
- * while the page only loads, where it would compete with what is drawn first.
- */
-function whenUsed(run: () => void): (() => void) | undefined {
-  if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') return;
-  const types = ['pointerdown', 'keydown'];
-  const once = () => {
-    stop();
-    run();
-  };
-  const stop = () => types.forEach((type) => document.removeEventListener(type, once));
-  types.forEach((type) => document.addEventListener(type, once, { passive: true }));
-  return stop;
-}
-
 export function LazyDialogHost({ store }: { store: DialogStore }) {
   const dialogs = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const [part, setPart] = useState(() => dialogHostPart.loaded);
@@ -44,10 +30,13 @@ export function LazyDialogHost({ store }: { store: DialogStore }) {
     const load = () =>
       void loadDialogHost().then(
         (found) => live && setPart(found),
-        // Tried again when the next dialog is asked for.
-        () => undefined,
+        // Tried again when the next dialog is asked for. A part a new build replaced makes the
+        // new-build line show instead: a reload here could lose what a form holds.
+        (error: unknown) => void partFailure(error),
       );
-    const cancel = wanted ? (load(), undefined) : whenUsed(load);
+    // Once the page is used a dialog may follow soon; not while it only loads, where the part
+    // would compete with what is drawn first.
+    const cancel = wanted ? (load(), undefined) : afterFirstUse(load);
     return () => {
       live = false;
       cancel?.();

@@ -91,6 +91,27 @@ describe('start-up load', () => {
     expect(session?.deviceUuid).toBe('android-1-2');
   });
 
+  test('a build made for another server offers it on a first start; a stored one still wins', async () => {
+    const saved = process.env.EXPO_PUBLIC_VELMOR_BASE_URL;
+    process.env.EXPO_PUBLIC_VELMOR_BASE_URL = 'https://absensi.pemda-contoh.go.id/api';
+    try {
+      const first = createFakePlatform();
+      expect((await started(first)).getSnapshot().session?.baseUrl).toBe(
+        'https://absensi.pemda-contoh.go.id/api',
+      );
+      expect(first.prefs.values.get('base_url')).toBe('https://absensi.pemda-contoh.go.id/api');
+
+      const typed = createFakePlatform();
+      typed.prefs.values.set('base_url', 'https://hr.example.org/api');
+      expect((await started(typed)).getSnapshot().session?.baseUrl).toBe(
+        'https://hr.example.org/api',
+      );
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_VELMOR_BASE_URL;
+      else process.env.EXPO_PUBLIC_VELMOR_BASE_URL = saved;
+    }
+  });
+
   test('stored values come back unchanged, the token from the secure store', async () => {
     const platform = createFakePlatform();
     const stored = {

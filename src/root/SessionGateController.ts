@@ -3,6 +3,7 @@
 import type { Clock, Random } from '../platform/types';
 import type { AppSession } from '../session/AppSession';
 import { Controller } from '../session/Controller';
+import { keepWaitingEmail } from '../workspace/outbox/waitingAccounts';
 import { forgetSignedInTraces } from './signedInTraces';
 import {
   PrefKeys,
@@ -113,7 +114,11 @@ export class SessionGateController extends Controller<SessionGateState> {
       this.update({ session });
       // Signed out: the next person on the phone sees nothing of this account's data. The screen
       // has switched already: the token is gone whether or not this succeeds.
-      if (!session.hasToken) await forgetSignedInTraces(this.deps.prefs).catch(() => undefined);
+      if (!session.hasToken) {
+        // The login page names the account whose entries still wait; the e-mail goes below.
+        if (shown?.hasToken) await keepWaitingEmail(this.deps.prefs, shown).catch(() => undefined);
+        await forgetSignedInTraces(this.deps.prefs).catch(() => undefined);
+      }
       return true;
     });
     return this.saving;

@@ -11,6 +11,7 @@ import { createSecureStore } from '../platform/secure';
 import { appStartMicros } from './appStart';
 import { SessionGateController } from './SessionGateController';
 import { AppShell } from './AppShell';
+import { afterFirstUse } from './firstUse';
 import { nextTask } from './nextTask';
 import { SCREENS_UNLOADABLE_MESSAGE, type GateScreens } from './VelmorAbsenApp';
 
@@ -37,12 +38,8 @@ const screensLoaded: Promise<GateScreens> = import('./screensPart')
     };
     gate.subscribe(wanted);
     wanted();
-    // Someone starting to use the login page will want it soon too.
-    if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
-      const soon = () => void m.loadDeviceGate().catch(() => undefined);
-      for (const type of ['pointerdown', 'keydown'])
-        document.addEventListener(type, soon, { once: true, passive: true });
-    }
+    // Someone starting to use the login page will want it soon too (not in the way of that use).
+    afterFirstUse(() => void m.loadDeviceGate().catch(() => undefined));
     // The services are built in a task of their own too.
     await nextTask();
     return m.createAppScreens(early);

@@ -42,8 +42,6 @@ export interface AttendancePageProps {
   readonly onLogout: () => void;
   /** Set while the workspace runs on a remembered device status, without the server. */
   readonly offlineNotice?: string;
-  /** The device gate's check, for the status line once the workspace has asked for one. */
-  readonly deviceCheck?: { readonly running: boolean; readonly message: string };
   /** The device gate itself: hears of the server's answers, tells of checks that passed. */
   readonly deviceLink?: DeviceCheckLink;
 }
@@ -53,7 +51,6 @@ export function AttendancePage({
   onCheckDevice,
   onLogout,
   offlineNotice,
-  deviceCheck,
   deviceLink,
 }: AttendancePageProps) {
   const { platform, dialogs, createApi, backgroundReplay } = useServices();
@@ -79,10 +76,6 @@ export function AttendancePage({
   useEffect(() => {
     if (controller && controller.getSnapshot().session !== session) controller.setSession(session);
   }, [controller, session]);
-  useEffect(() => {
-    if (controller && deviceCheck)
-      controller.showDeviceCheck(deviceCheck.running, deviceCheck.message);
-  }, [controller, deviceCheck]);
   if (!controller) return <View style={styles.blank} />;
   return (
     <AttendanceWorkspace
@@ -162,7 +155,6 @@ export function AttendanceWorkspace({
       <DeviceAndStatus
         controller={controller}
         busy={state.busy}
-        checking={state.checkingDevice}
         message={state.message}
         onCheckDevice={onCheckDevice}
       />
@@ -181,7 +173,7 @@ function WorkspacePage({
   controller: AttendanceController;
 }) {
   const home = useSection(controller, isHome);
-  return <VelmorPage {...page} headerHeight={home ? 160 : 98} />;
+  return <VelmorPage {...page} headerHeight={home ? 174 : 98} />;
 }
 
 /** The snackbar follows its own store, so a success redraws it and nothing else. */
@@ -226,7 +218,6 @@ const Banner = memo(OutboxBanner);
 
 interface DeviceAndStatusProps {
   busy: boolean;
-  checking: boolean;
   message: string;
   onCheckDevice: () => void;
 }
@@ -254,14 +245,13 @@ const DeviceCheckAndStatusLine = memo(function DeviceCheckAndStatusLine(
         accessibilityLabel="Cek Ulang Perangkat"
         {...outlinedButtonProps}
         icon="refresh"
-        disabled={props.busy || props.checking}
-        loading={props.checking}
+        disabled={props.busy}
         onPress={props.onCheckDevice}
         testID="check-device"
       >
         Cek Ulang Perangkat
       </Button>
-      <StatusCard message={props.message} loading={props.busy || props.checking} />
+      <StatusCard message={props.message} loading={props.busy} />
     </>
   );
 });

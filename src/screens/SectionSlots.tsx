@@ -1,22 +1,22 @@
 // The workspace's section slots: the shown section, and the ones drawn before, kept mounted and
 // hidden, so that a switch is a style change; which widgets each section number draws.
-import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LocalFiles } from '../platform/types';
 import type { AttendanceController, WorkspaceState } from '../workspace/AttendanceController';
 import { ErrorBoundary, SECTION_FAULT_MESSAGE } from '../views/ErrorBoundary';
 import { Shown } from '../views/Shown';
+import { useScrollToPageTop } from '../views/VelmorPage';
 import { isHome, outboxSection } from './sectionTitles';
 import { ApprovalWidgets } from './sections/ApprovalWidgets';
 import { DocumentWidgets } from './sections/DocumentWidgets';
-import { LeaveWidgets } from './sections/LeaveWidgets';
 import { NotificationWidgets } from './sections/NotificationWidgets';
-import { AttendanceWithOutbox, HistoryWithOutbox, HomeWithOutbox } from './sections/OutboxMarks';
+import { AttendanceWithOutbox, HomeWithOutbox } from './sections/OutboxMarks';
 import { OutboxWidgets } from './sections/OutboxWidgets';
 import { ProfileWidgets } from './sections/ProfileWidgets';
 import { ScheduleWidgets } from './sections/ScheduleWidgets';
-import { StatusWidgets } from './sections/StatusWidgets';
+import { HistoryWithOutbox, LeaveWithOutbox, StatusWithOutbox } from './sections/WaitingBlocks';
 import type { WorkspaceActions } from './sections/types';
 import { useSection } from './workspaceSnapshot';
 
@@ -36,6 +36,10 @@ function shownSlot(section: number): number {
 export const Sections = memo(function Sections(props: SectionProps) {
   const shown = useSection(props.controller, shownSlot);
   const slots = useVisitedSections(shown);
+  // Each section opens at its top, whichever way it was reached (the bottom menu, a tile, back),
+  // before the switch is drawn.
+  const toTop = useScrollToPageTop();
+  useLayoutEffect(() => toTop(), [shown, toTop]);
   return (
     <View>
       {slots.map((index) => (
@@ -134,9 +138,9 @@ const SectionContent = memo(function SectionContent(
     case 4:
       return <ProfileWidgets state={state} actions={actions} />;
     case 5:
-      return <StatusWidgets state={state} actions={actions} />;
+      return <StatusWithOutbox state={state} actions={actions} outbox={props.controller.outbox} />;
     case 6:
-      return <LeaveWidgets state={state} actions={actions} />;
+      return <LeaveWithOutbox state={state} actions={actions} outbox={props.controller.outbox} />;
     case 7:
       return <DocumentWidgets state={state} actions={actions} />;
     case 8:

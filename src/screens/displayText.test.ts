@@ -1,6 +1,5 @@
 import type { JsonObject, JsonValue } from '../api/json';
 import {
-  awaitsCheckOut,
   dateText,
   dayLabel,
   humanStatus,
@@ -173,19 +172,17 @@ describe('counts and positions', () => {
 });
 
 describe("today's recorded times", () => {
-  test.each<[JsonObject | null, string | null, boolean]>([
-    [null, null, false],
-    [{ state: 'belum_check_in', check_in: null, check_out: null }, null, false],
-    [{ check_in: '2026-12-19 07:25:10', check_out: null }, 'Check-in 07:25', true],
-    [{ check_in: '07:25:10', check_out: '' }, 'Check-in 07:25', true],
+  test.each<[JsonObject | null, string | null]>([
+    [null, null],
+    [{ state: 'belum_check_in', check_in: null, check_out: null }, null],
+    [{ check_in: '2026-12-19 07:25:10', check_out: null }, 'Check-in 07:25'],
+    [{ check_in: '07:25:10', check_out: '' }, 'Check-in 07:25'],
     [
       { check_in: '2026-12-19 07:25:10', check_out: '2026-12-19 16:02:00' },
       'Check-in 07:25 · Check-out 16:02',
-      false,
     ],
-    [{ check_in: 725 }, null, false],
-  ])('%j reads %p; check-out first: %p', (today, shown, outFirst) => {
+    [{ check_in: 725 }, null],
+  ])('%j reads %p', (today, shown) => {
     expect(todayTimes(today)).toBe(shown);
-    expect(awaitsCheckOut(today)).toBe(outFirst);
   });
 });

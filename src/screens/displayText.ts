@@ -121,10 +121,3 @@ export function todayTimes(today: JsonObject | null): string | null {
   if (checkOut) parts.push(`Check-out ${displayTime(checkOut)}`);
   return parts.length > 0 ? parts.join(' · ') : null;
 }
-
-/** Checked in today and not yet out: check-out is then the action to offer first. */
-export function awaitsCheckOut(today: JsonObject | null): boolean {
-  if (today === null) return false;
-  const filled = (value: JsonValue | undefined) => typeof value === 'string' && value !== '';
-  return filled(today.check_in) && !filled(today.check_out);
-}

@@ -1,6 +1,6 @@
 // What the workspace shows of working without the server: the offline notice on home and the
 // attendance section, the "last updated" line on cards showing a kept answer, and the device
-// re-check asked for from the workspace, running and then its result.
+// re-check asked for from the workspace, which leaves the workspace's status line alone.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AttendanceWorkspace } from './AttendancePage';
@@ -64,26 +64,45 @@ test('a card showing a kept answer says when it was received, in WIT', async () 
       'Data terakhir diperbarui 20-12-2026 08:45 WIT',
     ),
   ).toBeOnTheScreen();
+  expect(screen.queryByTestId('last-updated-history-failure')).toBeNull();
+  // Why the reload brought nothing fresh: a line of its own, the time line unchanged.
+  await act(() =>
+    fx.controller.load({
+      keptBecause: { history: 'Riwayat absen belum bisa dimuat. Silakan coba lagi.' },
+    }),
+  );
+  expect(
+    within(screen.getByTestId('last-updated-history-failure')).getByText(
+      'Pembaruan terakhir gagal: Riwayat absen belum bisa dimuat. Silakan coba lagi.',
+    ),
+  ).toBeOnTheScreen();
+  expect(
+    within(screen.getByTestId('last-updated-history')).getByText(
+      'Data terakhir diperbarui 20-12-2026 08:45 WIT',
+    ),
+  ).toBeOnTheScreen();
 });
 
-test('the re-check asked for from the workspace shows itself running, then its result', async () => {
+test('"Cek Ulang Perangkat" and the status card follow the workspace\'s own actions only', async () => {
   const fx = fixture();
   const onCheckDevice = await renderWorkspace(fx);
   await go(fx, 2);
-  // The check that opened the workspace is not repeated into the status line.
-  await act(() => fx.controller.showDeviceCheck(false, 'Status perangkat: active'));
-  const opening = screen.getByTestId('status-card-message').props.children;
-  expect(opening).not.toBe('Status perangkat: active');
+  const line = () => screen.getByTestId('status-card-message');
+  const before = line().props.children;
 
+  // The press runs the device gate's check: the workspace's line and button stay as they were.
   await fireEvent.press(screen.getByTestId('check-device'));
   expect(onCheckDevice).toHaveBeenCalledTimes(1);
-  await act(() => fx.controller.showDeviceCheck(true, 'Memeriksa perangkat...'));
-  expect(screen.getByTestId('check-device')).toBeDisabled();
-  expect(screen.getByTestId('status-card-message')).toHaveTextContent('Memeriksa perangkat...');
-  expect(screen.getByTestId('status-card-spinner')).toBeOnTheScreen();
-
-  await act(() => fx.controller.showDeviceCheck(false, 'Status perangkat: active'));
   expect(screen.getByTestId('check-device')).toBeEnabled();
-  expect(screen.getByTestId('status-card-message')).toHaveTextContent('Status perangkat: active');
+  expect(line().props.children).toBe(before);
+  expect(screen.queryByTestId('status-card-spinner')).toBeNull();
+
+  // An action of the workspace: disabled, with the spinner, until it ends.
+  await act(() => fx.controller.load({ busy: true, message: 'Mengirim absensi...' }));
+  expect(screen.getByTestId('check-device')).toBeDisabled();
+  expect(line()).toHaveTextContent('Mengirim absensi...');
+  expect(screen.getByTestId('status-card-spinner')).toBeOnTheScreen();
+  await act(() => fx.controller.load({ busy: false }));
+  expect(screen.getByTestId('check-device')).toBeEnabled();
   expect(screen.queryByTestId('status-card-spinner')).toBeNull();
 });

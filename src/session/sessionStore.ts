@@ -1,11 +1,13 @@
 // Where the session lives on the phone: the bearer token in the secure store (Keystore on Android;
 // on the web the platform's secure twin keeps it in the preference store), everything else in the
 // preference store, one key per field.
+import { BUILT_IN_BASE_URL } from '../platform/baseUrlSetting';
 import { platformDefaultBaseUrl } from '../platform/defaultBaseUrl';
 import type { Clock, PreferenceStore, Random, SecureStore } from '../platform/types';
 import { AppSession } from './AppSession';
 
-export const DEFAULT_BASE_URL = 'https://absen.velmor.id/api';
+/** The phone's default when the build sets no server of its own. */
+export const DEFAULT_BASE_URL = BUILT_IN_BASE_URL;
 
 export const PrefKeys = {
   baseUrl: 'base_url',
@@ -52,10 +54,9 @@ export async function restoreSession(
 ): Promise<AppSession> {
   const { prefs, secure } = storage;
   const storedBaseUrl = await prefs.getString(PrefKeys.baseUrl);
-  // The web build's default is the API beside its own page; the phone's is the built-in server.
-  const baseUrl = present(storedBaseUrl)
-    ? storedBaseUrl
-    : (platformDefaultBaseUrl() ?? DEFAULT_BASE_URL);
+  // The server set for the build; else the web build's is the API beside its own page, the
+  // phone's the built-in server.
+  const baseUrl = present(storedBaseUrl) ? storedBaseUrl : platformDefaultBaseUrl();
   // A Keystore entry that can't be decrypted (after a backup restore, say) stays unreadable for
   // good; signing in again is the way out, so it counts as no token rather than a broken store.
   const token = await secure.get(PrefKeys.token).catch(() => null);

@@ -78,7 +78,7 @@ export function ListFrame(props: {
   );
 }
 
-function ListRow({ item }: { item: SimpleListItem }) {
+export function ListRow({ item }: { item: SimpleListItem }) {
   const primaryLabel = item.primaryLabel ?? 'Setujui';
   const secondaryLabel = item.secondaryLabel ?? 'Tolak';
   const hasButtons = item.onPrimary !== undefined || item.onSecondary !== undefined;

@@ -12,6 +12,8 @@ export interface HomeOverviewCardProps {
   readonly unreadCount: number;
   readonly onStatusTap: () => void;
   readonly onNotificationsTap: () => void;
+  /** Today's check-in or check-out that waits to be sent, told under the status. */
+  readonly statusNote?: string | null;
 }
 
 export function HomeOverviewCard(props: HomeOverviewCardProps) {
@@ -27,6 +29,7 @@ export function HomeOverviewCard(props: HomeOverviewCardProps) {
         icon="verified"
         label="Status absen"
         value={statusText}
+        note={props.statusNote}
         onTap={onStatusTap}
       />
       <Divider style={styles.divider} />

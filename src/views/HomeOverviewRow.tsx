@@ -8,6 +8,9 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { brandBlue } from './theme';
 import { textSize } from './textScale';
 
+/** Amber: something of the user's is not on the server yet (4.5:1 on white). */
+export const waitingColor = '#B45309';
+
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const kitColors = {
@@ -34,9 +37,11 @@ export interface HomeOverviewRowProps {
   readonly label: string;
   readonly value: string;
   readonly onTap?: () => void;
+  /** A line of its own under the value (something that waits to be sent, say). */
+  readonly note?: string | null;
 }
 
-export function HomeOverviewRow({ icon, label, value, onTap }: HomeOverviewRowProps) {
+export function HomeOverviewRow({ icon, label, value, onTap, note }: HomeOverviewRowProps) {
   const body = (
     <View style={styles.row}>
       <IconSquare icon={icon} size={20} />
@@ -45,6 +50,11 @@ export function HomeOverviewRow({ icon, label, value, onTap }: HomeOverviewRowPr
         <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
           {value}
         </Text>
+        {note ? (
+          <Text style={styles.note} testID="overview-row-note">
+            {note}
+          </Text>
+        ) : null}
       </View>
       {onTap ? (
         <MaterialIcons
@@ -59,7 +69,7 @@ export function HomeOverviewRow({ icon, label, value, onTap }: HomeOverviewRowPr
   );
   if (!onTap) {
     return (
-      <View style={styles.area} accessible accessibilityLabel={spokenLabel(label, value)}>
+      <View style={styles.area} accessible accessibilityLabel={spokenLabel(label, value, note)}>
         {body}
       </View>
     );
@@ -81,8 +91,9 @@ export function HomeOverviewRow({ icon, label, value, onTap }: HomeOverviewRowPr
  * TalkBack reads the row as "label: value". In the browser the row is named by its own texts, so
  * what is read is exactly what is shown.
  */
-function spokenLabel(label: string, value: string): string | undefined {
-  return Platform.OS === 'web' ? undefined : `${label}: ${value}`;
+function spokenLabel(label: string, value: string, note?: string | null): string | undefined {
+  if (Platform.OS === 'web') return undefined;
+  return note ? `${label}: ${value}. ${note}` : `${label}: ${value}`;
 }
 
 const styles = StyleSheet.create({
@@ -103,4 +114,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   label: { fontSize: textSize(12), color: kitColors.grey },
   value: { fontSize: textSize(15), fontWeight: '700', color: kitColors.dark, alignSelf: 'stretch' },
+  note: { fontSize: textSize(13), fontWeight: '700', color: waitingColor, marginTop: 2 },
 });

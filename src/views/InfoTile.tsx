@@ -7,14 +7,16 @@ import { cardProps, velmorTheme } from './theme';
 export interface InfoTileProps {
   readonly label: string;
   readonly value: string;
-  /** A small third line about the value (the accuracy of a position). */
+  /** A small third line about the value (the accuracy and age of a position). */
   readonly detail?: string | null;
+  /** A line of its own that the reader should not miss (a position marked as mocked). */
+  readonly notice?: string | null;
 }
 
-export function InfoTile({ label, value, detail }: InfoTileProps) {
+export function InfoTile({ label, value, detail, notice }: InfoTileProps) {
   return (
     <Card {...cardProps}>
-      <View style={styles.body} {...groupLabel(label, value, detail)}>
+      <View style={styles.body} {...groupLabel(label, value, [detail, notice])}>
         <Text variant="titleSmall" style={styles.label}>
           {label}
         </Text>
@@ -26,6 +28,11 @@ export function InfoTile({ label, value, detail }: InfoTileProps) {
             {detail}
           </Text>
         ) : null}
+        {notice ? (
+          <Text variant="bodySmall" style={styles.notice} testID="info-tile-notice">
+            {notice}
+          </Text>
+        ) : null}
       </View>
     </Card>
   );
@@ -35,9 +42,9 @@ export function InfoTile({ label, value, detail }: InfoTileProps) {
  * TalkBack reads the tile as one item, "label: value". In the browser a label on a plain box is
  * not read at all, so there the texts themselves are what screen readers read.
  */
-function groupLabel(label: string, value: string, detail: string | null | undefined) {
+function groupLabel(label: string, value: string, more: readonly (string | null | undefined)[]) {
   if (Platform.OS === 'web') return {};
-  const spoken = detail ? `${label}: ${value}, ${detail}` : `${label}: ${value}`;
+  const spoken = [`${label}: ${value}`, ...more.filter((line) => line)].join(', ');
   return { accessible: true, accessibilityLabel: spoken };
 }
 
@@ -47,4 +54,6 @@ const styles = StyleSheet.create({
   // An empty value still takes its line, so every tile keeps the same two-line shape.
   value: { color: '#475569', minHeight: velmorTheme.fonts.bodyMedium.lineHeight },
   detail: { color: '#64748B' },
+  // Dark amber: a warning that still reads at 4.5:1 on the white card.
+  notice: { color: '#92400E', fontWeight: '600' },
 });

@@ -1,24 +1,28 @@
-// The month calendar a date input opens: one month of day buttons, Monday first, stepped with
-// "Sebelumnya" / "Berikutnya". A tapped day is only chosen; "Pilih" hands it to the field and
-// "Batal", the back button, Escape on the web or a tap beside the card close it without a change.
-import { forwardRef, memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
+// The month calendar a date input opens: one month of days, Monday first, stepped with
+// "Sebelumnya" / "Berikutnya", and on the web by keyboard as a date picker's grid. A tapped day is
+// only chosen; "Pilih" hands it to the field and "Batal", the back button, Escape on the web or a
+// tap beside the card close it without a change.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { useDialogFocus } from '../api/dialogFocus';
+import { CalendarDay } from './CalendarDay';
 import { isoFromDate } from './calendarDate';
 import {
+  addMonths,
   calendarOpening,
-  dayName,
+  dayAfterKey,
   monthHeading,
+  monthOf,
   monthWeeks,
   sameDay,
-  shiftMonth,
   weekdayInitials,
+  weekdayNames,
   witToday,
   type CalendarMonth,
 } from './calendarMonth';
-import { brandBlue, buttonContentStyle, surfaceWhite, velmorTheme } from './theme';
+import { buttonContentStyle, surfaceWhite, velmorTheme } from './theme';
 
 export interface MonthCalendarProps {
   /** The field's label, shown above the month. */
@@ -47,77 +51,81 @@ function measures(width: number, height: number) {
   return { cardWidth, padding, cell };
 }
 
-// On the web a button's chosen state is `aria-pressed` (`aria-selected` is not allowed on a button);
-// the phone's screen readers read `accessibilityState`.
-const chosenProps = (chosen: boolean) =>
-  Platform.OS === 'web'
-    ? ({ 'aria-pressed': chosen } as object)
-    : { accessibilityState: { selected: chosen } };
+const web = Platform.OS === 'web';
 
-interface DayProps {
-  readonly day: Date;
-  readonly chosen: boolean;
-  readonly today: boolean;
-  readonly cell: number;
-  readonly onChoose: (day: Date) => void;
+/** Where keyboard focus starts: the chosen day, else today when it is in the month, else the 1st. */
+function firstFocus(shown: CalendarMonth, chosen: Date | undefined, today: Date): Date {
+  if (chosen) return chosen;
+  const inMonth = today.getFullYear() === shown.year && today.getMonth() === shown.month;
+  return inMonth ? today : new Date(shown.year, shown.month, 1);
 }
 
-const Day = memo(
-  forwardRef<View, DayProps>(function Day({ day, chosen, today, cell, onChoose }, ref) {
-    const circle = Math.min(40, cell - 4);
-    const ring: ViewStyle = chosen
-      ? { backgroundColor: brandBlue }
-      : today
-        ? { borderWidth: 1, borderColor: brandBlue }
-        : {};
-    return (
-      <TouchableRipple
-        ref={ref}
-        onPress={() => onChoose(day)}
-        accessibilityRole="button"
-        accessibilityLabel={dayName(day)}
-        {...chosenProps(chosen)}
-        borderless
-        style={[styles.cell, { width: cell, height: cell, borderRadius: cell / 2 }]}
-      >
-        <View
-          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }, ring]}
-        >
-          <Text
-            variant="bodyLarge"
-            style={{ color: chosen ? surfaceWhite : today ? brandBlue : undefined }}
-          >
-            {String(day.getDate())}
-          </Text>
-        </View>
-      </TouchableRipple>
-    );
-  }),
-);
-
-export function MonthCalendar({ label, value, onPick, onDismiss, testID }: MonthCalendarProps) {
+export function MonthCalendar({
+  label,
+  value,
+  onPick,
+  onDismiss,
+  testID = 'calendar',
+}: MonthCalendarProps) {
   const [opening] = useState(() => calendarOpening(value));
+  const today = witToday();
   const [shown, setShown] = useState<CalendarMonth>(opening.shown);
   const [chosen, setChosen] = useState<Date | undefined>(opening.chosen);
+  // The day that holds the grid's tab stop; it stays inside the month shown.
+  const [focusDay, setFocusDay] = useState(() => firstFocus(opening.shown, opening.chosen, today));
   const { width, height } = useWindowDimensions();
   const { cardWidth, padding, cell } = measures(width, height);
-  const today = witToday();
-  // Keyboard users start on the chosen day (else the month's first), not behind the card.
-  const focusTarget = opening.chosen ?? new Date(opening.shown.year, opening.shown.month, 1);
-  // A callback ref: the card is drawn by the Portal's host, after this component's effects ran.
-  const focused = useRef(false);
-  const focusOnce = useCallback((node: View | null) => {
-    if (!node || focused.current || Platform.OS !== 'web') return;
-    focused.current = true;
-    node.focus();
+
+  // Focus goes to the focused day when the calendar opens (not behind the card) and after each key
+  // that moves it. A callback ref: the card is drawn by the Portal's host, after this component's
+  // effects ran.
+  const wantFocus = useRef(web);
+  const focusDayRef = useCallback((node: View | null) => {
+    if (!node || !wantFocus.current) return;
+    wantFocus.current = false;
+    (node as unknown as HTMLElement).focus();
   }, []);
 
   // The web has no back button: Escape closes, as a tap beside the card does; Tab stays on the
   // card. The date field puts focus back on its button.
-  const holdFocus = useDialogFocus({ onEscape: onDismiss, initial: false, returnFocus: false });
+  const holdFocus = useDialogFocus({
+    onEscape: onDismiss,
+    initial: false,
+    returnFocus: false,
+    backdrop: `${testID}-backdrop`,
+  });
+
+  const moveTo = useCallback((day: Date, focus: boolean) => {
+    wantFocus.current = focus;
+    setFocusDay(day);
+    setShown(monthOf(day));
+  }, []);
+  const choose = useCallback(
+    (day: Date) => {
+      setChosen(day);
+      moveTo(day, false);
+    },
+    [moveTo],
+  );
+  const step = (delta: number) => moveTo(addMonths(focusDay, delta), false);
+  const onGridKey = (event: { key: string; shiftKey: boolean; preventDefault(): void }) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      choose(focusDay);
+      return;
+    }
+    const next = dayAfterKey(focusDay, event.key, event.shiftKey);
+    if (!next) return;
+    event.preventDefault();
+    moveTo(next, true);
+  };
 
   const heading = monthHeading(shown);
   const weeks = useMemo(() => monthWeeks(shown), [shown]);
+  const gridProps = web
+    ? ({ role: 'grid', 'aria-label': heading, onKeyDown: onGridKey } as object)
+    : {};
+  const rowProps = web ? ({ role: 'row' } as object) : {};
   return (
     <Portal>
       <Modal
@@ -143,48 +151,61 @@ export function MonthCalendar({ label, value, onPick, onDismiss, testID }: Month
             <IconButton
               icon="chevron-left"
               accessibilityLabel="Sebelumnya"
-              onPress={() => setShown((month) => shiftMonth(month, -1))}
+              onPress={() => step(-1)}
               style={styles.step}
             />
             <IconButton
               icon="chevron-right"
               accessibilityLabel="Berikutnya"
-              onPress={() => setShown((month) => shiftMonth(month, 1))}
+              onPress={() => step(1)}
               style={styles.step}
             />
           </View>
-          {/* Each day's name says its weekday; the initials are for the eye. */}
-          <View
-            style={[styles.row, { width: cell * 7 }]}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          >
-            {weekdayInitials.map((initial) => (
-              <Text key={initial} variant="labelMedium" style={[styles.initial, { width: cell }]}>
-                {initial}
-              </Text>
+          <View {...gridProps} style={styles.grid}>
+            {/* Each day's name says its weekday; on the phone the initials are for the eye. */}
+            <View
+              {...rowProps}
+              style={[styles.row, { width: cell * 7 }]}
+              accessibilityElementsHidden={!web}
+              importantForAccessibility={web ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!web}
+            >
+              {weekdayInitials.map((initial, column) => (
+                <Text
+                  key={initial}
+                  variant="labelMedium"
+                  style={[styles.initial, { width: cell }]}
+                  {...(web ? { role: 'columnheader', 'aria-label': weekdayNames[column] } : {})}
+                >
+                  {initial}
+                </Text>
+              ))}
+            </View>
+            {weeks.map((week, index) => (
+              <View key={index} {...rowProps} style={[styles.row, { width: cell * 7 }]}>
+                {week.map((day, column) =>
+                  day ? (
+                    <CalendarDay
+                      key={column}
+                      ref={sameDay(day, focusDay) ? focusDayRef : undefined}
+                      day={day}
+                      chosen={sameDay(day, chosen)}
+                      today={sameDay(day, today)}
+                      focusable={sameDay(day, focusDay)}
+                      cell={cell}
+                      onChoose={choose}
+                    />
+                  ) : (
+                    <View
+                      key={column}
+                      {...(web ? ({ role: 'gridcell' } as object) : {})}
+                      style={{ width: cell, height: cell }}
+                    />
+                  ),
+                )}
+              </View>
             ))}
           </View>
-          {weeks.map((week, index) => (
-            <View key={index} style={[styles.row, { width: cell * 7 }]}>
-              {week.map((day, column) =>
-                day ? (
-                  <Day
-                    key={column}
-                    ref={sameDay(day, focusTarget) ? focusOnce : undefined}
-                    day={day}
-                    chosen={sameDay(day, chosen)}
-                    today={sameDay(day, today)}
-                    cell={cell}
-                    onChoose={setChosen}
-                  />
-                ) : (
-                  <View key={column} style={{ width: cell, height: cell }} />
-                ),
-              )}
-            </View>
-          ))}
           <View style={styles.actions}>
             <Button
               mode="text"
@@ -222,13 +243,12 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   heading: { flex: 1, paddingHorizontal: 4 },
   step: { margin: 0, width: targetSize, height: targetSize },
+  grid: { alignSelf: 'center' },
   row: { flexDirection: 'row', alignSelf: 'center' },
   initial: {
     textAlign: 'center',
     paddingVertical: 6,
     color: velmorTheme.colors.onSurfaceVariant,
   },
-  cell: { alignItems: 'center', justifyContent: 'center' },
-  circle: { alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });

@@ -1,4 +1,5 @@
 // A labelled one-line text input. The owning screen holds the text and checks it on submit.
+import { memo } from 'react';
 import { TextInput, ThemeProvider } from 'react-native-paper';
 
 import { fieldLabel } from './fieldLabel';
@@ -11,17 +12,24 @@ export interface VelmorFieldProps {
   readonly value: string;
   readonly onChangeText: (text: string) => void;
   readonly obscureText?: boolean;
-  /** Return on the keyboard runs this; without it return only closes the keyboard. */
-  readonly onSubmit?: () => void;
+  /**
+   * What the field holds, for the browser and a password manager ("username", "current-password"):
+   * they then offer to fill it in and to save it.
+   */
+  readonly autoComplete?: 'url' | 'username' | 'current-password';
   readonly testID?: string;
 }
 
-export function VelmorField({
+/**
+ * Drawn again only when its own props change: a key typed in one field of a form redraws that
+ * field, not every field of the form (each a stack of the UI library's parts).
+ */
+export const VelmorField = memo(function VelmorField({
   label,
   value,
   onChangeText,
   obscureText = false,
-  onSubmit,
+  autoComplete,
   testID,
 }: VelmorFieldProps) {
   const motion = useStillUntilUsed(value);
@@ -42,12 +50,13 @@ export function VelmorField({
         autoCapitalize="none"
         autoFocus={false}
         keyboardType="default"
+        autoComplete={autoComplete}
         multiline={false}
         numberOfLines={1}
+        // Return only closes the keyboard: the screen's buttons are what act.
         blurOnSubmit
-        onSubmitEditing={onSubmit}
-        returnKeyType={onSubmit ? 'go' : 'done'}
+        returnKeyType="done"
       />
     </ThemeProvider>
   );
-}
+});

@@ -82,7 +82,7 @@ test('the list ends above a bottom bar however tall it is drawn', async () => {
   expect(bottomPadding()).toBeGreaterThanOrEqual(180 + 16);
 });
 
-test('the list starts below the header as measured, each form of the header measured once', async () => {
+test('the list starts at the header space given, further down when the header measures taller; each form measured once', async () => {
   const page = (headerHeight: number) => (
     <TestProviders>
       <VelmorPage title="" subtitle="" header={<Text>Kepala</Text>} headerHeight={headerHeight}>
@@ -91,7 +91,7 @@ test('the list starts below the header as measured, each form of the header meas
     </TestProviders>
   );
   setFontScale(1);
-  const view = await render(page(160));
+  const view = await render(page(174));
   const list = () => screen.container.queryAll((node) => node.type === 'RCTScrollView')[0];
   // Where the first of the page's own items starts: the list's padding, the header's spacer and
   // the gap after it.
@@ -103,18 +103,21 @@ test('the list starts below the header as measured, each form of the header meas
     fireEvent(screen.getByTestId('page-header'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
     });
-  // Until measured, the estimate.
-  expect(topPadding()).toBe(160);
+  // Until measured, the space given.
+  expect(topPadding()).toBe(174);
+  // A header measured shorter never pulls the content up.
+  await measure(120);
+  expect(topPadding()).toBe(174);
   // A large font wraps the name: the header grows to 190, the list starts 20 below it.
   await measure(190);
   expect(topPadding()).toBe(10 + 190 + 20);
-  // Another form of the header (a section's) has its own estimate and measure...
+  // Another form of the header (a section's) has its own space and measure...
   await view.rerender(page(98));
   expect(topPadding()).toBe(98);
   await measure(80);
   expect(topPadding()).toBe(10 + 80 + 20);
   // ...and going back finds the first one's without measuring again.
-  await view.rerender(page(160));
+  await view.rerender(page(174));
   expect(topPadding()).toBe(10 + 190 + 20);
   // At 150 % system text size an unmeasured header is expected 150 % as tall.
   await act(async () => setFontScale(1.5));

@@ -48,8 +48,9 @@ export interface VelmorPageProps {
   readonly floatingButtonLocation?: FloatingButtonLocation;
   readonly bottomBar?: ReactNode;
   /**
-   * The space above the content that the floating header takes at the default text size, until
-   * the header has been measured (a long name makes it taller). It grows with the text size.
+   * The space above the content, below the safe area, at the default text size: the content
+   * never starts higher. A header measured taller (a large text size) pushes it further down;
+   * until measured, it is taken to grow with the text size.
    */
   readonly headerHeight?: number;
   /** A transient message (a snackbar), shown just above the bottom bar and the docked button. */
@@ -61,6 +62,8 @@ const gap = 14;
 /** Where the floating header starts below the safe area, and the space between it and the content. */
 const headerTop = 10;
 const headerGap = 20;
+/** Above the banner's icon, below the safe area. */
+const listTopGap = 24;
 
 export function VelmorPage({
   title,
@@ -92,11 +95,19 @@ export function VelmorPage({
   // less: for the one frame before the header is measured, the content starts clear of it.
   const textScale = useTextScale();
   const [headerSpace, onHeaderLayout] = useHeaderSpace(
+    headerHeight,
     Math.ceil(headerHeight * Math.max(1, textScale)),
   );
   const scrollRef = useRef<ScrollView>(null);
   useBrowserScrollPadding(scrollRef, bottomBar ? bottomSpace : 0, header ? headerSpace : 0);
   const [gutter, onScrollLayout] = useScrollbarGutter(scrollRef);
+  // The banner reaches below its own texts however they wrap (a narrow screen, a large font):
+  // white on the light page would be unreadable.
+  const [bannerHeight, setBannerHeight] = useState(0);
+  const onBannerLayout = useCallback((event: LayoutChangeEvent) => {
+    setBannerHeight(Math.ceil(event.nativeEvent.layout.height));
+  }, []);
+  const bandHeight = insets.top + Math.max(250, listTopGap + bannerHeight);
 
   // Made again only when what they show changes: a frame made again for the list (its bottom
   // space, the keyboard) leaves the header, the bars and the notice as they were drawn.
@@ -172,7 +183,9 @@ export function VelmorPage({
         testID={testID}
         onStartShouldSetResponderCapture={reportTap}
       >
-        {header ? null : <View style={[styles.banner, { height: insets.top + 250 }]} />}
+        {header ? null : (
+          <View style={[styles.banner, { height: bandHeight }]} testID="page-banner" />
+        )}
         <View style={styles.column} testID="page-column">
           {headerPart}
           <ScrollView
@@ -184,7 +197,7 @@ export function VelmorPage({
               styles.list,
               {
                 paddingRight: Math.max(0, listPadding - gutter),
-                paddingTop: header ? 0 : insets.top + 24,
+                paddingTop: header ? 0 : insets.top + listTopGap,
                 paddingBottom: keyboardShown ? 20 : bottomSpace,
               },
             ]}
@@ -194,7 +207,7 @@ export function VelmorPage({
             {header ? (
               <HeaderSpacer />
             ) : (
-              <View style={styles.bannerContent}>
+              <View style={styles.bannerContent} onLayout={onBannerLayout}>
                 <AppIcon size={76} />
                 <Text style={styles.title} role="heading" aria-level={1}>
                   {title}
@@ -214,6 +227,8 @@ export function VelmorPage({
       testID,
       header,
       insets.top,
+      bandHeight,
+      onBannerLayout,
       headerPart,
       keyboardShown,
       bottomSpace,
@@ -227,7 +242,24 @@ export function VelmorPage({
       noticePart,
     ],
   );
-  return <ListTop.Provider value={insets.top + headerSpace}>{frame}</ListTop.Provider>;
+  const toTop = useCallback(() => {
+    scrollRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+  }, []);
+  return (
+    <ToListTop.Provider value={toTop}>
+      <ListTop.Provider value={insets.top + headerSpace}>{frame}</ListTop.Provider>
+    </ToListTop.Provider>
+  );
+}
+
+const ToListTop = createContext<() => void>(() => undefined);
+
+/**
+ * Puts the page's list back at its top, at once: what replaces the page's content (another
+ * section) is read from its start, not from where the one before was left.
+ */
+export function useScrollToPageTop(): () => void {
+  return useContext(ToListTop);
 }
 
 /** Where the list's first item starts below a floating header. */
@@ -241,10 +273,14 @@ function HeaderSpacer() {
 
 /**
  * The space kept for the header: the estimate until the header has been measured, then what it
- * measured. Kept per estimate, so that a page whose header changes between two forms (home and
- * the sections) measures each form once and switches between them without measuring again.
+ * measured, and never less than `least`. Kept per estimate, so that a page whose header changes
+ * between two forms (home and the sections) measures each form once and switches between them
+ * without measuring again.
  */
-function useHeaderSpace(estimate: number): [number, (event: LayoutChangeEvent) => void] {
+function useHeaderSpace(
+  least: number,
+  estimate: number,
+): [number, (event: LayoutChangeEvent) => void] {
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
   // The form being measured is the one last drawn. The handler itself stays the same, so that the
   // header's box is not drawn again when the form changes.
@@ -257,7 +293,7 @@ function useHeaderSpace(estimate: number): [number, (event: LayoutChangeEvent) =
     const key = form.current;
     setMeasured((known) => (known.get(key) === space ? known : new Map(known).set(key, space)));
   }, []);
-  return [measured.get(estimate) ?? estimate, onLayout];
+  return [Math.max(least, measured.get(estimate) ?? estimate), onLayout];
 }
 
 /**

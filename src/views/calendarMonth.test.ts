@@ -1,6 +1,7 @@
 import { isoFromDate } from './calendarDate';
 import {
   calendarOpening,
+  dayAfterKey,
   dayName,
   monthHeading,
   monthWeeks,
@@ -76,5 +77,37 @@ describe('where the calendar opens', () => {
     expect(isoFromDate(witToday(newYearInWit))).toBe('2027-01-01');
     expect(isoFromDate(witToday(Date.UTC(2026, 11, 31, 14, 59)))).toBe('2026-12-31');
     expect(witToday(newYearInWit).getHours()).toBe(0);
+  });
+});
+
+describe('dayAfterKey: where a key moves the focused day', () => {
+  test.each<[string, string, boolean, string]>([
+    ['2026-12-15', 'ArrowRight', false, '2026-12-16'],
+    ['2026-12-31', 'ArrowRight', false, '2027-01-01'],
+    ['2027-01-01', 'ArrowLeft', false, '2026-12-31'],
+    ['2026-12-03', 'ArrowUp', false, '2026-11-26'],
+    ['2026-12-29', 'ArrowDown', false, '2027-01-05'],
+    // 15 December 2026 is a Tuesday: its week runs Monday 14 to Sunday 20.
+    ['2026-12-15', 'Home', false, '2026-12-14'],
+    ['2026-12-15', 'End', false, '2026-12-20'],
+    ['2026-12-14', 'Home', false, '2026-12-14'],
+    ['2026-12-20', 'End', false, '2026-12-20'],
+    // 1 December 2026 is a Tuesday: Home reaches into November.
+    ['2026-12-01', 'Home', false, '2026-11-30'],
+    ['2026-12-15', 'PageDown', false, '2027-01-15'],
+    ['2026-12-15', 'PageUp', false, '2026-11-15'],
+    ['2027-01-31', 'PageDown', false, '2027-02-28'],
+    ['2028-03-31', 'PageUp', false, '2028-02-29'],
+    ['2028-02-29', 'PageDown', true, '2029-02-28'],
+    ['2026-12-15', 'PageUp', true, '2025-12-15'],
+  ])('%s %s (Shift %p): %s', (from, key, shift, to) => {
+    const day = dayAfterKey(new Date(`${from}T00:00:00`), key, shift);
+    expect(day && isoFromDate(day)).toBe(to);
+  });
+
+  test('other keys move nothing', () => {
+    for (const key of ['Tab', 'a', 'Enter', ' ', 'Escape']) {
+      expect(dayAfterKey(new Date(2026, 11, 15), key)).toBeUndefined();
+    }
   });
 });

@@ -89,3 +89,44 @@ export function calendarOpening(
   const chosen = dateFromIso(typed);
   return { shown: monthOf(chosen ?? witToday(nowMs)), chosen };
 }
+
+/** The day `delta` days away, as a local midnight (a day of daylight saving is a day too). */
+export function addDays(date: Date, delta: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + delta);
+}
+
+/** The same day `delta` months away; the 31st goes to the last day of a shorter month. */
+export function addMonths(date: Date, delta: number): Date {
+  const { year, month } = shiftMonth(monthOf(date), delta);
+  const last = new Date(year, month + 1, 0).getDate();
+  return new Date(year, month, Math.min(date.getDate(), last));
+}
+
+/**
+ * Where a key moves the calendar's focused day, as a date picker's grid does: the arrows by a
+ * day and a week, Page Up / Page Down by a month (with Shift by a year), Home / End to the
+ * week's Monday and Sunday. Undefined for any other key.
+ */
+export function dayAfterKey(day: Date, key: string, shiftKey = false): Date | undefined {
+  const column = (day.getDay() + 6) % 7;
+  switch (key) {
+    case 'ArrowLeft':
+      return addDays(day, -1);
+    case 'ArrowRight':
+      return addDays(day, 1);
+    case 'ArrowUp':
+      return addDays(day, -7);
+    case 'ArrowDown':
+      return addDays(day, 7);
+    case 'Home':
+      return addDays(day, -column);
+    case 'End':
+      return addDays(day, 6 - column);
+    case 'PageUp':
+      return addMonths(day, shiftKey ? -12 : -1);
+    case 'PageDown':
+      return addMonths(day, shiftKey ? 12 : 1);
+    default:
+      return undefined;
+  }
+}

@@ -41,19 +41,6 @@ test.each(swaps.map((swap) => [swap.from, swap]))(
   },
 );
 
-test("Paper's shadow colours are the palette's", () => {
-  const swap = swaps.find((s) => s.from.endsWith('styles/shadow.js'))!;
-  const palette = require(
-    path.join(MODULES, 'react-native-paper/lib/module/styles/themes/v2/colors.js'),
-  );
-  const used = [
-    ...fs.readFileSync(path.join(MODULES, swap.from), 'utf8').matchAll(/MD2Colors\.(\w+)/g),
-  ].map((m) => m[1]);
-  const stand = require(swap.to);
-  expect(used.length).toBeGreaterThan(0);
-  for (const name of used) expect([name, stand[name]]).toEqual([name, palette[name]]);
-});
-
 describe("React Native for Web's Animated without animated lists", () => {
   const vendor = path.join(MODULES, 'react-native-web/dist/vendor/react-native/Animated');
   const trimmed = defaultOf(swaps.find((s) => s.from.includes('Animated'))!.to);
@@ -81,57 +68,6 @@ describe("React Native for Web's Animated without animated lists", () => {
     expect(users.map((file) => path.relative(ROOT, file))).toEqual([
       path.join('src', 'views', 'libraryTrim.test.ts'),
     ]);
-  });
-});
-
-test.each([
-  ["an icon set's own button", /Icons?\.Button\b/, ''],
-  // The Card's own files name their parts.
-  ["Paper's Card parts", /Card\.(Actions|Content|Cover|Title)\b/, 'components/Card/'],
-  ["Paper's TextInput affixes", /TextInput\.Affix\b|TextInputAffix\b/, 'components/TextInput/'],
-])('nothing the app bundles draws %s', (_what, use, own) => {
-  const sources = [
-    ...filesUnder(path.join(ROOT, 'src'), /\.tsx?$/),
-    ...filesUnder(path.join(MODULES, 'react-native-paper/lib/module'), /\.js$/),
-  ].filter((file) => file !== __filename && !(own && file.includes(own)));
-  const users = sources.filter((file) => use.test(fs.readFileSync(file, 'utf8')));
-  expect(users.map((file) => path.relative(ROOT, file))).toEqual([]);
-});
-
-describe("Paper's fields are all filled (its outlined TextInput is left out)", () => {
-  const appSources = filesUnder(path.join(ROOT, 'src'), /\.tsx?$/).filter(
-    (file) => !/\.test\.tsx?$/.test(file),
-  );
-  const drawsPaperField = (text: string) =>
-    /import\s*\{[^}]*\bTextInput\b[^}]*\}\s*from\s*'react-native-paper'/.test(text);
-
-  test("each of the app's Paper fields is filled, by the shared props or Paper's default", () => {
-    const fields = appSources.filter((file) => drawsPaperField(fs.readFileSync(file, 'utf8')));
-    expect(fields.length).toBeGreaterThan(0);
-    const outlined = fields.filter((file) => {
-      const text = fs.readFileSync(file, 'utf8');
-      // A field's mode comes from the shared props or is written out in the file.
-      return /\boutlined\b/.test(text) || /\bmode=\{/.test(text);
-    });
-    expect(outlined.map((file) => path.relative(ROOT, file))).toEqual([]);
-    const theme = fs.readFileSync(path.join(ROOT, 'src', 'views', 'theme.ts'), 'utf8');
-    expect(theme).toMatch(/export const filledInputProps = \{\s*mode: 'flat',/);
-  });
-
-  test("no Paper component of its own draws a TextInput (only Paper's index names it)", () => {
-    const lib = path.join(MODULES, 'react-native-paper/lib/module');
-    const users = filesUnder(lib, /\.js$/).filter(
-      (file) =>
-        !file.includes(`${path.sep}components${path.sep}TextInput${path.sep}`) &&
-        /from '[./]+(components\/)?TextInput\/TextInput'/.test(fs.readFileSync(file, 'utf8')),
-    );
-    expect(users.map((file) => path.relative(lib, file))).toEqual(['index.js']);
-  });
-
-  test('the stand-in fails loudly if an outlined field or an affix is ever drawn', () => {
-    const stand = require(path.join(ROOT, 'metro', 'textInputPartLeftOut.js'));
-    for (const part of [stand.default, stand.AffixAdornment, stand.TextInputAffix])
-      expect(() => part()).toThrow(/left out of this build/);
   });
 });
 

@@ -1,6 +1,4 @@
-import type { DialogRequest } from '../api/dialogs';
 import type { Position } from '../platform/types';
-import { blockedPermissionMessage, mockedPositionMessage } from './locationQuality';
 import { queuedMessage } from './outbox';
 import {
   openWorkspace,
@@ -84,7 +82,7 @@ describe('the current position', () => {
     [
       'denied forever: not asked again',
       (w) => (w.platform.location.permission = 'deniedForever'),
-      blockedPermissionMessage(true),
+      'Izin lokasi ditolak.',
       0,
     ],
     [
@@ -93,14 +91,8 @@ describe('the current position', () => {
         w.platform.location.permission = 'denied';
         w.platform.location.requestAnswer = 'deniedForever';
       },
-      blockedPermissionMessage(true),
+      'Izin lokasi ditolak.',
       1,
-    ],
-    [
-      'a position from a fake-location app',
-      (w) => (w.platform.location.position = { latitude: 3, longitude: 4, mocked: true }),
-      mockedPositionMessage,
-      0,
     ],
     [
       'the service fails with a readable sentence',
@@ -125,9 +117,40 @@ describe('the current position', () => {
     expect(ws.controller.getSnapshot()).toMatchObject({ message: text, busy: false });
     expect(ws.controller.getSnapshot().position).toBe(before);
     expect(ws.dialogs.alerts).toEqual([`Lokasi Bermasalah: ${text}`]);
+    // The alert of every failure: one "Mengerti", nothing that leads elsewhere.
+    expect(ws.dialogs.shown[0].buttons.map((b) => b.label)).toEqual(['Mengerti']);
     expect(ws.platform.location.requests).toBe(permissionRequests);
   });
+
+  test('a position the phone marks as mocked is kept like any other', async () => {
+    ws.platform.location.position = { latitude: 3, longitude: 4, mocked: true };
+    await ws.controller.loadCurrentLocation();
+    await settle();
+    expect(ws.controller.getSnapshot()).toMatchObject({
+      position: { latitude: 3, longitude: 4, mocked: true },
+      message: 'Lokasi saat ini: 3.0000000, 4.0000000',
+    });
+    expect(ws.dialogs.shown).toEqual([]);
+  });
+
+  test('its age runs on the monotonic timer: moving the phone clock does not age it', async () => {
+    expect(ws.controller.positionAgeSeconds()).toBeNull();
+    ws.platform.location.position = { latitude: 1, longitude: 2, timestamp: now() };
+    await ws.controller.loadCurrentLocation();
+    expect(ws.controller.positionAgeSeconds()).toBe(0);
+    await ws.platform.clock.advance(2_000);
+    ws.platform.clock.moveWall(3 * 60 * 60 * 1000);
+    expect(ws.controller.positionAgeSeconds()).toBe(2);
+    ws.platform.clock.moveWall(-6 * 60 * 60 * 1000);
+    await ws.platform.clock.advance(3 * 60 * 60 * 1000);
+    expect(ws.controller.positionAgeSeconds()).toBe(3 * 60 * 60 + 2);
+    // Without such a timer no age is claimed.
+    ws.platform.clock.hasMonotonic = false;
+    expect(ws.controller.positionAgeSeconds()).toBeNull();
+  });
 });
+
+const now = () => ws.platform.clock.nowMs();
 
 describe('the photo', () => {
   test('camera and gallery: quality 70, at most 1280 wide; a cancel keeps the earlier photo', async () => {
@@ -190,11 +213,15 @@ describe('check-in and check-out', () => {
   });
 
   test('a check-out after it sends the same position again; an empty note is left out', async () => {
-    await ready({ latitude: -2.5, longitude: 140 });
+    // Old by hours and imprecise: it goes all the same, without a question and without a new fix.
+    await ready({ latitude: -2.5, longitude: 140, accuracy: 900, timestamp: now() });
+    await ws.platform.clock.advance(3 * 60 * 60 * 1000);
+    ws.platform.location.position = new Error('no new fix is taken');
     await ws.controller.checkIn();
     ws.platform.picker.answers.push(pickedFile(ws.platform, '/cache/out.jpg'));
     await ws.controller.pickPhoto('gallery');
     await ws.controller.checkOut();
+    expect(ws.dialogs.shown).toEqual([]);
     const uploads = server.control.requests().filter((r) => r.method === 'POST');
     expect(uploads.map((r) => r.path)).toEqual(['/attendances/check-in', '/attendances/check-out']);
     for (const upload of uploads) {
@@ -374,100 +401,58 @@ describe('closing while an action runs', () => {
   });
 });
 
-describe('a doubtful position at check-in', () => {
-  /** The one question shown, once the controller has asked it. */
-  async function question(): Promise<DialogRequest> {
-    await settle();
-    expect(ws.dialogs.titles).toEqual(['Periksa Lokasi']);
-    return ws.dialogs.shown[0];
-  }
-  const press = (dialog: DialogRequest, label: string) =>
-    dialog.buttons.find((b) => b.label === label)?.onPress?.();
-  const now = () => ws.platform.clock.nowMs();
+describe('a position the phone marks as mocked', () => {
+  const mocked = { latitude: -2.5, longitude: 140, mocked: true };
+  const uploadFields = () => [
+    ['device_uuid', sessions.employee.deviceUuid],
+    ['latitude', '-2.5'],
+    ['longitude', '140.0'],
+  ];
+  const posts = () => server.control.requests().filter((r) => r.method === 'POST');
 
-  test('a fresh, precise position is sent without a question', async () => {
-    await ready({ latitude: 1, longitude: 2, accuracy: 12, timestamp: now() - 5_000 });
+  test('is sent with X-Location-Mocked: 1 and the same fields; a plain one goes without', async () => {
+    await ready(mocked);
     await ws.controller.checkIn();
-    expect(ws.dialogs.shown).toEqual([]);
-    expect(requestLines(server)[0]).toBe('POST /attendances/check-in');
-  });
-
-  test.each([
-    ['older than 2 minutes', { accuracy: 10, timestamp: -121_000 }, /lebih dari 2 menit/],
-    ['less accurate than 100 m', { accuracy: 240, timestamp: -1_000 }, /± 240 m/],
-  ])('%s: "Batal" sends nothing', async (_, quality, sentence) => {
-    await ready({
-      latitude: 1,
-      longitude: 2,
-      accuracy: quality.accuracy,
-      timestamp: now() + quality.timestamp,
-    });
-    const done = ws.controller.checkIn();
-    const dialog = await question();
-    expect(dialog.message).toMatch(sentence);
-    press(dialog, 'Batal');
-    await done;
-    expect(requestLines(server)).toEqual([]);
-  });
-
-  test('"Kirim Saja" sends the old position as it is', async () => {
-    await ready({ latitude: 1, longitude: 2, accuracy: 500, timestamp: now() });
-    const done = ws.controller.checkOut();
-    press(await question(), 'Kirim Saja');
-    await done;
-    expect(requestLines(server)[0]).toBe('POST /attendances/check-out');
-    expect(server.control.requests()[0].fields).toContainEqual(['latitude', '1.0']);
-  });
-
-  test('"Ambil Ulang" takes a new position and sends that one', async () => {
-    await ready({ latitude: 1, longitude: 2, accuracy: 10, timestamp: now() - 600_000 });
-    ws.platform.location.position = {
-      latitude: 5,
-      longitude: 6,
-      accuracy: 8,
-      timestamp: now(),
-    };
-    const done = ws.controller.checkIn();
-    press(await question(), 'Ambil Ulang');
-    await done;
-    expect(requestLines(server)[0]).toBe('POST /attendances/check-in');
-    expect(server.control.requests()[0].fields).toContainEqual(['latitude', '5.0']);
+    ws.platform.location.position = { latitude: -2.5, longitude: 140 };
+    await ws.controller.loadCurrentLocation();
+    ws.platform.picker.answers.push(pickedFile(ws.platform, '/cache/out.jpg'));
+    await ws.controller.pickPhoto('camera');
+    await ws.controller.checkOut();
+    const [checkIn, checkOut] = posts();
+    expect(checkIn.headers['x-location-mocked']).toBe('1');
+    expect(checkOut.headers['x-location-mocked']).toBeUndefined();
+    expect(checkIn.fields).toEqual(uploadFields());
+    expect(checkOut.fields).toEqual(uploadFields());
     expect(ws.controller.getSnapshot().message).toBe(
-      'Check-in berhasil. Lokasi: 5.0000000, 6.0000000',
+      'Check-out berhasil. Lokasi: -2.5000000, 140.0000000',
     );
   });
 
-  test('"Ambil Ulang" that fails sends nothing and says why', async () => {
-    await ready({ latitude: 1, longitude: 2, accuracy: 300, timestamp: now() });
-    ws.platform.location.enabled = false;
-    const done = ws.controller.checkIn();
-    press(await question(), 'Ambil Ulang');
-    await done;
-    await settle();
-    expect(requestLines(server)).toEqual([]);
-    expect(ws.controller.getSnapshot().message).toBe('Layanan lokasi belum aktif.');
+  test('queued, the entry keeps the mark and its replay carries the header', async () => {
+    await ready(mocked);
+    server.control.fault({ path: '/attendances/check-in', drop: true });
+    await ws.controller.checkIn();
+    const [entry] = storedEntries(ws.platform);
+    expect(entry.location_mocked).toBe(true);
+    // The mark is the entry's own: a plain position taken meanwhile does not change it.
+    ws.platform.location.position = { latitude: 1, longitude: 2 };
+    await ws.controller.loadCurrentLocation();
+    server.control.reset();
+    await ws.controller.sendOutboxNow();
+    const [replayed] = posts();
+    expect(replayed.headers['x-location-mocked']).toBe('1');
+    expect(replayed.fields).toEqual(uploadFields());
+    expect(storedEntries(ws.platform)).toEqual([]);
   });
-});
 
-test('a permission blocked for good: the alert offers to open the app settings', async () => {
-  ws.platform.location.permission = 'deniedForever';
-  await ws.controller.loadCurrentLocation();
-  await settle();
-  const [alert] = ws.dialogs.shown;
-  expect(alert.message).toBe(blockedPermissionMessage(true));
-  expect(alert.buttons.map((b) => b.label)).toEqual(['Mengerti', 'Buka Pengaturan']);
-  alert.buttons[1].onPress?.();
-  expect(ws.platform.location.settingsOpened).toBe(1);
-  expect(ws.platform.location.requests).toBe(0);
-});
-
-test('in the browser, where no settings page can be opened, the sentence names the browser', async () => {
-  ws.platform.location.permission = 'deniedForever';
-  ws.platform.location.canOpenSettings = false;
-  await ws.controller.loadCurrentLocation();
-  await settle();
-  const [alert] = ws.dialogs.shown;
-  expect(alert.message).toMatch(/^Izin lokasi ditolak\. .*pengaturan browser/);
-  expect(alert.buttons.map((b) => b.label)).toEqual(['Mengerti']);
-  expect(ws.controller.getSnapshot().message).toBe(alert.message);
+  test('a status report that carries it says so too', async () => {
+    ws.platform.location.position = mocked;
+    await ws.controller.loadCurrentLocation();
+    ws.controller.setText('statusNote', 'Dinas luar.');
+    server.control.reset();
+    await ws.controller.sendStatus();
+    const [report] = posts();
+    expect(report.path).toBe('/attendances/status');
+    expect(report.headers['x-location-mocked']).toBe('1');
+  });
 });

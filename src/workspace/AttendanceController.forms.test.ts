@@ -214,19 +214,23 @@ describe('status reports', () => {
 });
 
 describe('leave requests', () => {
-  test('"Jumlah hari" follows the dates until the user types in it', async () => {
+  test('"Jumlah hari" starts at 1 and only the user writes it: new dates leave it as it is', async () => {
     ws = await openWorkspace(server, sessions.employee);
     const days = () => ws.controller.getSnapshot().leaveDays;
+    expect(days()).toBe('1');
     ws.controller.setText('leaveStart', '2026-12-21');
     ws.controller.setText('leaveEnd', '2026-12-24');
-    expect(days()).toBe('4');
-    // Half-typed or reversed dates leave the last count standing.
-    ws.controller.setText('leaveEnd', '2026-12-2');
-    ws.controller.setText('leaveEnd', '2026-12-20');
-    expect(days()).toBe('4');
-    ws.controller.setText('leaveDays', '2');
+    expect(days()).toBe('1');
+    ws.controller.setText('leaveDays', '3');
     ws.controller.setText('leaveEnd', '2026-12-31');
-    expect(days()).toBe('2');
+    expect(days()).toBe('3');
+    ws.controller.setLeaveTypeId(1);
+    await ws.controller.sendLeaveRequest();
+    expect(server.control.requests()[0].json).toMatchObject({
+      start_date: '2026-12-21',
+      end_date: '2026-12-31',
+      total_days: 3,
+    });
   });
 
   test('without a leave type: "Jenis cuti belum tersedia." and nothing sent', async () => {

@@ -6,7 +6,6 @@ import type { Store } from '../session/Controller';
 import type { JsonObject } from '../api/json';
 import type { BackgroundReplayScheduler } from '../platform/backgroundTaskTypes';
 import { hasEntriesOf } from './backgroundReplay';
-import { leaveDayCount } from './leaveDays';
 import { accountOf } from './outbox';
 import type { ReplayResult } from './outbox/replay';
 import { ReviewActions } from './reviewActions';
@@ -34,7 +33,6 @@ export type { SuccessNotice } from './successNotice';
 export class AttendanceController extends ReviewActions {
   private stopClock: (() => void) | null = null;
   private started = false;
-  private deviceCheckSeen = false;
   private readonly backgroundReplay?: BackgroundReplayScheduler;
   private backgroundPending: boolean | null = null;
   private stopListening: (() => void) | null = null;
@@ -63,8 +61,11 @@ export class AttendanceController extends ReviewActions {
   }
 
   private readonly noticeStore = new SuccessNoticeStore();
-  /** Once the user has typed a number of days, the dates no longer change it. */
-  private leaveDaysTyped = false;
+  /**
+   * Set once the replay made at the opening has ended. Replays can't overlap (they share a lock),
+   * so one that reports before then is the opening's.
+   */
+  private openingReplayEnded = false;
   /** The last success, for the snackbar; the status line keeps the same sentence. */
   readonly notices: Store<SuccessNotice> = this.noticeStore;
 
@@ -122,7 +123,10 @@ export class AttendanceController extends ReviewActions {
       this.loadHistory(),
       this.loadEmployeeData(),
       this.loadTodayStatus(),
-      this.outbox.start().then(() => this.keepBackgroundReplay()),
+      this.outbox.start().then(() => {
+        this.openingReplayEnded = true;
+        return this.keepBackgroundReplay();
+      }),
       this.registerPushToken(),
     ];
     this.stopClock = clock.every(1000, () => {
@@ -143,16 +147,20 @@ export class AttendanceController extends ReviewActions {
     super.dispose();
   }
 
-  /** What went from the outbox: the status line says so, and what it changed is loaded again. */
+  /**
+   * After a replay that sent or dropped something: the lists it changed are loaded again. The
+   * status line is left alone (the outbox's banner, summary and log tell what went; "Kirim
+   * Sekarang" speaks for itself), and the replay at the opening changes nothing at all.
+   */
   protected async afterReplay(result: ReplayResult): Promise<void> {
-    if (!this.isShown) return;
+    if (!this.isShown || !this.openingReplayEnded) return;
     await this.keepBackgroundReplay();
-    if (result.sent > 0) this.update({ message: `${result.sent} data offline berhasil dikirim.` });
-    await this.loadHistory();
-    await this.loadTodayStatus();
-    if (result.sentKinds.some((kind) => kind === 'status' || kind === 'leave')) {
-      await this.loadEmployeeData();
+    const kinds = new Set(result.sentKinds);
+    if (kinds.has('check-in') || kinds.has('check-out') || kinds.has('status')) {
+      await this.loadHistory();
+      await this.loadTodayStatus();
     }
+    if (kinds.has('status') || kinds.has('leave')) await this.loadEmployeeData();
   }
 
   /** A refreshed session from the device gate: the client stays, the device id is read anew. */
@@ -160,24 +168,8 @@ export class AttendanceController extends ReviewActions {
     this.update({ session });
   }
 
-  /**
-   * The device gate's check, shown in the status line once the workspace has asked for one: the
-   * check that opened the workspace is not this page's news.
-   */
-  showDeviceCheck(running: boolean, message: string): void {
-    if (running) this.deviceCheckSeen = true;
-    if (!this.deviceCheckSeen) return;
-    this.update({ checkingDevice: running, message });
-  }
-
   setText(field: WorkspaceTextField, value: string): void {
     this.update({ [field]: value } as Pick<WorkspaceState, WorkspaceTextField>);
-    if (field === 'leaveDays') this.leaveDaysTyped = true;
-    if ((field === 'leaveStart' || field === 'leaveEnd') && !this.leaveDaysTyped) {
-      const { leaveStart, leaveEnd } = this.getSnapshot();
-      const days = leaveDayCount(leaveStart, leaveEnd);
-      if (days !== null) this.update({ leaveDays: String(days) });
-    }
   }
 
   selectSection(index: number): void {

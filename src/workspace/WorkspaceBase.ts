@@ -9,7 +9,7 @@ import type { ApiFactory } from '../session/apiFactory';
 import type { PickedFile, Platform, Position } from '../platform/types';
 import type { AttendanceHistoryItem } from './AttendanceHistoryItem';
 import type { DeviceCheckLink } from './deviceCheckLink';
-import type { Capture, OutboxAccount, QueueFields } from './outbox/entries';
+import type { Capture, ClockReading, OutboxAccount, QueueFields } from './outbox/entries';
 import { Outbox, accountOf } from './outbox/Outbox';
 import type { ReplayResult } from './outbox/replay';
 import type { KeptAnswer } from './lastKnown';
@@ -42,6 +42,8 @@ export interface WorkspaceState {
   readonly rejectReason: string;
   /** The last position fetched on request; never cleared. */
   readonly position: Position | null;
+  /** Both clocks when `position` came, for its age on screen; null until one came. */
+  readonly positionTakenAt: ClockReading | null;
   readonly photo: PickedFile | null;
   readonly statusAttachment: PickedFile | null;
   readonly leaveAttachment: PickedFile | null;
@@ -65,13 +67,16 @@ export interface WorkspaceState {
   readonly message: string;
   /** The page's current session (refreshed by the device gate). */
   readonly session: AppSession;
-  /** A device check asked for from the workspace is running. */
-  readonly checkingDevice: boolean;
   /**
    * For each card showing a kept answer because the server could not be reached: when that
    * answer was received (epoch milliseconds). Absent for cards showing a fresh answer.
    */
   readonly keptSince: Readonly<Partial<Record<KeptAnswer, number>>>;
+  /**
+   * For the same cards: why the reload failed, the sentence the action's status line would have
+   * shown for it.
+   */
+  readonly keptBecause: Readonly<Partial<Record<KeptAnswer, string>>>;
 }
 
 export interface ClockState {
@@ -131,6 +136,7 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
       leaveReason: '',
       rejectReason: '',
       position: null,
+      positionTakenAt: null,
       photo: null,
       statusAttachment: null,
       leaveAttachment: null,
@@ -151,8 +157,8 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
       busy: false,
       message: initialMessage,
       session: deps.session,
-      checkingDevice: false,
       keptSince: {},
+      keptBecause: {},
     });
     this.dialogs = deps.dialogs;
     this.platform = deps.platform;
@@ -203,12 +209,12 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
     return accountOf(this.state.session);
   }
 
-  /** Replays the outbox over the workspace's client. Reports only what went (afterReplay). */
+  /** Replays the outbox over the workspace's client; the status line says nothing of it. */
   syncOfflineQueue(): Promise<ReplayResult | null> {
     return this.outbox.replay();
   }
 
-  /** What went from the outbox shows in the status line, and what it changed is loaded again. */
+  /** What a replay changed is loaded again. */
   protected abstract afterReplay(result: ReplayResult): Promise<void>;
 
   /** The phone's clock in epoch milliseconds (what the outbox's capture times are read against). */
@@ -220,19 +226,28 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
   async sendOutboxNow(): Promise<void> {
     // The press is also a reason to ask about the device again, in case the app is offline.
     this.deviceCheck?.connectionHint();
-    const result = await this.outbox.sendNow();
-    if (result === null) {
-      this.update({ message: 'Data offline sedang dikirim.' });
-    } else if (result.sessionEnded) {
-      this.update({ message: 'Sesi login berakhir. Silakan login kembali.' });
-    } else if (result.sent === 0 && result.failed > 0) {
-      this.update({ message: 'Data offline belum terkirim. Akan dicoba lagi otomatis.' });
-    }
+    this.reportReplay(await this.outbox.sendNow());
   }
 
   /** Sends one entry again, also one the server refused. */
   async resendOutboxEntry(id: string): Promise<void> {
-    await this.outbox.resend(id);
+    this.reportReplay(await this.outbox.resend(id));
+  }
+
+  /**
+   * The status line after a replay the user asked for; a replay that starts by itself says
+   * nothing here.
+   */
+  private reportReplay(result: ReplayResult | null): void {
+    if (result === null) {
+      this.update({ message: 'Data offline sedang dikirim.' });
+    } else if (result.sessionEnded) {
+      this.update({ message: 'Sesi login berakhir. Silakan login kembali.' });
+    } else if (result.sent > 0) {
+      this.update({ message: `${result.sent} data offline berhasil dikirim.` });
+    } else if (result.failed > 0) {
+      this.update({ message: 'Data offline belum terkirim. Akan dicoba lagi otomatis.' });
+    }
   }
 
   /** "Hapus": asks first, then deletes the entry and its copy of the photo. */

@@ -1,26 +1,12 @@
 // Check-in and check-out: the position, the photo and the upload.
 import type { Position } from '../platform/types';
 import { coordinateText, locationText } from './coordinates';
+import { captureAge, readClock, type Capture } from './outbox/entries';
 import type { OutboxRow } from './outbox/rows';
-import {
-  blockedPermissionMessage,
-  concernQuestion,
-  mockedPositionMessage,
-  positionConcern,
-} from './locationQuality';
 import { UserInputError } from './sendErrors';
 import { isoDate, witNow, witOffsetMs } from '../locale/witDate';
 import type { AttendanceKind, PhotoSource } from './WorkspaceBase';
 import { WorkspaceLoading } from './workspaceLoading';
-
-/** A permission the system will not ask for again: only the app's settings can allow it. */
-class BlockedPermissionError extends UserInputError {
-  constructor(appSettings: boolean) {
-    super(blockedPermissionMessage(appSettings));
-  }
-}
-
-const locationAlertTitle = 'Lokasi Bermasalah';
 
 const attendanceFrame = {
   flag: 'busy',
@@ -44,11 +30,10 @@ export abstract class AttendanceActions extends WorkspaceLoading {
       throw new UserInputError('Layanan lokasi belum aktif.');
     let permission = await location.checkPermission();
     if (permission === 'denied') permission = await location.requestPermission();
-    if (permission === 'deniedForever') throw new BlockedPermissionError(location.canOpenSettings);
-    if (permission === 'denied') throw new UserInputError('Izin lokasi ditolak.');
-    const position = await location.currentPosition();
-    if (position.mocked === true) throw new UserInputError(mockedPositionMessage);
-    return position;
+    if (permission !== 'granted') throw new UserInputError('Izin lokasi ditolak.');
+    // A position the phone marks as mocked is returned too: the card says so, and the send
+    // tells the server (X-Location-Mocked), which decides.
+    return location.currentPosition();
   }
 
   loadCurrentLocation(): Promise<void> {
@@ -57,46 +42,28 @@ export abstract class AttendanceActions extends WorkspaceLoading {
         flag: 'busy',
         progress: 'Mengambil lokasi saat ini...',
         fallback: 'Lokasi belum bisa diambil. Pastikan GPS aktif dan izin lokasi diberikan.',
-        title: locationAlertTitle,
+        title: 'Lokasi Bermasalah',
       },
       async () => {
-        let position;
-        try {
-          position = await this.currentPosition();
-        } catch (error) {
-          if (!(error instanceof BlockedPermissionError)) throw error;
-          this.showBlockedPermission(error.message);
-          return;
-        }
-        this.update({ position, message: `Lokasi saat ini: ${locationText(position)}` });
+        const position = await this.currentPosition();
+        this.update({
+          position,
+          positionTakenAt: readClock(this.platform.clock),
+          message: `Lokasi saat ini: ${locationText(position)}`,
+        });
       },
     );
   }
 
-  /** The sentence in the status line, and an alert whose button opens the app's settings. */
-  private showBlockedPermission(message: string): void {
-    if (!this.update({ message })) return;
-    const location = this.platform.location;
-    queueMicrotask(() => {
-      if (!this.isShown) return;
-      this.dialogs.show({
-        title: locationAlertTitle,
-        message,
-        buttons: [
-          { label: 'Mengerti' },
-          ...(location.canOpenSettings
-            ? [
-                {
-                  label: 'Buka Pengaturan',
-                  mode: 'contained' as const,
-                  onPress: () => void location.openSettings().catch(() => undefined),
-                },
-              ]
-            : []),
-        ],
-        dismissable: true,
-      });
-    });
+  /**
+   * Whole seconds since the position held was taken, by the monotonic timer (which no change of
+   * the phone's clock moves); null without a position or without such a timer.
+   */
+  positionAgeSeconds(): number | null {
+    const taken = this.state.positionTakenAt;
+    if (taken === null) return null;
+    const age = captureAge({ ...taken, capturedMs: taken.wallMs }, readClock(this.platform.clock));
+    return age.clock === 'monotonic' ? age.seconds : null;
   }
 
   pickPhoto(source: PhotoSource): Promise<void> {
@@ -124,45 +91,13 @@ export abstract class AttendanceActions extends WorkspaceLoading {
     );
   }
 
+  /** The last position fetched is sent as it is: it is not fetched again, nor its age tested. */
   checkIn(): Promise<void> {
-    return this.checkPositionThenSend('check-in');
+    return this.sendAttendance('check-in');
   }
 
   checkOut(): Promise<void> {
-    return this.checkPositionThenSend('check-out');
-  }
-
-  /**
-   * An old or imprecise position is worth taking again before it goes on record: the user is
-   * asked first. The promise settles when the question is answered and what it chose has ended.
-   */
-  protected checkPositionThenSend(kind: AttendanceKind): Promise<void> {
-    const position = this.state.position;
-    const nowMs = this.platform.clock.nowMicros() / 1000;
-    const concern = position ? positionConcern(position, nowMs) : null;
-    if (position === null || concern === null) return this.sendAttendance(kind);
-    return new Promise<void>((resolve) => {
-      this.dialogs.show({
-        title: 'Periksa Lokasi',
-        message: concernQuestion(concern, position),
-        buttons: [
-          { label: 'Batal', onPress: () => resolve() },
-          { label: 'Kirim Saja', onPress: () => void this.sendAttendance(kind).then(resolve) },
-          {
-            label: 'Ambil Ulang',
-            mode: 'contained',
-            onPress: () => void this.retakeThenSend(kind, position).then(resolve),
-          },
-        ],
-        dismissable: false,
-      });
-    });
-  }
-
-  /** Takes the position again and sends only when a new one came. */
-  private async retakeThenSend(kind: AttendanceKind, before: Position): Promise<void> {
-    await this.loadCurrentLocation();
-    if (this.isShown && this.state.position !== before) await this.sendAttendance(kind);
+    return this.sendAttendance('check-out');
   }
 
   /** Today's (WIT) check-in or check-out of this account that waits in the outbox, if any. */
@@ -202,10 +137,22 @@ export abstract class AttendanceActions extends WorkspaceLoading {
         longitude: coordinateText(position.longitude),
         note: attendanceNote.trim(),
       };
-      await this.sendOrQueueMultipart(path, fields, photo, 'photo', attendanceInputs, capture);
+      await this.sendOrQueueMultipart(
+        path,
+        fields,
+        photo,
+        'photo',
+        attendanceInputs,
+        withPositionMarks(capture, position),
+      );
       await this.loadHistory();
       await this.loadTodayStatus();
       this.update({ photo: null, message: `${success} Lokasi: ${locationText(position)}` });
     });
   }
+}
+
+/** The capture of a send that carries `position`, marked when the phone says it is mocked. */
+export function withPositionMarks(capture: Capture, position: Position | null): Capture {
+  return position?.mocked === true ? { ...capture, locationMocked: true } : capture;
 }

@@ -3,7 +3,7 @@ import { coordinateText } from './coordinates';
 import { statusLabel } from './statusLabel';
 import { intValue } from './intValue';
 import { UserInputError } from './sendErrors';
-import { AttendanceActions } from './attendanceActions';
+import { AttendanceActions, withPositionMarks } from './attendanceActions';
 
 const statusInputs = { attendance_date: 'Tanggal (YYYY-MM-DD)', note: 'Keterangan' };
 const leaveInputs = {
@@ -40,8 +40,10 @@ export abstract class FormActions extends AttendanceActions {
           longitude: position ? coordinateText(position.longitude) : '',
           note,
         };
+        // The report carries the position held, so it says so when the phone marked it mocked.
+        const marked = withPositionMarks(capture, position);
         if (statusAttachment === null) {
-          await this.sendOrQueueJson('/attendances/status', fields, capture);
+          await this.sendOrQueueJson('/attendances/status', fields, marked);
         } else {
           await this.sendOrQueueMultipart(
             '/attendances/status',
@@ -49,7 +51,7 @@ export abstract class FormActions extends AttendanceActions {
             statusAttachment,
             'attachment',
             statusInputs,
-            capture,
+            marked,
           );
         }
         await this.loadHistory();

@@ -42,6 +42,7 @@ function loaded(platform: FakePlatform, session: AppSession) {
         history: s.history.map((h) => ({ ...h })),
       },
       keptSince: s.keptSince,
+      keptBecause: s.keptBecause,
       alerts: dialogs.alerts,
     };
   };
@@ -62,12 +63,39 @@ test('opened without signal: every kept answer is shown with the time it was rec
   expect(offline.fields).toEqual(online.fields);
   expect(Object.keys(offline.keptSince).sort()).toEqual(Object.keys(keptAnswerKeys).sort());
   expect(Object.values(offline.keptSince).every((t) => t === receivedAt)).toBe(true);
-  // The cards say when; no alert on top of that.
+  // The cards say when, and why there is nothing fresh (the sentence each load's status line
+  // has for it); no alert on top of that.
   expect(offline.alerts).toEqual([]);
+  const { history, ...lists } = offline.keptBecause;
+  expect(history).toBe('Riwayat absen belum bisa dimuat. Silakan coba lagi.');
+  expect(Object.keys(lists).sort()).toEqual(
+    Object.keys(keptAnswerKeys)
+      .filter((key) => key !== 'history')
+      .sort(),
+  );
+  expect(new Set(Object.values(lists))).toEqual(
+    new Set(['Data pegawai belum bisa dimuat. Silakan coba lagi.']),
+  );
 
   // Back online, the fresh answers drop the marks.
   server.control.clearFaults();
-  expect((await open()).keptSince).toEqual({});
+  const back = await open();
+  expect(back.keptSince).toEqual({});
+  expect(back.keptBecause).toEqual({});
+});
+
+test('a server out of order: its status sentence is why the card shows the kept list', async () => {
+  const platform = createFakePlatform();
+  const open = loaded(platform, sessions.employee);
+  await open();
+  server.control.fault({ path: '/work-schedules', status: 503, body: { message: 'Down.' } });
+  const kept = await open();
+  expect(kept.fields.schedules.length).toBeGreaterThan(0);
+  expect(kept.keptSince.schedules).toBeDefined();
+  // Only the card that missed its answer says so.
+  expect(kept.keptBecause).toEqual({
+    schedules: 'Server sedang bermasalah. Silakan coba beberapa saat lagi.',
+  });
 });
 
 test('the "last updated" line is in WIT, whatever the day is in UTC', () => {

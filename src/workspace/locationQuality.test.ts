@@ -1,25 +1,4 @@
-import { accuracyText, positionConcern } from './locationQuality';
-
-const now = Date.UTC(2026, 11, 19, 1, 0, 0);
-const at = (ageMs: number, accuracy: number | null) => ({
-  latitude: -2.5,
-  longitude: 140.7,
-  accuracy,
-  timestamp: now - ageMs,
-});
-
-test.each([
-  ['fresh and precise', at(5_000, 12), null],
-  ['exactly 2 minutes old', at(120_000, 12), null],
-  ['just over 2 minutes', at(120_001, 12), 'stale'],
-  ['exactly 100 m', at(1_000, 100), null],
-  ['just over 100 m', at(1_000, 100.5), 'inaccurate'],
-  ['old and imprecise: age is named', at(600_000, 900), 'stale'],
-  ['accuracy unknown', at(1_000, null), null],
-  ['no time and no accuracy (an older platform)', { latitude: 1, longitude: 2 }, null],
-])('%s', (_, position, concern) => {
-  expect(positionConcern(position, now)).toBe(concern);
-});
+import { accuracyText, positionAgeText, positionDetail } from './locationQuality';
 
 test.each([
   [12.4, '± 12 m'],
@@ -31,4 +10,25 @@ test.each([
   [-1, null],
 ])('accuracy %p reads %p', (accuracy, shown) => {
   expect(accuracyText(accuracy)).toBe(shown);
+});
+
+test.each([
+  [0, 'diambil baru saja'],
+  [59, 'diambil baru saja'],
+  [60, 'diambil 1 menit lalu'],
+  [59 * 60 + 59, 'diambil 59 menit lalu'],
+  [3 * 3600, 'diambil 3 jam lalu'],
+  [24 * 3600 - 1, 'diambil 23 jam lalu'],
+  [2 * 24 * 3600 + 5, 'diambil 2 hari lalu'],
+])('%p seconds old: %p', (seconds, text) => {
+  expect(positionAgeText(seconds)).toBe(text);
+});
+
+test.each([
+  [140, 3 * 3600, 'Akurasi ± 140 m · diambil 3 jam lalu'],
+  [140, null, 'Akurasi ± 140 m'],
+  [null, 120, 'Diambil 2 menit lalu'],
+  [null, null, null],
+])('accuracy %p, %p seconds old: %p', (accuracy, age, line) => {
+  expect(positionDetail(accuracy, age)).toBe(line);
 });

@@ -1,23 +1,9 @@
-// How far a position can be trusted for attendance: how old it is, how accurate, and whether a
-// fake-location app produced it. The rules are a table so that the tests and the texts agree.
-import type { Position } from '../platform/types';
+// What the attendance section says about the position it holds, beside the coordinates: how
+// precise it is, how long ago it was taken, and whether the phone marked it as mocked. Only
+// information: none of it stops the position from being sent.
 
-/** Older than this, a position may no longer be where the employee stands. */
-export const maxPositionAgeMs = 2 * 60 * 1000;
-/** Less accurate than this (metres), a position may fall outside the office's radius. */
-export const maxAccuracyMeters = 100;
-
-export const mockedPositionMessage =
-  'Lokasi berasal dari aplikasi lokasi palsu dan tidak bisa dipakai untuk absensi.';
-
-/** A permission refused for good: where to allow it again, on the phone or in the browser. */
-export function blockedPermissionMessage(appSettings: boolean): string {
-  return appSettings
-    ? 'Izin lokasi ditolak. Buka pengaturan aplikasi, pilih Izin lalu Lokasi, izinkan VELMOR memakai lokasi, lalu ambil lokasi lagi.'
-    : 'Izin lokasi ditolak. Izinkan lokasi untuk situs ini di pengaturan browser (ikon di sebelah alamat), lalu ambil lokasi lagi.';
-}
-
-export type PositionConcern = 'stale' | 'inaccurate';
+/** Shown when the phone marks a position as coming from a mock-location app. */
+export const mockedPositionNotice = 'Lokasi ini ditandai sebagai lokasi tiruan oleh perangkat.';
 
 /** Metres as shown beside a position: whole metres, "± 12 m". */
 export function accuracyText(accuracy: number | null | undefined): string | null {
@@ -27,27 +13,28 @@ export function accuracyText(accuracy: number | null | undefined): string | null
   return `± ${Math.round(accuracy)} m`;
 }
 
-/**
- * What speaks against sending this position now, or null. Age is tested first: an old position's
- * accuracy says nothing about where the phone is today. Unknown age or accuracy raise no concern.
- */
-export function positionConcern(position: Position, nowMs: number): PositionConcern | null {
-  const taken = position.timestamp;
-  if (taken !== undefined && taken !== null && Number.isFinite(taken)) {
-    if (nowMs - taken > maxPositionAgeMs) return 'stale';
-  }
-  const accuracy = position.accuracy;
-  if (accuracy !== undefined && accuracy !== null && accuracy > maxAccuracyMeters) {
-    return 'inaccurate';
-  }
-  return null;
+/** How long ago a position was taken, in whole units: "diambil 3 jam lalu". */
+export function positionAgeText(seconds: number): string {
+  if (seconds < 60) return 'diambil baru saja';
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `diambil ${minutes} menit lalu`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `diambil ${hours} jam lalu`;
+  return `diambil ${Math.floor(hours / 24)} hari lalu`;
 }
 
-/** The question asked before sending a doubtful position. */
-export function concernQuestion(concern: PositionConcern, position: Position): string {
-  if (concern === 'stale') {
-    return 'Lokasi terakhir diambil lebih dari 2 menit yang lalu. Ambil lokasi lagi sebelum mengirim absensi?';
-  }
-  const accuracy = accuracyText(position.accuracy) ?? '';
-  return `Akurasi lokasi ${accuracy}, kurang teliti (lebih dari ${maxAccuracyMeters} m). Ambil lokasi lagi sebelum mengirim absensi?`;
+/**
+ * The line under the coordinates: "Akurasi ± 140 m · diambil 3 jam lalu", either part alone when
+ * the other is unknown, null when both are.
+ */
+export function positionDetail(
+  accuracy: number | null | undefined,
+  ageSeconds: number | null,
+): string | null {
+  const shown = accuracyText(accuracy);
+  const age = ageSeconds === null ? null : positionAgeText(ageSeconds);
+  if (shown && age) return `Akurasi ${shown} · ${age}`;
+  if (shown) return `Akurasi ${shown}`;
+  if (age) return age.charAt(0).toUpperCase() + age.slice(1);
+  return null;
 }

@@ -14,7 +14,12 @@ interface Loaded {
   readonly answer: JsonObject;
   /** Set when the answer is a kept one: when it was received. */
   readonly keptAt?: number;
+  /** With `keptAt`: why the fresh answer is missing, as one sentence. */
+  readonly failure?: string;
 }
+
+const employeeDataFallback = 'Data pegawai belum bisa dimuat. Silakan coba lagi.';
+const historyFallback = 'Riwayat absen belum bisa dimuat. Silakan coba lagi.';
 
 /** The outcome of one request: a fresh or kept answer, or the failure when neither is at hand. */
 type Outcome = Loaded | { readonly error: unknown };
@@ -50,7 +55,13 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
         await this.kept.forget(name);
       } else if (account !== null) {
         const recalled = await this.kept.recall(name, account);
-        if (recalled) return { answer: recalled.answer, keptAt: recalled.savedAt };
+        if (recalled) {
+          return {
+            answer: recalled.answer,
+            keptAt: recalled.savedAt,
+            failure: friendlyErrorMessage(error, employeeDataFallback),
+          };
+        }
       }
       return { error };
     }
@@ -74,20 +85,27 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
     return outcome;
   }
 
-  private keptSincePatch(loaded: Partial<Record<KeptAnswer, Loaded>>) {
-    const next: Partial<Record<KeptAnswer, number>> = { ...this.state.keptSince };
+  private keptPatch(loaded: Partial<Record<KeptAnswer, Loaded>>) {
+    const keptSince: Partial<Record<KeptAnswer, number>> = { ...this.state.keptSince };
+    const keptBecause: Partial<Record<KeptAnswer, string>> = { ...this.state.keptBecause };
     for (const [name, value] of Object.entries(loaded) as [KeptAnswer, Loaded][]) {
-      if (value.keptAt === undefined) delete next[name];
-      else next[name] = value.keptAt;
+      if (value.keptAt === undefined) {
+        delete keptSince[name];
+        delete keptBecause[name];
+      } else {
+        keptSince[name] = value.keptAt;
+        if (value.failure === undefined) delete keptBecause[name];
+        else keptBecause[name] = value.failure;
+      }
     }
-    return next;
+    return { keptSince, keptBecause };
   }
 
   loadEmployeeData(): Promise<void> {
     return this.frame(
       {
         flag: 'loadingData',
-        fallback: 'Data pegawai belum bisa dimuat. Silakan coba lagi.',
+        fallback: employeeDataFallback,
         title: 'Data Belum Tersedia',
       },
       async () => {
@@ -122,7 +140,7 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
           schedules: rowsFrom(schedules.answer),
           pendingApprovals: rowsFrom(pending.answer),
           todaySchedule: objectFrom(todaySchedule.answer),
-          keptSince: this.keptSincePatch({
+          ...this.keptPatch({
             leaveTypes,
             leaveRequests,
             documents,
@@ -142,7 +160,7 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
     if ('error' in outcome) return; // Shown again at the next load.
     this.update({
       todayStatus: objectFrom(outcome.answer),
-      keptSince: this.keptSincePatch({ todayStatus: outcome }),
+      ...this.keptPatch({ todayStatus: outcome }),
     });
   }
 
@@ -150,7 +168,7 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
     return this.frame(
       {
         flag: 'loadingHistory',
-        fallback: 'Riwayat absen belum bisa dimuat. Silakan coba lagi.',
+        fallback: historyFallback,
         title: 'Riwayat Belum Tersedia',
       },
       async () => {
@@ -161,10 +179,16 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
         } catch (error) {
           const recalled = await this.recallHistory(error, await accountKey);
           if (!recalled) throw error;
-          // The card's "last updated" line says what the alert would; the list stays useful.
+          // The card's "last updated" lines say what the alert would; the list stays useful.
           this.update({
             history: recalled.items,
-            keptSince: { ...this.state.keptSince, history: recalled.savedAt },
+            ...this.keptPatch({
+              history: {
+                answer: {},
+                keptAt: recalled.savedAt,
+                failure: friendlyErrorMessage(error, historyFallback),
+              },
+            }),
           });
           return;
         }
@@ -173,8 +197,7 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
         const history = list.filter(isJsonObject).map((row) => AttendanceHistoryItem.fromJson(row));
         const account = await accountKey;
         if (account !== null && this.isShown) await this.kept.keep('history', account, answer);
-        const { history: _old, ...others } = this.state.keptSince;
-        this.update({ history, keptSince: others });
+        this.update({ history, ...this.keptPatch({ history: { answer } }) });
       },
     );
   }

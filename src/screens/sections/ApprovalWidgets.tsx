@@ -36,7 +36,11 @@ export const ApprovalWidgets = memo(function ApprovalWidgets({ state, actions }:
         onChangeText={(value) => actions.setText('rejectReason', value)}
         testID="field-reject-reason"
       />
-      <LastUpdatedLine savedAt={state.keptSince.pendingApprovals} testID="last-updated-approvals" />
+      <LastUpdatedLine
+        savedAt={state.keptSince.pendingApprovals}
+        failure={state.keptBecause.pendingApprovals}
+        testID="last-updated-approvals"
+      />
       <DataListCard
         title="Approval Izin/Sakit"
         loading={state.loadingData}

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { brandBlue, filledButtonProps, outlinedButtonProps } from '../../views/theme';
-import type { LocalFiles, PickedFile } from '../../platform/types';
-import type { AttendanceController } from '../../workspace/AttendanceController';
+import type { LocalFiles, PickedFile, Position } from '../../platform/types';
+import type { AttendanceController, WorkspaceState } from '../../workspace/AttendanceController';
 import { ClockDate, ClockPanel, LiveClockTime, TimeLine } from '../../views/ClockCard';
 import { InfoTile } from '../../views/InfoTile';
 import { PhotoPreview } from '../../views/PhotoPreview';
@@ -13,7 +13,6 @@ import { StatusSummaryCard } from '../../views/StatusSummaryCard';
 import { VelmorField } from '../../views/VelmorField';
 import { useTextScale } from '../../views/textScale';
 import {
-  awaitsCheckOut,
   dateText,
   humanStatus,
   locationText,
@@ -21,7 +20,7 @@ import {
   timeText,
   todayTimes,
 } from '../displayText';
-import { accuracyText } from '../../workspace/locationQuality';
+import { mockedPositionNotice, positionDetail } from '../../workspace/locationQuality';
 import { photoImageUri } from '../photoSource';
 import type { AttendanceSectionProps } from './types';
 
@@ -98,21 +97,16 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
   actions,
   controller,
   files,
-}: AttendanceSectionProps) {
+  waitingText,
+}: AttendanceSectionProps & {
+  /** Today's check-in or check-out still on the phone, told beside the status. */
+  waitingText?: string | null;
+}) {
   const imageUri = usePhotoUri(files, state.photo);
   const busy = state.busy;
   // Each button of a pair keeps room for its label at the text size in use.
   const scale = useTextScale();
   const half = scale > 1 ? [styles.half, { flexBasis: halfBasis * scale }] : styles.half;
-  // Once checked in, check-out is the action of the day and takes the filled look.
-  const outFirst = awaitsCheckOut(state.todayStatus);
-  const filled = { ...filledButtonProps, mode: 'contained' as const };
-  const tonal = {
-    ...filledButtonProps,
-    mode: 'contained-tonal' as const,
-    buttonColor: tonalBlue,
-    textColor: brandBlue,
-  };
   return (
     <>
       <LiveClockCard controller={controller} />
@@ -120,11 +114,12 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
         statusText={humanStatus(state.todayStatus?.state)}
         scheduleText={scheduleLine(state.todaySchedule, 'Jadwal belum tersedia')}
         timesText={todayTimes(state.todayStatus)}
+        waitingText={waitingText}
       />
-      <InfoTile
-        label="Lokasi saat ini"
-        value={state.position ? locationText(state.position) : 'Belum diambil'}
-        detail={state.position ? accuracyLine(state.position.accuracy) : null}
+      <PositionTile
+        controller={controller}
+        position={state.position}
+        takenAt={state.positionTakenAt}
       />
       <Button
         accessibilityLabel="Ambil Lokasi Saat Ini"
@@ -171,7 +166,7 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
       <View style={styles.pair}>
         <Button
           accessibilityLabel="Check-in"
-          {...(outFirst ? tonal : filled)}
+          {...filled}
           style={[filledButtonProps.style, half]}
           icon="login"
           disabled={busy}
@@ -181,7 +176,7 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
         </Button>
         <Button
           accessibilityLabel="Check-out"
-          {...(outFirst ? filled : tonal)}
+          {...tonal}
           style={[filledButtonProps.style, half]}
           icon="logout"
           disabled={busy}
@@ -194,14 +189,63 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
   );
 });
 
-function accuracyLine(accuracy: number | null | undefined): string | null {
-  const shown = accuracyText(accuracy);
-  return shown ? `Akurasi ${shown}` : null;
+/**
+ * The position held, with its accuracy and age on a line of their own, and a notice when the phone
+ * marked it as mocked. The age follows the clock's tick, so only this tile redraws for it, and
+ * only when its text changes (once a minute at most).
+ */
+const PositionTile = memo(function PositionTile({
+  controller,
+  position,
+  takenAt,
+}: {
+  controller: AttendanceController;
+  position: Position | null;
+  takenAt: WorkspaceState['positionTakenAt'];
+}) {
+  const read = useMemo(
+    () => detailReader(controller, position, takenAt),
+    [controller, position, takenAt],
+  );
+  const detail = useSyncExternalStore(controller.clock.subscribe, read);
+  return (
+    <InfoTile
+      label="Lokasi saat ini"
+      value={position ? locationText(position) : 'Belum diambil'}
+      detail={detail}
+      notice={position?.mocked === true ? mockedPositionNotice : null}
+    />
+  );
+});
+
+/** The tile's detail line, read anew at each tick of the clock and kept between them. */
+function detailReader(
+  controller: AttendanceController,
+  position: Position | null,
+  takenAt: WorkspaceState['positionTakenAt'],
+): () => string | null {
+  let tick: unknown = null;
+  let text: string | null = null;
+  return () => {
+    const now = controller.clock.getSnapshot();
+    if (now !== tick) {
+      tick = now;
+      const age = takenAt ? controller.positionAgeSeconds() : null;
+      text = position ? positionDetail(position.accuracy, age) : null;
+    }
+    return text;
+  };
 }
 
+const filled = { ...filledButtonProps, mode: 'contained' as const };
 // The lighter of the two send buttons: pale brand blue, clearly not the grey of a disabled one,
 // and pale enough that its brand-blue label reads (4.5:1).
-const tonalBlue = '#E8F0FE';
+const tonal = {
+  ...filledButtonProps,
+  mode: 'contained-tonal' as const,
+  buttonColor: '#E8F0FE',
+  textColor: brandBlue,
+};
 
 /** The least width of a button of a pair, at the default text size. */
 const halfBasis = 140;

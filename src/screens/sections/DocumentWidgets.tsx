@@ -10,7 +10,11 @@ import type { SectionProps } from './types';
 export const DocumentWidgets = memo(function DocumentWidgets({ state, actions }: SectionProps) {
   return (
     <>
-      <LastUpdatedLine savedAt={state.keptSince.documents} testID="last-updated-documents" />
+      <LastUpdatedLine
+        savedAt={state.keptSince.documents}
+        failure={state.keptBecause.documents}
+        testID="last-updated-documents"
+      />
       <DataListCard
         title="Dokumen Saya"
         loading={state.loadingData}

@@ -8,7 +8,11 @@ import type { SectionProps } from './types';
 export const HistoryWidgets = memo(function HistoryWidgets({ state, actions }: SectionProps) {
   return (
     <>
-      <LastUpdatedLine savedAt={state.keptSince.history} testID="last-updated-history" />
+      <LastUpdatedLine
+        savedAt={state.keptSince.history}
+        failure={state.keptBecause.history}
+        testID="last-updated-history"
+      />
       <HistorySection
         items={state.history}
         loading={state.loadingHistory}

@@ -14,7 +14,14 @@ function olderOf(a: number | undefined, b: number | undefined): number | undefin
   return Math.min(a, b);
 }
 
-export const HomeWidgets = memo(function HomeWidgets({ state, actions }: SectionProps) {
+export const HomeWidgets = memo(function HomeWidgets({
+  state,
+  actions,
+  statusNote,
+}: SectionProps & {
+  /** Today's check-in or check-out still on the phone, told under the status. */
+  statusNote?: string | null;
+}) {
   const go = actions.selectSection;
   const items: QuickMenuItem[] = [
     { label: 'Izin / Sakit', icon: 'assignment-turned-in', onTap: () => go(5), visible: true },
@@ -35,10 +42,12 @@ export const HomeWidgets = memo(function HomeWidgets({ state, actions }: Section
       <QuickMenuGrid items={items} />
       <LastUpdatedLine
         savedAt={olderOf(state.keptSince.todayStatus, state.keptSince.todaySchedule)}
+        failure={state.keptBecause.todayStatus ?? state.keptBecause.todaySchedule}
         testID="last-updated-today"
       />
       <HomeOverviewCard
         statusText={humanStatus(state.todayStatus?.state)}
+        statusNote={statusNote}
         scheduleText={scheduleLine(state.todaySchedule, 'Jadwal hari ini belum tersedia')}
         unreadCount={unreadCount(state.notifications)}
         onStatusTap={() => go(2)}

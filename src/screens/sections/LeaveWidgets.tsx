@@ -1,5 +1,5 @@
 // Section 6: the leave request form and the employee's own leave requests.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Button, TextInput, ThemeProvider } from 'react-native-paper';
 
 import { filledButtonProps, filledInputProps, outlinedButtonProps } from '../../views/theme';
@@ -16,7 +16,14 @@ import { FormCard } from './FormCard';
 import { rowKey } from './rowKey';
 import type { SectionProps } from './types';
 
-export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: SectionProps) {
+export const LeaveWidgets = memo(function LeaveWidgets({
+  state,
+  actions,
+  waiting,
+}: SectionProps & {
+  /** The requests still on the phone, in a block of their own above the server's list. */
+  waiting?: ReactNode;
+}) {
   const busy = state.busy;
   const daysMotion = useStillUntilUsed(state.leaveDays);
   const attachmentLabel = state.leaveAttachment ? 'Lampiran Dipilih' : 'Upload Lampiran';
@@ -93,8 +100,10 @@ export const LeaveWidgets = memo(function LeaveWidgets({ state, actions }: Secti
           Kirim Cuti
         </Button>
       </FormCard>
+      {waiting}
       <LastUpdatedLine
         savedAt={state.keptSince.leaveRequests}
+        failure={state.keptBecause.leaveRequests}
         testID="last-updated-leave-requests"
       />
       <DataListCard

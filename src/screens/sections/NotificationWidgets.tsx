@@ -34,6 +34,7 @@ export const NotificationWidgets = memo(function NotificationWidgets({
       />
       <LastUpdatedLine
         savedAt={state.keptSince.notifications}
+        failure={state.keptBecause.notifications}
         testID="last-updated-notifications"
       />
       <DataListCard

@@ -1,6 +1,6 @@
-// The outbox's marks on the other sections: the line on home about data kept aside, today's
-// waiting check-in or check-out standing in for the record's, and the waiting rows at the top of
-// the history.
+// The outbox's marks on home and the attendance section: the line on home about data kept aside,
+// and today's waiting check-in or check-out on a line of its own beside the record's status. The
+// waiting blocks of the lists are in WaitingBlocks.tsx.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -12,9 +12,8 @@ import { kitColors } from '../../views/HomeOverviewRow';
 import { attentionColor } from '../../views/OutboxBanner';
 import { outboxSection } from '../sectionTitles';
 import { AttendanceWidgets } from './AttendanceWidgets';
-import { HistoryWidgets } from './HistoryWidgets';
 import { HomeWidgets } from './HomeWidgets';
-import { asideHomeText, pendingHistoryItems, pendingStatusText } from './outboxText';
+import { asideHomeText, pendingStatusText } from './outboxText';
 import type { AttendanceSectionProps, WorkspaceActions } from './types';
 import { textSize } from '../../views/textScale';
 
@@ -22,11 +21,10 @@ export function useOutbox(outbox: Outbox): OutboxSnapshot {
   return useSyncExternalStore(outbox.subscribe, outbox.getSnapshot);
 }
 
-/** Today's state as the record says, or the waiting check-in or check-out standing in for it. */
-function useTodayWithOutbox(state: WorkspaceState, outbox: Outbox, nowMs: () => number) {
+/** Today's check-in or check-out that waits to be sent ("Check-in 07:58 menunggu dikirim"). */
+function useWaitingToday(outbox: Outbox, nowMs: () => number): string | null {
   const { rows } = useOutbox(outbox);
-  const waiting = pendingStatusText(rows, nowMs());
-  return waiting ? { ...state, todayStatus: { ...state.todayStatus, state: waiting } } : state;
+  return pendingStatusText(rows, nowMs());
 }
 
 export function HomeWithOutbox(props: {
@@ -35,9 +33,9 @@ export function HomeWithOutbox(props: {
   outbox: Outbox;
   nowMs: () => number;
 }) {
-  const state = useTodayWithOutbox(props.state, props.outbox, props.nowMs);
+  const waiting = useWaitingToday(props.outbox, props.nowMs);
   const { asideNotice } = useOutbox(props.outbox);
-  const { actions } = props;
+  const { state, actions } = props;
   return (
     <>
       {asideNotice ? (
@@ -54,35 +52,22 @@ export function HomeWithOutbox(props: {
           <MaterialIcons name="chevron-right" size={20} color={kitColors.muted} />
         </Pressable>
       ) : null}
-      <HomeWidgets state={state} actions={actions} />
+      <HomeWidgets state={state} actions={actions} statusNote={waiting} />
     </>
   );
 }
 
 export function AttendanceWithOutbox(props: AttendanceSectionProps & { nowMs: () => number }) {
-  const state = useTodayWithOutbox(props.state, props.controller.outbox, props.nowMs);
+  const waiting = useWaitingToday(props.controller.outbox, props.nowMs);
   return (
     <AttendanceWidgets
-      state={state}
+      waitingText={waiting}
+      state={props.state}
       actions={props.actions}
       controller={props.controller}
       files={props.files}
     />
   );
-}
-
-export function HistoryWithOutbox(props: {
-  state: WorkspaceState;
-  actions: WorkspaceActions;
-  outbox: Outbox;
-}) {
-  const { rows } = useOutbox(props.outbox);
-  const pending = pendingHistoryItems(rows);
-  const state: WorkspaceState =
-    pending.length > 0
-      ? { ...props.state, history: [...pending, ...props.state.history] }
-      : props.state;
-  return <HistoryWidgets state={state} actions={props.actions} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,17 @@
-// One waiting entry in "Antrean Offline": its thumbnail, what it is, when it was made, its state
-// and last error, and "Kirim Ulang" (for one needing attention) and "Hapus".
+// One waiting entry in "Antrean Offline": its thumbnail, what it is, when it was made, when it was
+// last tried and how that ended, and "Kirim Ulang" (for one needing attention) and "Hapus".
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import type { JsonObject } from '../../api/json';
 import type { LocalFiles } from '../../platform/types';
 import type { OutboxRow } from '../../workspace/outbox';
 import { IconSquare, kitColors } from '../../views/HomeOverviewRow';
 import { attentionColor } from '../../views/OutboxBanner';
 import { photoImageUri } from '../photoSource';
-import { rowStateText, witStamp } from './outboxText';
+import { rowErrorText, rowStateText, witStamp } from './outboxText';
+import { entryTitle } from './outboxTitles';
 import { textSize } from '../../views/textScale';
 
 function Thumbnail({ files, path }: { files: LocalFiles; path: string }) {
@@ -36,6 +38,8 @@ function Thumbnail({ files, path }: { files: LocalFiles; path: string }) {
 
 export const OutboxRowView = memo(function OutboxRowView(props: {
   row: OutboxRow;
+  /** The loaded leave types, which name a leave request's type. */
+  leaveTypes: readonly JsonObject[];
   files: LocalFiles;
   busy: boolean;
   onDelete: (id: string) => void;
@@ -43,6 +47,7 @@ export const OutboxRowView = memo(function OutboxRowView(props: {
 }) {
   const { row } = props;
   const attention = row.state === 'attention';
+  const error = rowErrorText(row);
   return (
     <View style={styles.row} testID="outbox-row">
       {row.filePath ? (
@@ -51,18 +56,21 @@ export const OutboxRowView = memo(function OutboxRowView(props: {
         <IconSquare icon="description" size={20} />
       )}
       <View style={styles.texts}>
-        <Text style={styles.kind}>{row.label}</Text>
-        <Text style={styles.when}>
-          {row.capturedMs !== null
-            ? `Dibuat ${witStamp(row.capturedMs)} WIT`
-            : 'Waktu dibuat tidak diketahui'}
+        <Text style={styles.kind} testID="outbox-row-title">
+          {entryTitle(row, props.leaveTypes)}
         </Text>
+        {row.capturedMs === null ? (
+          <Text style={styles.when}>Waktu dibuat tidak diketahui</Text>
+        ) : row.kind !== 'check-in' && row.kind !== 'check-out' ? (
+          // A check-in's title is its time already.
+          <Text style={styles.when}>{`Dibuat ${witStamp(row.capturedMs)} WIT`}</Text>
+        ) : null}
         <Text style={[styles.state, attention ? styles.attention : null]} testID="outbox-row-state">
           {rowStateText(row)}
         </Text>
-        {row.lastError && row.state !== 'sending' ? (
+        {error !== null ? (
           <Text style={styles.error} testID="outbox-row-error">
-            {row.lastError}
+            {error}
           </Text>
         ) : null}
         <View style={styles.rowButtons}>

@@ -11,8 +11,10 @@ import {
   outboxSummary,
   pendingHistoryItems,
   pendingStatusText,
+  rowErrorText,
   rowStateText,
 } from './outboxText';
+import { entryTitle } from './outboxTitles';
 
 /** The text a Text element shows, its nested parts included. */
 function textOf(node: { props: { children?: unknown } }): string {
@@ -38,6 +40,15 @@ const row = (over: Partial<OutboxRow>): OutboxRow => ({
   lastAttemptMs: null,
   lastError: null,
   attendanceDate: null,
+  lastOutcome: null,
+  details: {
+    attendanceDate: null,
+    status: null,
+    startDate: null,
+    endDate: null,
+    leaveTypeId: null,
+    note: null,
+  },
   ...over,
 });
 
@@ -59,13 +70,97 @@ describe("home's status row", () => {
   });
 });
 
-test.each([
-  [row({}), 'Menunggu dikirim'],
-  [row({ state: 'sending' }), 'Sedang dikirim'],
-  [row({ state: 'attention', attempts: 1, lastAttemptMs: at0725 }), 'Perlu perhatian'],
-  [row({ attempts: 3, lastAttemptMs: at0725 }), 'Dicoba 3 kali, terakhir 19/12/2026 07:25 WIT'],
-])('row state %#', (r, text) => {
-  expect(rowStateText(r)).toBe(text);
+describe('a row says when it was last tried and how that ended', () => {
+  // 04/01/2027 07:58 WIT is 22:58 UTC on the 3rd.
+  const at0758 = Date.UTC(2027, 0, 3, 22, 58);
+  const tried = (over: Partial<OutboxRow>) =>
+    row({ attempts: 1, lastAttemptMs: at0758, lastError: 'Sebuah kalimat.', ...over });
+  test.each([
+    ['never tried since it was queued', row({}), 'Belum dicoba dikirim sejak disimpan.', null],
+    ['on its way', tried({ state: 'sending' }), 'Sedang dikirim', null],
+    [
+      'no connection: the sentence would only repeat the line',
+      tried({ lastOutcome: 'network' }),
+      'Gagal dikirim 04/01/2027 07:58 WIT: jaringan bermasalah. Dicoba lagi otomatis.',
+      null,
+    ],
+    [
+      "the server's own sentence under the line",
+      tried({ lastOutcome: 'server', lastError: 'Server sedang bermasalah.' }),
+      'Gagal dikirim 04/01/2027 07:58 WIT: server belum menerimanya. Dicoba lagi otomatis.',
+      'Server sedang bermasalah.',
+    ],
+    [
+      'refused for good: it waits for the user',
+      tried({ state: 'attention', lastOutcome: 'refused', lastError: 'Kuota cuti habis.' }),
+      'Ditolak 04/01/2027 07:58 WIT. Menunggu tindakan Anda: kirim ulang atau hapus.',
+      'Kuota cuti habis.',
+    ],
+    [
+      'the session ended',
+      tried({ lastOutcome: 'session_ended' }),
+      'Tertunda 04/01/2027 07:58 WIT: sesi login berakhir. Dikirim setelah login kembali.',
+      null,
+    ],
+    [
+      'tried before outcomes were kept: the time, and the sentence as it was',
+      tried({ attempts: 3 }),
+      'Gagal dikirim 04/01/2027 07:58 WIT. Dicoba lagi otomatis.',
+      'Sebuah kalimat.',
+    ],
+  ])('%s', (_, r, state, error) => {
+    expect(rowStateText(r)).toBe(state);
+    expect(rowErrorText(r)).toBe(error);
+  });
+});
+
+describe('a row says what it is', () => {
+  const leaveTypes = [
+    { id: 1, name: 'Cuti Tahunan' },
+    { id: '2', name: '' },
+  ];
+  const details = (over: Partial<OutboxRow['details']>) => ({ ...row({}).details, ...over });
+  const leave = (over: Partial<OutboxRow['details']>) =>
+    row({ kind: 'leave', label: 'Cuti', details: details(over) });
+  test.each([
+    [
+      'a leave request: its type and dates',
+      leave({ leaveTypeId: 1, startDate: '2027-01-20', endDate: '2027-01-22' }),
+      'Cuti Tahunan 20/01/2027 – 22/01/2027',
+    ],
+    [
+      'one day',
+      leave({ leaveTypeId: 1, startDate: '2027-01-20', endDate: '2027-01-20' }),
+      'Cuti Tahunan 20/01/2027',
+    ],
+    [
+      'a type not loaded, or without a name: "Cuti"; a typed date as it was typed',
+      leave({ leaveTypeId: 2, startDate: '20 Jan', endDate: '2027-01-22' }),
+      'Cuti 20 Jan – 22/01/2027',
+    ],
+    [
+      'a status report: its status and day',
+      row({
+        kind: 'status',
+        label: 'Izin / Sakit',
+        details: details({ status: 'izin', attendanceDate: '2027-01-04' }),
+      }),
+      'Izin 04/01/2027',
+    ],
+    [
+      'a status report without its keys',
+      row({ kind: 'status', label: 'Izin / Sakit' }),
+      'Izin / Sakit',
+    ],
+    ['a check-in: its time', row({}), 'Check-in 19/12/2026 07:25 WIT'],
+    [
+      'a check-out of unknown time',
+      row({ kind: 'check-out', label: 'Check-out', capturedMs: null }),
+      'Check-out',
+    ],
+  ])('%s', (_, r, title) => {
+    expect(entryTitle(r, leaveTypes)).toBe(title);
+  });
 });
 
 test.each([

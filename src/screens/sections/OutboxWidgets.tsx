@@ -5,6 +5,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import type { JsonObject } from '../../api/json';
 import type { LocalFiles } from '../../platform/types';
 import type { AttendanceController } from '../../workspace/AttendanceController';
 import { EmptyState } from '../../views/EmptyState';
@@ -22,6 +23,10 @@ export interface OutboxWidgetsProps {
   readonly files: LocalFiles;
 }
 
+function useLeaveTypes(controller: AttendanceController): readonly JsonObject[] {
+  return useSyncExternalStore(controller.subscribe, () => controller.getSnapshot().leaveTypes);
+}
+
 function useShown(controller: AttendanceController): boolean {
   return useSyncExternalStore(
     controller.subscribe,
@@ -34,6 +39,7 @@ export function OutboxWidgets({ controller, files }: OutboxWidgetsProps) {
   const { rows, log, replaying } = snapshot;
   // The section stays mounted once drawn: it counts as opened whenever it is the one shown.
   const shown = useShown(controller);
+  const leaveTypes = useLeaveTypes(controller);
   useEffect(() => {
     if (shown && snapshot.asideNotice) void controller.outbox.asideSeen();
   }, [shown, snapshot.asideNotice, controller]);
@@ -80,6 +86,7 @@ export function OutboxWidgets({ controller, files }: OutboxWidgetsProps) {
               <OutboxRowView
                 key={row.id}
                 row={row}
+                leaveTypes={leaveTypes}
                 files={files}
                 busy={replaying}
                 onDelete={(id) => controller.deleteOutboxEntry(id)}

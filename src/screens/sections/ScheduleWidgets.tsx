@@ -13,13 +13,18 @@ export const ScheduleWidgets = memo(function ScheduleWidgets({ state, actions }:
     <>
       <LastUpdatedLine
         savedAt={state.keptSince.todaySchedule}
+        failure={state.keptBecause.todaySchedule}
         testID="last-updated-today-schedule"
       />
       <InfoTile
         label="Jadwal Hari Ini"
         value={scheduleLine(state.todaySchedule, 'Tidak ada jadwal aktif hari ini')}
       />
-      <LastUpdatedLine savedAt={state.keptSince.schedules} testID="last-updated-schedules" />
+      <LastUpdatedLine
+        savedAt={state.keptSince.schedules}
+        failure={state.keptBecause.schedules}
+        testID="last-updated-schedules"
+      />
       <DataListCard
         title="Jadwal Mingguan"
         loading={state.loadingData}

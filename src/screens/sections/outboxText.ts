@@ -25,12 +25,41 @@ function witDay(ms: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 }
 
-/** What a row's state reads. */
+/** What a row's state reads: when it was last tried and how that ended. */
 export function rowStateText(row: OutboxRow): string {
   if (row.state === 'sending') return 'Sedang dikirim';
-  if (row.state === 'attention') return 'Perlu perhatian';
-  if (row.attempts === 0 || row.lastAttemptMs === null) return 'Menunggu dikirim';
-  return `Dicoba ${row.attempts} kali, terakhir ${witStamp(row.lastAttemptMs)} WIT`;
+  const at = row.lastAttemptMs !== null ? ` ${witStamp(row.lastAttemptMs)} WIT` : '';
+  if (row.state === 'attention') {
+    return `Ditolak${at}. Menunggu tindakan Anda: kirim ulang atau hapus.`;
+  }
+  if (row.lastAttemptMs === null) return 'Belum dicoba dikirim sejak disimpan.';
+  switch (row.lastOutcome) {
+    case 'network':
+      return `Gagal dikirim${at}: jaringan bermasalah. Dicoba lagi otomatis.`;
+    case 'server':
+      return `Gagal dikirim${at}: server belum menerimanya. Dicoba lagi otomatis.`;
+    case 'session_ended':
+      return `Tertunda${at}: sesi login berakhir. Dikirim setelah login kembali.`;
+    default:
+      return `Gagal dikirim${at}. Dicoba lagi otomatis.`;
+  }
+}
+
+/**
+ * The sentence of the last try, under the state line, where it tells more than that line: a lost
+ * connection and an ended session say all there is in the state line already.
+ */
+export function rowErrorText(row: OutboxRow): string | null {
+  if (row.state === 'sending' || row.lastError === null || row.lastError === '') return null;
+  if (row.state === 'pending' && row.lastAttemptMs === null) return null;
+  const said =
+    row.state === 'pending' && ['network', 'session_ended'].includes(row.lastOutcome ?? '');
+  return said ? null : row.lastError;
+}
+
+/** How a waiting entry is marked in the lists of the other sections. */
+export function waitingBadge(row: OutboxRow): string {
+  return row.state === 'attention' ? 'perlu perhatian' : 'menunggu dikirim';
 }
 
 export function logLine(entry: LogEntry): string {
@@ -108,7 +137,7 @@ export function pendingHistoryItems(rows: readonly OutboxRow[]): AttendanceHisto
         attendance_date: r.attendanceDate ?? (stamp ? stamp.slice(0, 10) : null),
         check_in: r.kind === 'check-in' ? local : null,
         check_out: r.kind === 'check-out' ? local : null,
-        status: 'menunggu dikirim',
+        status: waitingBadge(r),
         source: r.label,
         note: made !== null ? `Dibuat ${witStamp(made)}` : null,
       };

@@ -21,6 +21,7 @@ import {
 } from './entries';
 import { headersAllowedFor } from './headerProbe';
 import { kindLabel } from './labels';
+import { firstTryKeys } from './lastTry';
 import { replayOutbox, type OutboxSender, type ReplayResult } from './replay';
 import {
   emptyOutboxSnapshot,
@@ -99,7 +100,9 @@ export class Outbox extends Store<OutboxSnapshot> {
 
   private async headers(capture: Capture): Promise<Record<string, string> | undefined> {
     if (!(await this.headersAllowed())) return undefined;
-    return deliveryHeaders(capture.requestId, capture, readClock(this.platform.clock));
+    return deliveryHeaders(capture.requestId, capture, readClock(this.platform.clock), {
+      locationMocked: capture.locationMocked,
+    });
   }
 
   // --- send or queue ---
@@ -114,7 +117,9 @@ export class Outbox extends Store<OutboxSnapshot> {
       await this.deps.sender.postJson(path, body, { headers: await this.headers(capture) });
     } catch (error) {
       if (isDefinitiveRefusal(error)) throw error;
-      await this.store.append(JSON.stringify(jsonEntry(path, body, this.deps.account(), capture)));
+      const entry = jsonEntry(path, body, this.deps.account(), capture);
+      // The failed send was the entry's first try: the outbox says when, and how it ended.
+      await this.store.append(JSON.stringify({ ...entry, ...firstTryKeys(error, this.nowMs()) }));
       // The banner shows the entry by the time the sentence does.
       await this.changed();
       throw new UserInputError(queuedMessage);
@@ -141,9 +146,8 @@ export class Outbox extends Store<OutboxSnapshot> {
         await this.store.appendMade(async () => {
           copy = await files.copyToAppStorage(file.path);
           const account = this.deps.account();
-          return JSON.stringify(
-            multipartEntry(path, fields, copy, fileField, account, true, capture),
-          );
+          const entry = multipartEntry(path, fields, copy, fileField, account, true, capture);
+          return JSON.stringify({ ...entry, ...firstTryKeys(error, this.nowMs()) });
         });
       } catch (writeError) {
         if (copy !== null) await files.delete(copy).catch(() => undefined);
@@ -180,6 +184,8 @@ export class Outbox extends Store<OutboxSnapshot> {
             this.sendingId = id;
             this.publishRows();
           },
+          // "Keluar" closes the workspace: nothing more goes after the request on its way.
+          stopped: () => this.stopped,
         },
         only ? { only } : {},
       );
@@ -268,7 +274,13 @@ export class Outbox extends Store<OutboxSnapshot> {
    */
   async start(): Promise<ReplayResult | null> {
     this.triggers.listen();
+    // A server on another origin that was not (yet) found to allow the delivery headers is asked
+    // again at every start, ahead of the first send; the sends never wait long for it.
+    void this.headersAllowed();
     await this.store.removeOrphanCopies(this.platform.files).catch(() => 0);
+    // The sweep read the list, and set aside what of it can't be read: home says so now, not
+    // only once the replay's requests have ended (they may wait on a slow server for minutes).
+    await this.refresh();
     return this.replay();
   }
 

@@ -41,6 +41,8 @@ export interface OutboxEntry {
   readonly filePath: string | null;
   /** The file is the outbox's own copy, deleted with the entry. */
   readonly fileCopy: boolean;
+  /** The position it carries was marked by the phone as coming from a mock-location app. */
+  readonly locationMocked: boolean;
 }
 
 export interface Capture {
@@ -49,6 +51,8 @@ export interface Capture {
   /** The monotonic timer at the press, with the run it belongs to; null without one. */
   readonly monoMs?: number | null;
   readonly runId?: string | null;
+  /** The position sent with it was marked by the phone as coming from a mock-location app. */
+  readonly locationMocked?: boolean;
 }
 
 /** Both clocks at one moment: the wall clock, and the monotonic timer with its run. */
@@ -90,6 +94,8 @@ function captureKeys(capture: Capture): JsonObject {
     keys.captured_monotonic_ms = capture.monoMs;
     keys.captured_run_id = capture.runId;
   }
+  // Only when set, so that an entry without it reads as it always did.
+  if (capture.locationMocked === true) keys.location_mocked = true;
   return keys;
 }
 
@@ -153,6 +159,14 @@ export function capturedAtText(ms: number): string {
 
 export type AgeClock = 'monotonic' | 'wall';
 
+/** Sent, as "1", with a submission whose position the phone marked as mocked. */
+export const locationMockedHeader = 'X-Location-Mocked';
+
+/** What a send says about its content beside the capture, each only when it holds. */
+export interface DeliveryMarks {
+  readonly locationMocked?: boolean;
+}
+
 /**
  * Whole seconds from the press to `now`. In the run that made the press, by the monotonic timer,
  * which no change of the phone's clock moves; otherwise (another run, an entry from before the
@@ -179,6 +193,7 @@ export function deliveryHeaders(
   requestId: string,
   captured: CapturedTimes,
   now: ClockReading,
+  marks: DeliveryMarks = {},
 ): Record<string, string> {
   const headers: Record<string, string> = { 'Idempotency-Key': requestId };
   const { capturedMs } = captured;
@@ -188,6 +203,7 @@ export function deliveryHeaders(
     headers['X-Captured-Age'] = String(age.seconds);
     headers['X-Captured-Clock'] = age.clock;
   }
+  if (marks.locationMocked === true) headers[locationMockedHeader] = '1';
   return headers;
 }
 
@@ -259,6 +275,7 @@ export function readEntry(text: string): OutboxEntry | null {
     lastError: typeof raw.last_error === 'string' ? raw.last_error : null,
     filePath: raw.type !== 'json' && typeof raw.file_path === 'string' ? raw.file_path : null,
     fileCopy: raw.file_copy === true,
+    locationMocked: raw.location_mocked === true,
   };
 }
 

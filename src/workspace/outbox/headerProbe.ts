@@ -23,14 +23,23 @@ export function headersAllowedFor(
   return headersAllowed(baseUrl, {
     prefs: platform.prefs,
     nowMs: () => Math.floor(platform.clock.nowMicros() / 1000),
+    runId: platform.clock.runId,
     needsCors,
+    timer: (ms, onTimeout) => {
+      const stop = platform.clock.every(ms, () => {
+        stop();
+        onTimeout();
+      });
+      return stop;
+    },
     probe: async (withHeaders) => {
       // A sender that can't ask learns nothing: the headers go only where no CORS is in the way.
       if (!getJson) return 'unreachable';
       const now = readClock(platform.clock);
       const capture = { capturedMs: now.wallMs, monoMs: now.monoMs, runId: now.runId };
+      // Every header a send may carry, the occasional ones included.
       const headers = withHeaders
-        ? deliveryHeaders(platform.random.uuid(), capture, now)
+        ? deliveryHeaders(platform.random.uuid(), capture, now, { locationMocked: true })
         : undefined;
       try {
         await getJson(appVersionPath(), { headers });

@@ -23,3 +23,12 @@ export { replayStoredOutbox } from './storedReplay';
 export { backoffMs } from './triggers';
 export { replayOutbox, type OutboxSender, type ReplayResult } from './replay';
 export { OutboxStore, asideKeysKey, offlineQueueKey, outcomeLogKey, type LogEntry } from './store';
+export type { EntryDetails } from './details';
+export type { TryOutcome } from './lastTry';
+export {
+  keepWaitingEmail,
+  readWaitingAccounts,
+  waitingAccounts,
+  waitingEmailsKey,
+  type WaitingAccount,
+} from './waitingAccounts';

@@ -4,6 +4,7 @@ import type { AppSession } from '../../session/AppSession';
 import type { JsonObject } from '../../api/json';
 import { ApiException } from '../../api/errors';
 import { VelmorApi } from '../../api/VelmorApi';
+import { PrefKeys, storeSession } from '../../session/sessionStore';
 import {
   createFakePlatform,
   FakeClock,
@@ -211,38 +212,96 @@ describe('replay rules', () => {
   });
 
   test.each([
-    ['not JSON', '{"type": "json", ', 'unreadable'],
-    ['not an object', '[1, 2]', 'unreadable'],
-    ['no body', JSON.stringify({ type: 'json', path: '/leave-requests' }), 'attention'],
+    ['not JSON', '{"type": "json", '],
+    ['not an object', '[1, 2]'],
+    ['a number', '42'],
+    ['a path that is not a text', JSON.stringify({ type: 'json', path: 7, body: leaveBody() })],
+    ['no body', JSON.stringify({ type: 'json', path: '/leave-requests' })],
     [
-      'an emoji in a multipart field',
-      JSON.stringify({
-        type: 'multipart',
-        path: '/attendances/check-in',
-        fields: { note: 'Hadir 🙂' },
-        file_path: '/kept.jpg',
-        file_field: 'photo',
-      }),
-      'attention',
+      'a multipart entry without its file',
+      JSON.stringify({ type: 'multipart', path: '/attendances/check-in', fields: {} }),
     ],
   ])(
-    'a stored text that can never succeed (%s) is kept and holds back nothing',
-    async (_, bad, shownAs) => {
-      const platform = createFakePlatform();
-      platform.files.put('/kept.jpg', 'jpeg');
-      const { sent, snapshot } = await replay([bad, leave(), status()], platform);
+    'a stored text a replay can never send (%s) is kept aside as it stood, home says so, and it holds back nothing',
+    async (_, bad) => {
+      const { platform, sent, snapshot } = await replay([leave(), bad, status()]);
       expect(sent).toEqual(['POST /leave-requests', 'POST /attendances/status']);
-      const [kept, ...rest] = storedQueue(platform);
-      expect(rest).toEqual([]);
-      if (shownAs === 'unreadable') {
-        expect(kept).toBe(bad);
-        expect(snapshot.unreadable).toBe(1);
-      } else {
-        expect(JSON.parse(kept)).toMatchObject({ ...JSON.parse(bad), state: 'attention' });
-        expect(snapshot.rows.map((r) => r.state)).toEqual(['attention']);
-      }
+      expect(storedQueue(platform)).toEqual([]);
+      const kept = [...platform.files.kept.values()].map((text) => JSON.parse(text));
+      expect(kept).toEqual([
+        { from: offlineQueueKey, kept_at: expect.any(String), pieces: [JSON.stringify(bad)] },
+      ]);
+      expect(snapshot).toMatchObject({ keptAside: true, asideNotice: true, unreadable: 0 });
     },
   );
+
+  test('with nowhere to keep it aside, a text that can never be sent stays in the list and holds back nothing', async () => {
+    // Neither the file store nor the preference store takes a kept text.
+    class FullPreferences extends FakePreferences {
+      override async setString(key: string, value: string): Promise<void> {
+        if (key.startsWith(`${offlineQueueKey}_unreadable`)) throw new Error('QuotaExceededError');
+        return super.setString(key, value);
+      }
+    }
+    const platform = { ...createFakePlatform(), prefs: new FullPreferences() };
+    platform.files.keepFailsWith = new Error('QuotaExceededError');
+    const bad = JSON.stringify({ type: 'json', path: '/leave-requests' });
+    const { sent, snapshot } = await replay([bad, leave()], platform);
+    expect(sent).toEqual(['POST /leave-requests']);
+    const [kept, ...rest] = storedQueue(platform);
+    expect(rest).toEqual([]);
+    expect(JSON.parse(kept)).toMatchObject({ ...JSON.parse(bad), state: 'attention' });
+    expect(snapshot.asideNotice).toBe(false);
+  });
+
+  test('an emoji in a multipart field (a text the upload can never carry) needs attention, and holds back nothing', async () => {
+    const platform = createFakePlatform();
+    platform.files.put('/kept.jpg', 'jpeg');
+    const bad = JSON.stringify({
+      type: 'multipart',
+      path: '/attendances/check-in',
+      fields: { note: 'Hadir 🙂' },
+      file_path: '/kept.jpg',
+      file_field: 'photo',
+    });
+    const { sent, snapshot } = await replay([bad, leave(), status()], platform);
+    expect(sent).toEqual(['POST /leave-requests', 'POST /attendances/status']);
+    const [kept, ...rest] = storedQueue(platform);
+    expect(rest).toEqual([]);
+    expect(JSON.parse(kept)).toMatchObject({ ...JSON.parse(bad), state: 'attention' });
+    expect(snapshot.rows.map((r) => r.state)).toEqual(['attention']);
+  });
+
+  test('the same entry stored twice (one request id) goes once: the first copy keeps its place, the log says a copy was dropped', async () => {
+    const platform = createFakePlatform();
+    const first = JSON.stringify(
+      jsonEntry('/leave-requests', leaveBody('Sekali saja.'), account(), {
+        requestId: '11111111-1111-4111-8111-111111111111',
+        capturedMs: platform.clock.nowMs(),
+      }),
+    );
+    // A copy that has been tried once since, and so reads differently.
+    const copy = JSON.stringify({ ...JSON.parse(first), attempts: 1, last_attempt_at: 1 });
+    server.control.fault({ path: '/leave-requests', method: 'POST', status: 503 });
+    queueOn(platform, [first, status(), copy, first]);
+    await reopen(platform);
+    expect(storedEntries(platform).map((e) => [e.path, e.request_id ?? null])).toEqual([
+      ['/leave-requests', '11111111-1111-4111-8111-111111111111'],
+    ]);
+    server.control.reset();
+    const { sent, snapshot } = await reopen(platform);
+    const again = await reopen(platform);
+    expect([...sent, ...again.sent]).toEqual(['POST /leave-requests']);
+    expect(storedQueue(platform)).toEqual([]);
+    expect(
+      snapshot.log
+        .filter((line) => line.kind === 'dropped')
+        .map((line) => [line.label, line.reason]),
+    ).toEqual([
+      ['Cuti', 'Data yang sama tersimpan dua kali; salinannya dihapus agar tidak terkirim ganda.'],
+      ['Cuti', 'Data yang sama tersimpan dua kali; salinannya dihapus agar tidak terkirim ganda.'],
+    ]);
+  });
 
   test('a file that is definitely gone drops its entry, and the log says why', async () => {
     const gone = JSON.stringify(
@@ -826,7 +885,8 @@ describe('one record, the time it was made', () => {
       server.control.settings({ now: new Date(trueCapture + later).toISOString() });
       const replayed = await reopen(platform);
       expect(replayed.sent).toEqual(['POST /attendances/check-in']);
-      expect(replayed.message).toBe('1 data offline berhasil dikirim.');
+      // The replay at the opening tells nothing in the status line.
+      expect(replayed.message).toBe('Perangkat aktif. Silakan lakukan absensi.');
       const booked = server.control
         .state()
         .attendances.find(
@@ -977,16 +1037,17 @@ describe('on screen and on the server', () => {
     controller.dispose();
   });
 
-  test('after a replay that sent a leave request: the status line says so and the lists are loaded again', async () => {
+  test('the replay at the opening sends, and writes no status line and loads nothing again', async () => {
     const platform = createFakePlatform();
     queueOn(platform, [leave(), status()]);
-    const { message, requests } = await reopen(platform);
-    expect(message).toBe('2 data offline berhasil dikirim.');
+    const { message, requests, sent } = await reopen(platform);
+    expect(sent).toEqual(['POST /leave-requests', 'POST /attendances/status']);
+    expect(message).toBe('Perangkat aktif. Silakan lakukan absensi.');
+    // Only the opening's own loads: each list once.
     const lines = requests.map((r) => `${r.method} ${r.path}`);
-    const sentAt = lines.lastIndexOf('POST /attendances/status');
-    expect(lines.slice(sentAt)).toEqual(
-      expect.arrayContaining(['GET /attendances', 'GET /attendances/today', 'GET /leave-requests']),
-    );
+    for (const load of ['GET /attendances', 'GET /attendances/today', 'GET /leave-requests']) {
+      expect([load, lines.filter((l) => l === load).length]).toEqual([load, 1]);
+    }
   });
 });
 
@@ -1139,8 +1200,52 @@ describe('replay and writes at the same time', () => {
     second.dispose();
   });
 
+  test('"Keluar" while a replay is under way: the request on its way finishes, no other goes; the rest waits for that account', async () => {
+    const gate = new FetchGate(server.apiUrl);
+    gate.hold((method, path) => method === 'POST' && path === '/leave-requests');
+    const platform = createFakePlatform({ fetch: gate.fetch });
+    queueOn(platform, [leave('Pertama.'), status(), leave('Ketiga.')]);
+    const { controller } = makeWorkspace(sessions.employee, { platform });
+    const started = controller.start();
+    await gate.whenHeld(1);
+    // What "Keluar" does to the workspace: the session ends and the workspace closes.
+    controller.dispose();
+    gate.releaseAll();
+    await started;
+    await settle();
+    expect(submissions(requestLines(server))).toEqual(['POST /leave-requests']);
+    expect(storedEntries(platform).map((e) => e.path)).toEqual([
+      '/attendances/status',
+      '/leave-requests',
+    ]);
+    // Signed in again as the same account: the rest goes, once each.
+    const again = await reopen(platform);
+    expect(again.sent).toEqual(['POST /attendances/status', 'POST /leave-requests']);
+    expect(storedQueue(platform)).toEqual([]);
+  });
+
+  test('the background task signed out of mid-replay: the request on its way finishes, no other goes', async () => {
+    const gate = new FetchGate(server.apiUrl);
+    gate.hold((method, path) => method === 'POST' && path === '/leave-requests');
+    const platform = createFakePlatform({ fetch: gate.fetch });
+    await storeSession(platform, sessions.employee);
+    queueOn(platform, [leave('Pertama.'), status()]);
+    const replaying = replayStoredOutbox(
+      platform,
+      (s) => new VelmorApi(s, platform),
+      sessions.employee,
+    );
+    await gate.whenHeld(1);
+    await platform.secure.remove(PrefKeys.token);
+    gate.releaseAll();
+    await expect(replaying).resolves.toMatchObject({ sent: 1 });
+    expect(submissions(requestLines(server))).toEqual(['POST /leave-requests']);
+    expect(storedEntries(platform).map((e) => e.path)).toEqual(['/attendances/status']);
+  });
+
   test("replayStoredOutbox (the background task) sends the stored session's entries, under the same lock", async () => {
     const platform = createFakePlatform();
+    await storeSession(platform, sessions.employee);
     queueOn(platform, [leave()]);
     const result = await replayStoredOutbox(
       platform,
@@ -1180,6 +1285,12 @@ describe('queueing a failed first send', () => {
       'captured_at',
       'captured_monotonic_ms',
       'captured_run_id',
+      // The failed first send was its first try.
+      'state',
+      'attempts',
+      'last_attempt_at',
+      'last_error',
+      'last_outcome',
     ]);
     expect(entry).toMatchObject({
       type: 'multipart',

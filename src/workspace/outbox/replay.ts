@@ -21,6 +21,7 @@ import {
   type OutboxEntry,
 } from './entries';
 import { kindLabel } from './labels';
+import { lastOutcomeKey, passingFailureKind, retryFallback } from './lastTry';
 import type { LogEntry, OutboxStore } from './store';
 
 /** What the replay sends with: the API client, or anything that posts the same way. */
@@ -67,6 +68,11 @@ export interface ReplayDeps {
   readonly headersAllowed: boolean | (() => Promise<boolean>);
   /** Told which entry is on its way (null once none is). */
   readonly onSending?: (requestId: string | null) => void;
+  /**
+   * True once the replay is to end (the user signed out): the request on its way finishes and
+   * is written, and no other is sent; the rest waits for the same account.
+   */
+  readonly stopped?: () => boolean | Promise<boolean>;
 }
 
 export interface ReplayOptions {
@@ -83,10 +89,13 @@ type Outcome =
   | { readonly kind: 'sent' }
   | { readonly kind: 'gone' }
   | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'failed'; readonly message: string }
+  | {
+      readonly kind: 'failed';
+      readonly message: string;
+      readonly cause: 'network' | 'server' | 'error';
+    }
   | { readonly kind: 'session-ended'; readonly message: string };
 
-const retryFallback = 'Belum terkirim. Akan dicoba lagi otomatis.';
 const incomplete = 'Data antrean ini tidak lengkap dan tidak bisa dikirim.';
 const fileGone = 'Foto atau lampirannya sudah tidak ada di perangkat.';
 const fileUnchecked = 'Foto atau lampirannya belum bisa diperiksa. Akan dicoba lagi.';
@@ -101,7 +110,11 @@ function classify(error: unknown): Outcome {
   }
   // A text the upload can never carry will never go.
   if (error instanceof Latin1EncodingError) return { kind: 'refused', message: error.message };
-  return { kind: 'failed', message: friendlyErrorMessage(error, retryFallback) };
+  return {
+    kind: 'failed',
+    message: friendlyErrorMessage(error, retryFallback),
+    cause: passingFailureKind(error),
+  };
 }
 
 function clockNow(deps: ReplayDeps): ClockReading {
@@ -122,7 +135,11 @@ async function deliver(
     runId: entry.capturedRunId,
   };
   const options: RequestOptions = (await headersAllowed())
-    ? { headers: deliveryHeaders(id, captured, clockNow(deps)) }
+    ? {
+        headers: deliveryHeaders(id, captured, clockNow(deps), {
+          locationMocked: entry.locationMocked,
+        }),
+      }
     : {};
   try {
     if (request.type === 'json') {
@@ -134,7 +151,7 @@ async function deliver(
       exists = await deps.files.exists(request.filePath);
     } catch {
       // Storage that can't be asked says nothing about the file.
-      return { kind: 'failed', message: fileUnchecked };
+      return { kind: 'failed', message: fileUnchecked, cause: 'error' };
     }
     if (!exists) return { kind: 'gone' };
     await deps.sender.postMultipart(
@@ -162,6 +179,7 @@ function applied(entry: OutboxEntry, outcome: Outcome, nowMs: number): string | 
         attempts: entry.attempts + 1,
         last_attempt_at: nowMs,
         last_error: outcome.message,
+        [lastOutcomeKey]: 'refused',
       });
     case 'failed':
       return withKeys(entry.raw, {
@@ -169,9 +187,14 @@ function applied(entry: OutboxEntry, outcome: Outcome, nowMs: number): string | 
         attempts: entry.attempts + 1,
         last_attempt_at: nowMs,
         last_error: outcome.message,
+        [lastOutcomeKey]: outcome.cause,
       });
     case 'session-ended':
-      return withKeys(entry.raw, { last_error: outcome.message });
+      return withKeys(entry.raw, {
+        last_attempt_at: nowMs,
+        last_error: outcome.message,
+        [lastOutcomeKey]: 'session_ended',
+      });
   }
 }
 
@@ -229,7 +252,7 @@ async function runReplay(deps: ReplayDeps, options: ReplayOptions): Promise<Repl
   try {
     for (;;) {
       const previous = last;
-      const stop = result.sessionEnded;
+      const stop = result.sessionEnded || (await deps.stopped?.()) === true;
       const pick = await deps.store.mutate((list) => {
         let changed = false;
         let removed = false;

@@ -8,7 +8,9 @@ import {
   type OutboxAccount,
   type OutboxEntry,
 } from './entries';
+import { detailsOf, type EntryDetails } from './details';
 import { kindLabel } from './labels';
+import { readTryOutcome, type TryOutcome } from './lastTry';
 import type { LogEntry } from './store';
 
 export type RowState = 'pending' | 'sending' | 'attention';
@@ -26,6 +28,10 @@ export interface OutboxRow {
   readonly lastError: string | null;
   /** The day a status report is for. */
   readonly attendanceDate: string | null;
+  /** How the last try ended; null when never tried, or tried before outcomes were kept. */
+  readonly lastOutcome: TryOutcome | null;
+  /** What the entry is about, for naming it on screen. */
+  readonly details: EntryDetails;
 }
 
 export interface OutboxSnapshot {
@@ -94,6 +100,8 @@ export function rowOf({ entry, text }: StoredEntry, sendingId: string | null): O
     lastAttemptMs: entry.lastAttemptMs,
     lastError: entry.lastError,
     attendanceDate: attendanceDateOf(entry.raw),
+    lastOutcome: readTryOutcome(entry.raw.last_outcome),
+    details: detailsOf(entry.raw),
   };
 }
 

@@ -5,6 +5,8 @@
 // fill the quota that every later submission needs.
 import type { LocalFiles, NamedLocks, PreferenceStore } from '../../platform/types';
 import { capturedAtText } from './entries';
+import { kindLabel } from './labels';
+import { ListChecker } from './listCheck';
 import { salvageList } from './salvage';
 
 export const offlineQueueKey = 'offline_queue';
@@ -19,6 +21,9 @@ export const outcomeLogKey = 'offline_queue_log';
 export const logLimit = 50;
 
 const listLock = 'outbox-list';
+
+export const copyDroppedReason =
+  'Data yang sama tersimpan dua kali; salinannya dihapus agar tidak terkirim ganda.';
 
 export type LogKind = 'sent' | 'dropped' | 'deleted';
 
@@ -49,6 +54,7 @@ function escapedForms(path: string): string[] {
 
 export class OutboxStore {
   private legacyMoved = false;
+  private readonly checker = new ListChecker();
 
   constructor(
     private readonly prefs: PreferenceStore,
@@ -172,6 +178,45 @@ export class OutboxStore {
    * list is written again.
    */
   private async readUnlocked(): Promise<string[]> {
+    return this.checked(await this.readList());
+  }
+
+  /**
+   * The list without second copies of an entry (the log says so) and without the texts a replay
+   * can't send, which are kept aside as they stood in the stored list, as unreadable parts are.
+   */
+  private async checked(list: string[]): Promise<string[]> {
+    let found = this.checker.check(list);
+    if (found === null) return list;
+    const { stranded } = found;
+    if (stranded.length > 0) {
+      try {
+        await this.keepAside(
+          offlineQueueKey,
+          stranded.map((text) => JSON.stringify(text)),
+        );
+      } catch {
+        // Nowhere to keep them: they stay in the list, where the replay shows them as incomplete.
+        this.checker.leave(stranded);
+        found = this.checker.check(list);
+        if (found === null) return list;
+      }
+    }
+    await this.prefs.setStringList(offlineQueueKey, found.list);
+    if (found.stranded.length > 0) await this.noteAside();
+    await this.addLog(
+      found.copies.map((entry) => ({
+        kind: 'dropped',
+        atMs: this.nowMs(),
+        label: kindLabel(entry.kind),
+        capturedMs: entry.capturedMs,
+        reason: copyDroppedReason,
+      })),
+    );
+    return found.list;
+  }
+
+  private async readList(): Promise<string[]> {
     const list = await this.prefs.getStringList(offlineQueueKey);
     if (list !== null) return this.legacyMoved ? list : this.moveLegacyAside(list);
     const raw = await this.prefs.readRaw(offlineQueueKey);

@@ -2,6 +2,7 @@
 // stored session, under the same lock as the workspace, and tells any open tab.
 import type { AppSession } from '../../session/AppSession';
 import type { ApiFactory } from '../../session/apiFactory';
+import { readSignedInSession } from '../../session/sessionStore';
 import type { Platform } from '../../platform/types';
 import { readClock } from './entries';
 import { headersAllowedFor } from './headerProbe';
@@ -37,6 +38,11 @@ export async function replayStoredOutbox(
     readClock: () => readClock(platform.clock),
     newId: () => platform.random.uuid(),
     headersAllowed: () => headersAllowedFor(platform, sender, session.baseUrl),
+    // Signed out meanwhile: the rest waits for that account to sign in again.
+    stopped: async () => {
+      const current = await readSignedInSession(platform).catch(() => null);
+      return current?.token !== session.token;
+    },
   });
   if (result && result.sent + result.dropped + result.refused + result.failed > 0) {
     platform.tabs.post(changedMessage);

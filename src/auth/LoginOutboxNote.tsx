@@ -1,0 +1,60 @@
+// The login page's line about data that waits on the phone for an account to sign in again
+// ("2 data offline menunggu dikirim. Login kembali sebagai pegawai@velmor.test agar data
+// terkirim."). It names the count and the e-mail, nothing else of the account.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { PreferenceStore, TabChannel } from '../platform/types';
+import { readWaitingAccounts, type WaitingAccount } from '../workspace/outbox/waitingAccounts';
+import { textSize } from '../views/textScale';
+
+export function waitingLoginLine({ count, email }: WaitingAccount): string {
+  const who = email !== null ? `sebagai ${email}` : 'dengan akun yang menyimpannya';
+  return `${count} data offline menunggu dikirim. Login kembali ${who} agar data terkirim.`;
+}
+
+/** The lines for what waits, read when the page opens and again when another tab changes it. */
+export function useWaitingLoginLines(prefs: PreferenceStore, tabs?: TabChannel): string[] {
+  const [lines, setLines] = useState<string[]>([]);
+  useEffect(() => {
+    let live = true;
+    const read = () =>
+      void readWaitingAccounts(prefs).then((accounts) => {
+        if (live) setLines(accounts.map(waitingLoginLine));
+      });
+    read();
+    const stop = tabs?.onMessage(read);
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [prefs, tabs]);
+  return lines;
+}
+
+export function LoginOutboxNote({ lines }: { lines?: readonly string[] }) {
+  if (!lines || lines.length === 0) return null;
+  return (
+    <View style={styles.note} testID="login-outbox-note">
+      {lines.map((line, index) => (
+        <Text key={index} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    gap: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: '#FFF7ED',
+    borderWidth: 1,
+    borderColor: '#FED7AA',
+  },
+  line: { color: '#0F172A', fontSize: textSize(13) },
+});
