@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createFakePlatform } from '../platform/fake';
 import type { TabChannel } from '../platform/types';
 import { TestProviders } from '../views/testing/TestProviders';
-import { jsonEntry, offlineQueueKey } from '../workspace/outbox';
+import { OutboxStore, jsonEntry, offlineQueueKey } from '../workspace/outbox';
 import { LoginOutboxNote, useWaitingLoginLines, waitingLoginLine } from './LoginOutboxNote';
 
 test.each([
@@ -47,5 +47,33 @@ test('read when the page opens, again when another tab changes the list; nothing
   );
   platform.prefs.values.set(offlineQueueKey, []);
   await act(async () => listeners.forEach((listener) => listener('outbox-changed')));
+  expect(screen.queryByTestId('login-outbox-note')).toBeNull();
+});
+
+test('read again when this tab writes the list: a request on its way at "Keluar" that ends after the page opened', async () => {
+  const platform = createFakePlatform();
+  const account = { baseUrl: 'https://a.test/api', employeeNip: '1', email: 'a@velmor.test' };
+  const entry = (reason: string) =>
+    JSON.stringify(jsonEntry('/leave-requests', { reason }, account));
+  platform.prefs.values.set(offlineQueueKey, [entry('x'), entry('y')]);
+  // No other tab: nothing is ever posted.
+  const tabs: TabChannel = { post: () => undefined, onMessage: () => () => undefined };
+  function Page() {
+    return <LoginOutboxNote lines={useWaitingLoginLines(platform.prefs, tabs)} />;
+  }
+  await render(
+    <TestProviders>
+      <Page />
+    </TestProviders>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByTestId('login-outbox-note')).toHaveTextContent(/^2 data offline/);
+  // The replay's request ends: the outbox takes its entry off the stored list.
+  const store = new OutboxStore(platform.prefs, platform.locks, () => 0, platform.files);
+  await act(() => store.mutate((list) => ({ list: list.slice(1), result: undefined })));
+  expect(screen.getByTestId('login-outbox-note')).toHaveTextContent(
+    '1 data offline menunggu dikirim. Login kembali sebagai a@velmor.test agar data terkirim.',
+  );
+  await act(() => store.mutate(() => ({ list: [], result: undefined })));
   expect(screen.queryByTestId('login-outbox-note')).toBeNull();
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PreferenceStore, TabChannel } from '../platform/types';
+import { watchStoredList } from '../workspace/outbox/listWatch';
 import { readWaitingAccounts, type WaitingAccount } from '../workspace/outbox/waitingAccounts';
 import { textSize } from '../views/textScale';
 
@@ -14,20 +15,27 @@ export function waitingLoginLine({ count, email }: WaitingAccount): string {
   return `${count} data offline menunggu dikirim. Login kembali ${who} agar data terkirim.`;
 }
 
-/** The lines for what waits, read when the page opens and again when another tab changes it. */
+/**
+ * The lines for what waits, read when the page opens and again whenever the stored list changes:
+ * in another tab, or in this one (a request on its way at "Keluar" ends after the page opened).
+ */
 export function useWaitingLoginLines(prefs: PreferenceStore, tabs?: TabChannel): string[] {
   const [lines, setLines] = useState<string[]>([]);
   useEffect(() => {
     let live = true;
-    const read = () =>
+    let asked = 0;
+    // Only the latest read counts: writes may follow each other faster than the reads end.
+    const read = () => {
+      const mine = ++asked;
       void readWaitingAccounts(prefs).then((accounts) => {
-        if (live) setLines(accounts.map(waitingLoginLine));
+        if (live && mine === asked) setLines(accounts.map(waitingLoginLine));
       });
+    };
     read();
-    const stop = tabs?.onMessage(read);
+    const stops = [watchStoredList(prefs, read), tabs?.onMessage(read)];
     return () => {
       live = false;
-      stop?.();
+      for (const stop of stops) stop?.();
     };
   }, [prefs, tabs]);
   return lines;
