@@ -1,7 +1,7 @@
 // The login page's line about what waits on the phone, from the stored list as it stands.
 import { act, render, screen } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { TabChannel } from '../platform/types';
 import { TestProviders } from '../views/testing/TestProviders';
 import { OutboxStore, jsonEntry, offlineQueueKey } from '../workspace/outbox';
@@ -20,6 +20,19 @@ test.each([
   expect(waitingLoginLine(account)).toBe(line);
 });
 
+/** The line as the login page draws it, once its first read has ended. */
+async function showNote(platform: FakePlatform, tabs: TabChannel): Promise<void> {
+  function Page() {
+    return <LoginOutboxNote lines={useWaitingLoginLines(platform.prefs, tabs)} />;
+  }
+  await render(
+    <TestProviders>
+      <Page />
+    </TestProviders>,
+  );
+  await act(async () => undefined);
+}
+
 test('read when the page opens, again when another tab changes the list; nothing waiting, no line', async () => {
   const platform = createFakePlatform();
   const listeners: ((message: string) => void)[] = [];
@@ -33,15 +46,7 @@ test('read when the page opens, again when another tab changes the list; nothing
   const account = { baseUrl: 'https://a.test/api', employeeNip: '1', email: 'a@velmor.test' };
   const stored = JSON.stringify(jsonEntry('/leave-requests', { reason: 'x' }, account));
   platform.prefs.values.set(offlineQueueKey, [stored, stored]);
-  function Page() {
-    return <LoginOutboxNote lines={useWaitingLoginLines(platform.prefs, tabs)} />;
-  }
-  await render(
-    <TestProviders>
-      <Page />
-    </TestProviders>,
-  );
-  await act(async () => undefined);
+  await showNote(platform, tabs);
   expect(screen.getByTestId('login-outbox-note')).toHaveTextContent(
     '2 data offline menunggu dikirim. Login kembali sebagai a@velmor.test agar data terkirim.',
   );
@@ -58,15 +63,7 @@ test('read again when this tab writes the list: a request on its way at "Keluar"
   platform.prefs.values.set(offlineQueueKey, [entry('x'), entry('y')]);
   // No other tab: nothing is ever posted.
   const tabs: TabChannel = { post: () => undefined, onMessage: () => () => undefined };
-  function Page() {
-    return <LoginOutboxNote lines={useWaitingLoginLines(platform.prefs, tabs)} />;
-  }
-  await render(
-    <TestProviders>
-      <Page />
-    </TestProviders>,
-  );
-  await act(async () => undefined);
+  await showNote(platform, tabs);
   expect(screen.getByTestId('login-outbox-note')).toHaveTextContent(/^2 data offline/);
   // The replay's request ends: the outbox takes its entry off the stored list.
   const store = new OutboxStore(platform.prefs, platform.locks, () => 0, platform.files);

@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 import type { PreferenceStore, TabChannel } from '../platform/types';
 import { watchStoredList } from '../workspace/outbox/listWatch';
 import { readWaitingAccounts, type WaitingAccount } from '../workspace/outbox/waitingAccounts';
+import { warmNoticeBox } from '../views/OutboxBanner';
 import { textSize } from '../views/textScale';
 
 export function waitingLoginLine({ count, email }: WaitingAccount): string {
@@ -55,14 +56,6 @@ export function LoginOutboxNote({ lines }: { lines?: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  note: {
-    gap: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: '#FFF7ED',
-    borderWidth: 1,
-    borderColor: '#FED7AA',
-  },
+  note: { ...warmNoticeBox, gap: 4 },
   line: { color: '#0F172A', fontSize: textSize(13) },
 });

@@ -2,7 +2,7 @@
 // the user, and one extra sentence the workspace may add (the offline mode). Tapping it opens the
 // outbox.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { kitColors } from './HomeOverviewRow';
@@ -20,6 +20,19 @@ export interface OutboxBannerProps {
 }
 
 export const attentionColor = '#B45309';
+
+const warmFill = '#FFF7ED';
+const warmEdge = '#FED7AA';
+
+/** The warm box of a line of its own about the outbox: on home, on the login page. */
+export const warmNoticeBox: ViewStyle = {
+  paddingHorizontal: 14,
+  paddingVertical: 10,
+  borderRadius: 12,
+  backgroundColor: warmFill,
+  borderWidth: 1,
+  borderColor: warmEdge,
+};
 
 /**
  * The counts as the banner reads them: what waits, then what needs attention, each counted apart.
@@ -92,7 +105,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#C7D7FE',
   },
-  warn: { backgroundColor: '#FFF7ED', borderColor: '#FED7AA' },
+  warn: { backgroundColor: warmFill, borderColor: warmEdge },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   count: { fontWeight: '700', color: kitColors.dark },
   attention: { fontWeight: '700', color: attentionColor },
