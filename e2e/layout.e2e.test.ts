@@ -430,13 +430,18 @@ describe('at 200 % text size', () => {
       page.getByText('Belum Check-in', { exact: true }),
     ];
     const button = (page: Page) => page.getByText('Ambil Lokasi Saat Ini', { exact: true });
+    // A text with no size of its own, drawn at the library's plain size.
+    const historyDate = (page: Page) =>
+      page.getByTestId('history-row').getByText(/^\d{1,2} \w+ \d{4}$/);
     const measure = async (size: { width: number; height: number; textScale?: number }) => {
       const page = await signIn(e2e, undefined, size);
       const home = await drawnSizes(texts(page));
       await openSection(page, 2);
       const [label] = await drawnSizes([button(page)]);
+      await openSection(page, 3);
+      const [date] = await drawnSizes([historyDate(page)]);
       await page.context().close();
-      return [...home, label!];
+      return [...home, label!, date!];
     };
     const normal = await measure({ width: 412, height: 915 });
     const large = await measure(largeText[0]!);
