@@ -74,6 +74,7 @@ async function wordsBrokenInside(page: Page): Promise<string[]> {
       '[data-testid="clock-time"]',
       '[data-testid="quick-menu"] [dir="auto"]',
       '[data-testid="status-summary"] [dir="auto"]',
+      '[data-testid="notification-summary"] [dir="auto"]',
       '[data-testid="list-row"] [dir="auto"]',
     ].join(', ');
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
@@ -399,6 +400,15 @@ describe.each(sizes)('at $name', (size) => {
     await expect(wordsBrokenInside(page)).resolves.toEqual([]);
     await expect(menuCaptionFaults(page)).resolves.toEqual([]);
     await maybeShot(page, `layout-leave-${size.name}`);
+  });
+
+  test('notifications: the summary card breaks its texts between words only', async () => {
+    const page = await signIn(e2e, undefined, size);
+    await openSection(page, 8);
+    await see(page.getByTestId('notification-summary').getByText(/total notifikasi$/));
+    await expect(wordsBrokenInside(page)).resolves.toEqual([]);
+    await expect(clippedTexts(page)).resolves.toEqual([]);
+    await maybeShot(page, `layout-notifications-${size.name}`);
   });
 
   test('a focused note is scrolled into view above the bottom bar', async () => {
