@@ -364,7 +364,16 @@ test('"Keluar" while the outbox replays: the request on its way finishes, the re
   await waitFor(() => postsTo('/leave-requests').length === 1);
   await page.getByTestId('header-logout').click();
   await see(page.getByTestId('login-page'));
-  // Its answer comes, and then some: nothing else goes for the signed-out account.
+  // Its answer comes and takes its entry off the list: the login page counts the two left.
+  await see(
+    page
+      .getByTestId('login-outbox-note')
+      .getByText(
+        '2 data offline menunggu dikirim. Login kembali sebagai pegawai@velmor.test agar data terkirim.',
+        { exact: true },
+      ),
+  );
+  // And then some: nothing else goes for the signed-out account.
   await new Promise((resolve) => setTimeout(resolve, 5_000));
   expect(postsTo('/leave-requests')).toHaveLength(1);
 
