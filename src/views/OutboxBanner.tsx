@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 import { kitColors } from './HomeOverviewRow';
 import { brandBlue, cardRadius } from './theme';
 import { textSize } from './textScale';
+import { WholeWordsText } from './WholeWordsText';
 
 export interface OutboxBannerProps {
   /** Entries of this account that will still go by themselves (the one on its way included). */
@@ -74,13 +75,17 @@ export function OutboxBanner({ waiting, attention, notice, onTap }: OutboxBanner
       />
       <View style={styles.texts}>
         {lines.length > 0 ? (
-          <Text
-            style={[styles.count, onlyAttention ? styles.attention : null]}
+          // Whole words: on a narrow screen "menunggu" would split over two lines.
+          <WholeWordsText
+            style={onlyAttention ? attentionCount : styles.count}
+            text={lines.join(' · ')}
+            runs={
+              lines.length > 1
+                ? [{ text: lines[0]! }, { text: ` · ${lines[1]}`, style: styles.attention }]
+                : undefined
+            }
             testID="outbox-banner-count"
-          >
-            {lines[0]}
-            {lines.length > 1 ? <Text style={styles.attention}>{` · ${lines[1]}`}</Text> : null}
-          </Text>
+          />
         ) : null}
         {notice ? (
           <Text style={styles.notice} testID="outbox-banner-notice">
@@ -111,3 +116,5 @@ const styles = StyleSheet.create({
   attention: { fontWeight: '700', color: attentionColor },
   notice: { color: kitColors.slate, fontSize: textSize(13) },
 });
+
+const attentionCount = StyleSheet.flatten([styles.count, styles.attention]);
