@@ -6,13 +6,12 @@ import type { Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
 import { drawnJpeg, startE2E, type E2E } from './harness';
-import { closeAlert, EMPLOYEE, see, signIn } from './uiSteps';
+import { closeAlert, EMPLOYEE, offlineSentence, positionAndPhoto, see, signIn } from './uiSteps';
 
 jest.setTimeout(120_000);
 
 let e2e: E2E;
 let photo: Buffer;
-const offlineSentence = 'Jaringan bermasalah. Data disimpan offline dan akan dikirim ulang.';
 
 beforeAll(async () => {
   e2e = await startE2E();
@@ -58,13 +57,7 @@ const setClockOffset = (page: Page, ms: number) =>
 test("the phone's clock set back for the press and put right: the age sent is the true one, by the monotonic timer", async () => {
   const page = await signIn(e2e);
   await withMovableClock(page);
-  await page.getByTestId('absen-button').click();
-  await button(page, 'Ambil Lokasi Saat Ini').click();
-  await see(page.getByText('-2.5337000, 140.7181000'));
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Upload Foto').click();
-  await (await chooser).setFiles({ name: 'absen.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await see(page.getByTestId('photo-image'));
+  await positionAndPhoto(page, photo);
 
   // 45 minutes back, pressed while the server can't take it, then put right.
   await setClockOffset(page, -45 * 60 * 1000);

@@ -10,7 +10,9 @@ import { drawnJpeg, layoutSettled, startE2E, type E2E } from './harness';
 import {
   APPROVER,
   EMPLOYEE,
+  closeAlert,
   maybeShot,
+  offlineSentence,
   maybeShotAtSizes,
   openSection,
   position,
@@ -75,10 +77,13 @@ async function wordsBrokenInside(page: Page): Promise<string[]> {
       '[data-testid="clock-time"]',
       '[data-testid="quick-menu"] [dir="auto"]',
       '[data-testid="status-summary"] [dir="auto"]',
+      '[data-testid="notification-summary"] [dir="auto"]',
+      '[data-testid="outbox-banner"] [dir="auto"]',
       '[data-testid="list-row"] [dir="auto"]',
     ].join(', ');
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      if (el.offsetParent === null || !el.textContent) continue;
+      // A kept section's content is laid out while hidden: only what is drawn counts.
+      if (!el.checkVisibility({ visibilityProperty: true }) || !el.textContent) continue;
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       const range = document.createRange();
       let lastTop: number | null = null;
@@ -429,6 +434,31 @@ describe.each(sizes)('at $name', (size) => {
     await maybeShot(page, `layout-leave-${size.name}`);
   });
 
+  test('notifications: the summary card breaks its texts between words only', async () => {
+    const page = await signIn(e2e, undefined, size);
+    await openSection(page, 8);
+    await see(page.getByTestId('notification-summary').getByText(/total notifikasi$/));
+    await expect(wordsBrokenInside(page)).resolves.toEqual([]);
+    await expect(clippedTexts(page)).resolves.toEqual([]);
+    await maybeShot(page, `layout-notifications-${size.name}`);
+  });
+
+  test("data waiting: the leave section's waiting row and home's banner break between words only", async () => {
+    const page = await signIn(e2e, undefined, size);
+    await page.context().setOffline(true);
+    await openSection(page, 6);
+    await page.getByTestId('field-leave-reason').filter({ visible: true }).fill('Acara keluarga.');
+    await page.getByRole('button', { name: 'Kirim Cuti', exact: true }).click();
+    await closeAlert(page, offlineSentence);
+    await see(page.getByTestId('waiting-leave').getByText('MENUNGGU DIKIRIM'));
+    await expect(wordsBrokenInside(page)).resolves.toEqual([]);
+    await openSection(page, 0);
+    await see(page.getByTestId('outbox-banner-count'));
+    await expect(wordsBrokenInside(page)).resolves.toEqual([]);
+    await expect(clippedTexts(page)).resolves.toEqual([]);
+    await maybeShot(page, `layout-home-waiting-${size.name}`);
+  });
+
   test('a focused note is scrolled into view above the bottom bar', async () => {
     const page = await signIn(e2e, undefined, size);
     await openSection(page, 6);
@@ -458,13 +488,18 @@ describe('at 200 % text size', () => {
       page.getByText('Belum Check-in', { exact: true }),
     ];
     const button = (page: Page) => page.getByText('Ambil Lokasi Saat Ini', { exact: true });
+    // A text with no size of its own, drawn at the library's plain size.
+    const historyDate = (page: Page) =>
+      page.getByTestId('history-row').getByText(/^\d{1,2} \w+ \d{4}$/);
     const measure = async (size: { width: number; height: number; textScale?: number }) => {
       const page = await signIn(e2e, undefined, size);
       const home = await drawnSizes(texts(page));
       await openSection(page, 2);
       const [label] = await drawnSizes([button(page)]);
+      await openSection(page, 3);
+      const [date] = await drawnSizes([historyDate(page)]);
       await page.context().close();
-      return [...home, label!];
+      return [...home, label!, date!];
     };
     const normal = await measure({ width: 412, height: 915 });
     const large = await measure(largeText[0]!);

@@ -5,16 +5,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { drawnJpeg, shot, startE2E, type E2E } from './harness';
+import { checkInOffline, offlineSentence } from './uiSteps';
 
 jest.setTimeout(120_000);
 
 let e2e: E2E;
 let photo: Buffer;
 const position = { latitude: -2.5337, longitude: 140.7181 };
-const offlineSentence = 'Jaringan bermasalah. Data disimpan offline dan akan dikirim ulang.';
 const shots = process.env.VELMOR_SHOTS === '1';
 
 beforeAll(async () => {
@@ -79,20 +79,6 @@ async function closeAlert(page: Page, message: string): Promise<void> {
   await gone(dialog);
 }
 
-/** Position and photo taken, then Check-in pressed with the browser offline. */
-async function checkInOffline(page: Page, context: BrowserContext): Promise<void> {
-  await page.getByTestId('absen-button').click();
-  await button(page, 'Ambil Lokasi Saat Ini').click();
-  await see(page.getByText('-2.5337000, 140.7181000'));
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Upload Foto').click();
-  await (await chooser).setFiles({ name: 'absen.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await see(page.getByTestId('photo-image'));
-  await context.setOffline(true);
-  await button(page, 'Check-in').click();
-  await closeAlert(page, offlineSentence);
-}
-
 const axeSource = fs.readFileSync(
   path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
   'utf8',
@@ -120,7 +106,7 @@ test('an offline check-in waits on screen and goes when the connection comes bac
   const page = await signIn();
   const context = page.context();
   const before = ownCheckIns().length;
-  await checkInOffline(page, context);
+  await checkInOffline(page, photo);
   await see(banner(page).getByText('1 data menunggu dikirim'));
   await banner(page).scrollIntoViewIfNeeded();
   await picture(page, 'outbox-banner-attendance');
@@ -195,7 +181,7 @@ test('two tabs replaying at once send each entry once, and both banners clear', 
 test('the outbox: rows waiting, tried and needing attention, the log, and "Hapus"', async () => {
   const page = await signIn();
   const context = page.context();
-  await checkInOffline(page, context);
+  await checkInOffline(page, photo);
   // A status report made offline too.
   await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
   await page.getByTestId('quick-menu').getByRole('button', { name: 'Izin / Sakit' }).click();
@@ -376,7 +362,16 @@ test('"Keluar" while the outbox replays: the request on its way finishes, the re
   await waitFor(() => postsTo('/leave-requests').length === 1);
   await page.getByTestId('header-logout').click();
   await see(page.getByTestId('login-page'));
-  // Its answer comes, and then some: nothing else goes for the signed-out account.
+  // Its answer comes and takes its entry off the list: the login page counts the two left.
+  await see(
+    page
+      .getByTestId('login-outbox-note')
+      .getByText(
+        '2 data offline menunggu dikirim. Login kembali sebagai pegawai@velmor.test agar data terkirim.',
+        { exact: true },
+      ),
+  );
+  // And then some: nothing else goes for the signed-out account.
   await new Promise((resolve) => setTimeout(resolve, 5_000));
   expect(postsTo('/leave-requests')).toHaveLength(1);
 

@@ -2,16 +2,15 @@
 // first send failed; the leave, status and history sections with what waits in blocks of their own;
 // today's status beside a waiting check-in; and the login page after "Keluar" naming what waits
 // and for whom. Screenshots at 412 and 320 px wide with VELMOR_SCREENSHOTS=1 (not committed).
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { drawnJpeg, shot, startE2E, type E2E } from './harness';
-import { EMPLOYEE, closeAlert, see, signIn } from './uiSteps';
+import { EMPLOYEE, checkInOffline, closeAlert, offlineSentence, see, signIn } from './uiSteps';
 
 jest.setTimeout(150_000);
 
 let e2e: E2E;
 let photo: Buffer;
-const offlineSentence = 'Jaringan bermasalah. Data disimpan offline dan akan dikirim ulang.';
 
 beforeAll(async () => {
   e2e = await startE2E();
@@ -41,19 +40,6 @@ async function pictures(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-async function checkInOffline(page: Page, context: BrowserContext): Promise<void> {
-  await page.getByTestId('absen-button').click();
-  await button(page, 'Ambil Lokasi Saat Ini').click();
-  await see(page.getByText('-2.5337000, 140.7181000'));
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Upload Foto').click();
-  await (await chooser).setFiles({ name: 'absen.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await see(page.getByTestId('photo-image'));
-  await context.setOffline(true);
-  await button(page, 'Check-in').click();
-  await closeAlert(page, offlineSentence);
-}
-
 async function leaveOffline(page: Page, reason: string): Promise<void> {
   await shortcut(page, 'Cuti');
   await page.getByTestId('field-leave-reason').filter({ visible: true }).fill(reason);
@@ -65,8 +51,7 @@ const day = /\d\d\/\d\d\/\d{4}/.source;
 
 test('offline: each row names its entry and says its first send failed; leave, status and history show what waits in blocks of their own', async () => {
   const page = await signIn(e2e);
-  const context = page.context();
-  await checkInOffline(page, context);
+  await checkInOffline(page, photo);
   await leaveOffline(page, 'Acara keluarga.');
   await shortcut(page, 'Izin / Sakit');
   await page.getByTestId('field-status-note').filter({ visible: true }).fill('Demam sejak pagi.');

@@ -1,4 +1,4 @@
-// Steps the layout and screen-reader browser tests share: signing in, moving between sections,
+// Steps the browser tests share: signing in, moving between sections, a check-in left waiting,
 // and screenshots that are taken only when VELMOR_SCREENSHOTS=1.
 import type { Locator, Page } from 'playwright-core';
 
@@ -42,6 +42,28 @@ export async function closeAlert(page: Page, message: string): Promise<void> {
   await see(dialog);
   await dialog.getByRole('button', { name: 'Mengerti' }).click();
   await dialog.filter({ visible: true }).first().waitFor({ state: 'detached' });
+}
+
+export const offlineSentence = 'Jaringan bermasalah. Data disimpan offline dan akan dikirim ulang.';
+
+/** In the attendance section: the position taken and `photo` uploaded, ready to send. */
+export async function positionAndPhoto(page: Page, photo: Buffer): Promise<void> {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await page.getByTestId('absen-button').click();
+  await button('Ambil Lokasi Saat Ini').click();
+  await see(page.getByText('-2.5337000, 140.7181000'));
+  const chooser = page.waitForEvent('filechooser');
+  await button('Upload Foto').click();
+  await (await chooser).setFiles({ name: 'absen.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await see(page.getByTestId('photo-image'));
+}
+
+/** Position and photo taken, then Check-in pressed with the browser offline: it waits. */
+export async function checkInOffline(page: Page, photo: Buffer): Promise<void> {
+  await positionAndPhoto(page, photo);
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Check-in', exact: true }).click();
+  await closeAlert(page, offlineSentence);
 }
 
 export const sectionsByQuickMenu = [

@@ -12,7 +12,7 @@ import { DialogStore, type OpenDialog } from './dialogStore';
 export { DialogStore, type OpenDialog };
 
 function DialogView({ open, store, top }: { open: OpenDialog; store: DialogStore; top: boolean }) {
-  const { spec, id } = open;
+  const { request, id } = open;
   const theme = useTheme();
   const close = () => store.close(id);
   const press = (button: DialogButton) => {
@@ -22,7 +22,7 @@ function DialogView({ open, store, top }: { open: OpenDialog; store: DialogStore
   const names = `${useId()}-dialog`;
   // Escape is the web's back action: it closes what the back button may close, nothing else.
   const focusRef = useDialogFocus({
-    onEscape: spec.dismissable ? close : undefined,
+    onEscape: request.dismissable ? close : undefined,
     backdrop: `dialog-${id}-backdrop`,
   });
   // Only the top dialog is reachable; the ones beneath wait, hidden from screen readers.
@@ -39,9 +39,9 @@ function DialogView({ open, store, top }: { open: OpenDialog; store: DialogStore
     >
       <Modal
         visible
-        dismissable={spec.dismissable}
-        dismissableBackButton={spec.dismissable}
-        onDismiss={spec.dismissable ? close : undefined}
+        dismissable={request.dismissable}
+        dismissableBackButton={request.dismissable}
+        onDismiss={request.dismissable ? close : undefined}
         overlayAccessibilityLabel="Tutup"
         // The look of Paper's Dialog, at phone width on a desktop too, like the pages behind it.
         contentContainerStyle={[
@@ -58,16 +58,16 @@ function DialogView({ open, store, top }: { open: OpenDialog; store: DialogStore
           aria-describedby={`${names}-message`}
         >
           <Dialog.Title accessibilityRole="header" nativeID={`${names}-title`} style={styles.title}>
-            {spec.title}
+            {request.title}
           </Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium" nativeID={`${names}-message`}>
-              {spec.message}
+              {request.message}
             </Text>
           </Dialog.Content>
-          {spec.buttons.length > 0 ? (
+          {request.buttons.length > 0 ? (
             <Dialog.Actions>
-              {spec.buttons.map((button, index) => (
+              {request.buttons.map((button, index) => (
                 <Button
                   key={`${index}-${button.label}`}
                   mode={button.mode ?? 'text'}

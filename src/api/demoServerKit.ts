@@ -37,7 +37,7 @@ export interface DemoServer {
   url: string;
   apiUrl: string;
   control: {
-    fault(spec: {
+    fault(rule: {
       method?: string;
       path: string;
       status?: number;

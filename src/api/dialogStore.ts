@@ -4,7 +4,7 @@ import type { DialogPresenter, DialogRequest } from './dialogs';
 
 export interface OpenDialog {
   readonly id: number;
-  readonly spec: DialogRequest;
+  readonly request: DialogRequest;
 }
 
 /** The open dialogs in the order they were shown; a presenter that needs no React. */
@@ -23,7 +23,7 @@ export class DialogStore implements DialogPresenter {
   };
 
   show(dialog: DialogRequest): void {
-    this.set([...this.dialogs, { id: this.nextId++, spec: dialog }]);
+    this.set([...this.dialogs, { id: this.nextId++, request: dialog }]);
   }
 
   close(id: number): void {

@@ -6,7 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PreferenceStore, TabChannel } from '../platform/types';
+import { watchStoredList } from '../workspace/outbox/listWatch';
 import { readWaitingAccounts, type WaitingAccount } from '../workspace/outbox/waitingAccounts';
+import { warmNoticeBox } from '../views/OutboxBanner';
 import { textSize } from '../views/textScale';
 
 export function waitingLoginLine({ count, email }: WaitingAccount): string {
@@ -14,20 +16,27 @@ export function waitingLoginLine({ count, email }: WaitingAccount): string {
   return `${count} data offline menunggu dikirim. Login kembali ${who} agar data terkirim.`;
 }
 
-/** The lines for what waits, read when the page opens and again when another tab changes it. */
+/**
+ * The lines for what waits, read when the page opens and again whenever the stored list changes:
+ * in another tab, or in this one (a request on its way at "Keluar" ends after the page opened).
+ */
 export function useWaitingLoginLines(prefs: PreferenceStore, tabs?: TabChannel): string[] {
   const [lines, setLines] = useState<string[]>([]);
   useEffect(() => {
     let live = true;
-    const read = () =>
+    let asked = 0;
+    // Only the latest read counts: writes may follow each other faster than the reads end.
+    const read = () => {
+      const mine = ++asked;
       void readWaitingAccounts(prefs).then((accounts) => {
-        if (live) setLines(accounts.map(waitingLoginLine));
+        if (live && mine === asked) setLines(accounts.map(waitingLoginLine));
       });
+    };
     read();
-    const stop = tabs?.onMessage(read);
+    const stops = [watchStoredList(prefs, read), tabs?.onMessage(read)];
     return () => {
       live = false;
-      stop?.();
+      for (const stop of stops) stop?.();
     };
   }, [prefs, tabs]);
   return lines;
@@ -47,14 +56,6 @@ export function LoginOutboxNote({ lines }: { lines?: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  note: {
-    gap: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: '#FFF7ED',
-    borderWidth: 1,
-    borderColor: '#FED7AA',
-  },
+  note: { ...warmNoticeBox, gap: 4 },
   line: { color: '#0F172A', fontSize: textSize(13) },
 });

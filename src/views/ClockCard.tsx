@@ -25,7 +25,7 @@ export function SummaryPanel(props: {
     <View style={summaryStyles.panel} testID={props.testID}>
       <IconSquare icon={props.icon} size={26} />
       <View style={summaryStyles.texts}>{props.children}</View>
-      {props.trailing}
+      {props.trailing ? <View style={summaryStyles.trailing}>{props.trailing}</View> : null}
     </View>
   );
 }
@@ -36,10 +36,14 @@ export const summaryStyles = StyleSheet.create({
     borderRadius: 20,
     padding: 16,
     flexDirection: 'row',
+    // Where a narrow screen would leave the texts a sliver beside the button (a letter a line),
+    // the button goes under them, at the right.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
   },
-  texts: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  texts: { flex: 1, minWidth: 64, alignItems: 'flex-start' },
+  trailing: { marginLeft: 'auto' },
   caption: { fontSize: textSize(13), color: kitColors.grey },
   big: { fontSize: textSize(22), fontWeight: '800', color: kitColors.dark },
   small: { fontSize: textSize(12), color: kitColors.grey, alignSelf: 'stretch' },

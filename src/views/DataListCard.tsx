@@ -1,6 +1,6 @@
 // A titled list card with a reload button: the first ten rows, each with up to two actions.
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 
 import { brandBlue, cardProps } from './theme';
@@ -86,15 +86,23 @@ export function ListRow({ item }: { item: SimpleListItem }) {
   // them for want of room beside, may take the row's width there instead of breaking its word.
   const scale = useTextScale();
   const large = scale > 1;
+  // A row that can never hold the badge beside the texts (a narrow screen) puts it under them,
+  // where it may take the row's width too ("MENUNGGU DIKIRIM" split inside a word at 206 px).
+  const [cramped, setCramped] = useState(false);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      setCramped(event.nativeEvent.layout.width < textsRoom * scale + rowGap + sideLeast),
+    [scale],
+  );
   return (
-    <View style={styles.row} testID="list-row">
+    <View style={styles.row} testID="list-row" onLayout={onLayout}>
       <View style={[styles.texts, large && { minWidth: textsRoom * scale }]}>
         <WholeWordsText style={styles.rowTitle} text={item.title} minScale={0.75} />
         <Text style={styles.subtitle} numberOfLines={2} ellipsizeMode="tail">
           {item.subtitle}
         </Text>
       </View>
-      <View style={[styles.side, large && styles.sideLarge]}>
+      <View style={[styles.side, (large || cramped) && styles.sideLarge]}>
         <Text style={styles.badge} numberOfLines={2} ellipsizeMode="tail">
           {item.badge.toUpperCase()}
         </Text>
@@ -141,6 +149,9 @@ function RowButton(props: { icon: IconName; label: string; onPress: () => void; 
   );
 }
 
+/** The gap between the parts of a row. */
+const rowGap = 12;
+
 export const listStyles = StyleSheet.create({
   band: {
     borderTopWidth: 1,
@@ -148,12 +159,14 @@ export const listStyles = StyleSheet.create({
     paddingVertical: 12,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
+    gap: rowGap,
   },
 });
 
 /** The least width a row's texts keep beside the badge, at the default text size. */
 const textsRoom = 112;
+/** The least the badge's side takes beside the texts (a button). */
+const sideLeast = 48;
 
 const styles = StyleSheet.create({
   inside: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12, alignItems: 'stretch' },

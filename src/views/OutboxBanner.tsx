@@ -2,12 +2,13 @@
 // the user, and one extra sentence the workspace may add (the offline mode). Tapping it opens the
 // outbox.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { kitColors } from './HomeOverviewRow';
 import { brandBlue, cardRadius } from './theme';
 import { textSize } from './textScale';
+import { WholeWordsText } from './WholeWordsText';
 
 export interface OutboxBannerProps {
   /** Entries of this account that will still go by themselves (the one on its way included). */
@@ -20,6 +21,19 @@ export interface OutboxBannerProps {
 }
 
 export const attentionColor = '#B45309';
+
+const warmFill = '#FFF7ED';
+const warmEdge = '#FED7AA';
+
+/** The warm box of a line of its own about the outbox: on home, on the login page. */
+export const warmNoticeBox: ViewStyle = {
+  paddingHorizontal: 14,
+  paddingVertical: 10,
+  borderRadius: 12,
+  backgroundColor: warmFill,
+  borderWidth: 1,
+  borderColor: warmEdge,
+};
 
 /**
  * The counts as the banner reads them: what waits, then what needs attention, each counted apart.
@@ -61,13 +75,17 @@ export function OutboxBanner({ waiting, attention, notice, onTap }: OutboxBanner
       />
       <View style={styles.texts}>
         {lines.length > 0 ? (
-          <Text
-            style={[styles.count, onlyAttention ? styles.attention : null]}
+          // Whole words: on a narrow screen "menunggu" would split over two lines.
+          <WholeWordsText
+            style={onlyAttention ? attentionCount : styles.count}
+            text={lines.join(' · ')}
+            runs={
+              lines.length > 1
+                ? [{ text: lines[0]! }, { text: ` · ${lines[1]}`, style: styles.attention }]
+                : undefined
+            }
             testID="outbox-banner-count"
-          >
-            {lines[0]}
-            {lines.length > 1 ? <Text style={styles.attention}>{` · ${lines[1]}`}</Text> : null}
-          </Text>
+          />
         ) : null}
         {notice ? (
           <Text style={styles.notice} testID="outbox-banner-notice">
@@ -92,9 +110,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#C7D7FE',
   },
-  warn: { backgroundColor: '#FFF7ED', borderColor: '#FED7AA' },
+  warn: { backgroundColor: warmFill, borderColor: warmEdge },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   count: { fontWeight: '700', color: kitColors.dark },
   attention: { fontWeight: '700', color: attentionColor },
   notice: { color: kitColors.slate, fontSize: textSize(13) },
 });
+
+const attentionCount = StyleSheet.flatten([styles.count, styles.attention]);

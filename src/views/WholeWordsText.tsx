@@ -18,24 +18,50 @@ export interface WholeWordsTextProps {
    * still too wide at that size (a long word from the server) breaks inside its own line.
    */
   readonly minScale?: number;
+  /** Where parts of the text look different (a colour): its runs in order, adding up to `text`. */
+  readonly runs?: readonly { readonly text: string; readonly style?: TextStyle }[];
+}
+
+/** The look of the run each word starts in, by the word's place in the text. */
+function wordStyles(
+  words: readonly string[],
+  runs: WholeWordsTextProps['runs'],
+): (TextStyle | undefined)[] {
+  if (!runs) return words.map(() => undefined);
+  const ends: number[] = [];
+  let end = 0;
+  for (const run of runs) ends.push((end += run.text.length));
+  let at = 0;
+  return words.map((word) => {
+    const run = runs[ends.findIndex((e) => at < e)];
+    at += word.length + 1;
+    return word === '' ? undefined : run?.style;
+  });
 }
 
 export function WholeWordsText(props: WholeWordsTextProps): ReactElement {
   return Platform.OS === 'web' ? <WebWholeWords {...props} /> : <NativeText {...props} />;
 }
 
-function NativeText({ text, style, testID }: WholeWordsTextProps) {
+function NativeText({ text, style, testID, runs }: WholeWordsTextProps) {
   return (
     <Text style={[styles.font, style]} testID={testID}>
-      {text}
+      {runs
+        ? runs.map((run, i) => (
+            <Text key={i} style={run.style}>
+              {run.text}
+            </Text>
+          ))
+        : text}
     </Text>
   );
 }
 
-function WebWholeWords({ text, style, testID, minScale = 0 }: WholeWordsTextProps) {
+function WebWholeWords({ text, style, testID, minScale = 0, runs }: WholeWordsTextProps) {
   const { width, family, onLayout, textRef: ref } = useDrawnRoom();
   const base = style.fontSize ?? textSize(14);
   const words = text.split(' ');
+  const looks = wordStyles(words, runs);
   const font = `${style.fontWeight ?? '400'} ${base}px ${family ?? 'sans-serif'}`;
   const widths = words.map((word) => (family === null ? 0 : drawnWidth(word, font)));
   // A pixel to spare for the rounding of glyph widths.
@@ -54,7 +80,7 @@ function WebWholeWords({ text, style, testID, minScale = 0 }: WholeWordsTextProp
         // The spaces stay outside the words: a line may end at them.
         <Fragment key={i}>
           {i > 0 ? ' ' : null}
-          <Text style={whole(i) ? styles.word : styles.anywhere}>{word}</Text>
+          <Text style={[whole(i) ? styles.word : styles.anywhere, looks[i]]}>{word}</Text>
         </Fragment>
       ))}
     </Text>

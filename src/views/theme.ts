@@ -70,13 +70,20 @@ const colors: MD3Theme['colors'] = {
   },
 };
 
+/**
+ * The size a text without a variant or a size of its own is drawn at (the web's and the phone's
+ * default of 14). Paper's default font names none, so without it such a text kept 14 px in the
+ * browser at any text size setting.
+ */
+const plainTextSize = 14;
+
 // Paper's type scale at the reader's text size (see ./textScale).
 const fonts = Object.fromEntries(
-  Object.entries(MD3LightTheme.fonts).map(([name, font]) => [
+  Object.entries(MD3LightTheme.fonts).map(([name, font]): [string, TextStyle] => [
     name,
     'fontSize' in font
       ? { ...font, fontSize: textSize(font.fontSize), lineHeight: textSize(font.lineHeight) }
-      : font,
+      : { ...font, fontSize: textSize(plainTextSize) },
   ]),
 ) as MD3Theme['fonts'];
 

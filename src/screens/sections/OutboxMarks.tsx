@@ -9,7 +9,7 @@ import { Text } from 'react-native-paper';
 import type { WorkspaceState } from '../../workspace/AttendanceController';
 import type { Outbox, OutboxSnapshot } from '../../workspace/outbox';
 import { kitColors } from '../../views/HomeOverviewRow';
-import { attentionColor } from '../../views/OutboxBanner';
+import { attentionColor, warmNoticeBox } from '../../views/OutboxBanner';
 import { outboxSection } from '../sectionTitles';
 import { AttendanceWidgets } from './AttendanceWidgets';
 import { HomeWidgets } from './HomeWidgets';
@@ -71,16 +71,6 @@ export function AttendanceWithOutbox(props: AttendanceSectionProps & { nowMs: ()
 }
 
 const styles = StyleSheet.create({
-  asideLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: '#FFF7ED',
-    borderWidth: 1,
-    borderColor: '#FED7AA',
-  },
+  asideLine: { ...warmNoticeBox, flexDirection: 'row', alignItems: 'center', gap: 10 },
   asideText: { flex: 1, minWidth: 0, color: kitColors.dark, fontSize: textSize(13) },
 });

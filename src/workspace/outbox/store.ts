@@ -7,6 +7,7 @@ import type { LocalFiles, NamedLocks, PreferenceStore } from '../../platform/typ
 import { capturedAtText } from './entries';
 import { kindLabel } from './labels';
 import { ListChecker } from './listCheck';
+import { storedListWritten } from './listWatch';
 import { salvageList } from './salvage';
 
 export const offlineQueueKey = 'offline_queue';
@@ -75,7 +76,7 @@ export class OutboxStore {
   mutate<T>(change: (list: string[]) => { list: string[] | null; result: T }): Promise<T> {
     return this.locks.run(listLock, async () => {
       const { list, result } = change(await this.readUnlocked());
-      if (list !== null) await this.prefs.setStringList(offlineQueueKey, list);
+      if (list !== null) await this.writeList(list);
       return result;
     });
   }
@@ -93,7 +94,7 @@ export class OutboxStore {
     return this.locks.run(listLock, async () => {
       const list = await this.readUnlocked();
       const text = await make();
-      await this.prefs.setStringList(offlineQueueKey, [...list, text]);
+      await this.writeList([...list, text]);
     });
   }
 
@@ -202,7 +203,7 @@ export class OutboxStore {
         if (found === null) return list;
       }
     }
-    await this.prefs.setStringList(offlineQueueKey, found.list);
+    await this.writeList(found.list);
     if (found.stranded.length > 0) await this.noteAside();
     await this.addLog(
       found.copies.map((entry) => ({
@@ -216,6 +217,11 @@ export class OutboxStore {
     return found.list;
   }
 
+  private async writeList(list: readonly string[]): Promise<void> {
+    await this.prefs.setStringList(offlineQueueKey, list);
+    storedListWritten(this.prefs);
+  }
+
   private async readList(): Promise<string[]> {
     const list = await this.prefs.getStringList(offlineQueueKey);
     if (list !== null) return this.legacyMoved ? list : this.moveLegacyAside(list);
@@ -224,7 +230,7 @@ export class OutboxStore {
     const { entries, rest } = salvageList(raw);
     if (rest.length > 0) await this.keepAside(offlineQueueKey, rest);
     // Only once the rest is safe elsewhere does the list read anew take its place.
-    await this.prefs.setStringList(offlineQueueKey, entries);
+    await this.writeList(entries);
     if (rest.length > 0) await this.noteAside();
     return entries;
   }
@@ -295,7 +301,7 @@ export class OutboxStore {
     }
     if (moved.length === 0) return list;
     const next = [...recovered, ...list];
-    if (recovered.length > 0) await this.prefs.setStringList(offlineQueueKey, next);
+    if (recovered.length > 0) await this.writeList(next);
     const left = keys.filter((key) => !moved.includes(key));
     if (left.length > 0) await this.prefs.setStringList(asideKeysKey, left);
     else await this.prefs.remove(asideKeysKey);
