@@ -406,6 +406,34 @@ describe('what the views hear of a check-in', () => {
     ]);
   });
 
+  test('a send that waits before its upload is drawn busy within 100 ms all the same', async () => {
+    await ready();
+    // The outbox's list is busy elsewhere: the check for a waiting check-in can't read it yet.
+    let release = () => {};
+    const held = ws.platform.locks.run(
+      'outbox-list',
+      () => new Promise<void>((r) => (release = r)),
+    );
+    let heard = 0;
+    const stop = ws.controller.subscribe(() => (heard += 1));
+    const sending = ws.controller.checkIn();
+    await ws.platform.clock.advance(99);
+    expect(heard).toBe(0);
+    await ws.platform.clock.advance(1);
+    expect(heard).toBe(1);
+    expect(ws.controller.getSnapshot()).toMatchObject({
+      busy: true,
+      message: 'Mengirim absensi...',
+    });
+    expect(requestLines(server)).toEqual([]);
+    release();
+    await held;
+    await sending;
+    stop();
+    expect(requestLines(server)[0]).toBe('POST /attendances/check-in');
+    expect(ws.controller.getSnapshot().message).toMatch(/^Check-in berhasil\./);
+  });
+
   test('a second press before the first is drawn sends nothing more', async () => {
     await ready();
     await Promise.all([ws.controller.checkIn(), ws.controller.checkIn()]);

@@ -20,6 +20,9 @@ const attendancePaths: Readonly<Record<AttendanceKind, { path: string; success: 
   'check-out': { path: '/attendances/check-out', success: 'Check-out berhasil.' },
 };
 
+/** At the latest this long after a press, its busy state is drawn. */
+export const pressAnswerMs = 100;
+
 /** The inputs behind the upload fields, named as the forms label them. */
 const attendanceInputs = { note: 'Catatan opsional' };
 
@@ -122,21 +125,29 @@ export abstract class AttendanceActions extends WorkspaceLoading {
   sendAttendance(kind: AttendanceKind): Promise<void> {
     // A second press before the first one's busy state is drawn finds the button disabled.
     if (this.pressUndrawn) return Promise.resolve();
-    this.pressUndrawn = true;
     // The moment of the press is the moment the record is booked at, however late it goes.
     const capture = this.capture();
     // The busy state is drawn once the upload is out, or with a failure's sentence: drawing the
     // section first would hold the upload back by as long as the drawing takes.
-    const drawn = () => {
-      if (!this.pressUndrawn) return;
-      this.pressUndrawn = false;
-      this.tell();
-    };
-    return this.frame({ ...attendanceFrame, drawStartLater: true }, () =>
-      this.sendAttendanceNow(kind, capture, drawn).finally(() => {
+    return this.frame({ ...attendanceFrame, drawStartLater: true }, async () => {
+      this.pressUndrawn = true;
+      let stop = () => {};
+      const drawn = () => {
+        stop();
+        if (!this.pressUndrawn) return;
         this.pressUndrawn = false;
-      }),
-    );
+        this.tell();
+      };
+      // A send that waits (a slow store, a server still being asked about headers) is not left
+      // looking unpressed: its busy state is drawn within a moment a user would notice.
+      stop = this.platform.clock.every(pressAnswerMs, drawn);
+      try {
+        await this.sendAttendanceNow(kind, capture, drawn);
+      } finally {
+        stop();
+        this.pressUndrawn = false;
+      }
+    });
   }
 
   private async sendAttendanceNow(
