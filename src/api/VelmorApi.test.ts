@@ -370,6 +370,31 @@ describe('requests as sent', () => {
     expect(control.requests()[0].url).toBe(path);
   });
 
+  test.each<[string, (api: VelmorApi, onStarted: () => void) => Promise<unknown>]>([
+    ['getJson', (api, onStarted) => api.getJson('/me', { onStarted })],
+    ['postJson', (api, onStarted) => api.postJson('/notifications/4/read', {}, { onStarted })],
+    [
+      'postMultipart',
+      (api, onStarted) =>
+        api.postMultipart('/attendances/check-in', [], { path: '/p.jpg' }, 'photo', { onStarted }),
+    ],
+  ])('%s: onStarted once the request is out; a throwing one changes nothing', async (_, call) => {
+    const { api, platform } = client();
+    platform.files.put('/p.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    let started = 0;
+    const plain = await failure(call(api, () => (started += 1)));
+    expect(started).toBe(1);
+    const throwing = await failure(
+      call(api, () => {
+        throw new Error('a listener failed');
+      }),
+    );
+    // Both reached the server and were refused by it alike: the callback is no part of it.
+    expect(control.requests()).toHaveLength(2);
+    expect(throwing).toBeInstanceOf(ApiException);
+    expect((throwing as ApiException).message).toBe((plain as ApiException).message);
+  });
+
   test('a query string the caller encoded goes out unchanged', async () => {
     await failure(client().api.getJson('/mobile-devices/current?device_uuid=android-1%2B2'));
     expect(control.requests()[0].path).toBe('/mobile-devices/current?device_uuid=android-1%2B2');

@@ -52,6 +52,8 @@ export interface ApiTimeLimits {
 /** Extra request headers (the outbox's delivery headers), sent after the client's own. */
 export interface RequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
+  /** Called once the request has been handed to the network (not for a redirect's next hop). */
+  readonly onStarted?: () => void;
 }
 
 export const defaultTimeLimits = { jsonMs: 30_000, uploadMs: 120_000 } as const;
@@ -108,7 +110,7 @@ export class VelmorApi {
     const frame = multipartFrame(boundary, fields, fileField);
     const bytes = await this.deps.files.read(file.path);
     const body = assembleMultipart(frame, bytes);
-    return this.send('POST', url, headers, body, this.uploadMs);
+    return this.send('POST', url, headers, body, this.uploadMs, options.onStarted);
   }
 
   private async json(
@@ -125,7 +127,7 @@ export class VelmorApi {
       ...options.headers,
     };
     const text = body === undefined ? undefined : JSON.stringify(body);
-    return this.send(method, url, headers, text, this.jsonMs);
+    return this.send(method, url, headers, text, this.jsonMs, options.onStarted);
   }
 
   /**
@@ -158,6 +160,7 @@ export class VelmorApi {
     headers: Record<string, string>,
     body: string | Uint8Array | undefined,
     limitMs: number,
+    onStarted?: () => void,
   ): Promise<JsonObject> {
     const controller = new AbortController();
     let timedOut = false;
@@ -174,13 +177,15 @@ export class VelmorApi {
         try {
           // Redirects are looked at here: following one to another origin would hand the
           // password, the token or the photo to a server nobody typed in.
-          response = await this.deps.fetch(target, {
+          const answer = this.deps.fetch(target, {
             method: request.method,
             headers: request.headers,
             body: request.body as BodyInit | undefined,
             signal: controller.signal,
             redirect: 'manual',
           });
+          if (hop === 0) started(onStarted);
+          response = await answer;
         } catch (error) {
           throw new NetworkError(error, timedOut);
         }
@@ -285,6 +290,15 @@ export class VelmorApi {
       if (typeof value === 'string' && value !== '') return value;
     }
     return undefined;
+  }
+}
+
+/** What the caller does when its request is out is no part of the request's outcome. */
+function started(onStarted: (() => void) | undefined): void {
+  try {
+    onStarted?.();
+  } catch {
+    // The request is on its way whatever the callback did.
   }
 }
 

@@ -7,8 +7,11 @@ interface State {
 }
 
 class Probe extends Controller<State> {
-  apply(patch: Partial<State>) {
-    return this.update(patch);
+  apply(patch: Partial<State>, quietly = false) {
+    return this.update(patch, quietly);
+  }
+  drawNow() {
+    this.tell();
   }
 }
 
@@ -41,4 +44,69 @@ test('a disposed controller takes no more updates', () => {
   expect(probe.apply({ section: 3 })).toBe(false);
   expect(probe.getSnapshot().section).toBe(1);
   expect(notified).toBe(0);
+});
+
+describe('quiet changes', () => {
+  type Step = ['quiet' | 'loud', Partial<State>] | ['tell'] | ['dispose'];
+  // After each step: the section in the snapshot, and how many times the views have heard.
+  test.each<[string, Step[], [number, number][]]>([
+    [
+      'in the snapshot at once, heard at the next tell',
+      [['quiet', { section: 2 }], ['tell'], ['tell']],
+      [
+        [2, 0],
+        [2, 1],
+        [2, 1],
+      ],
+    ],
+    [
+      'a few in a row are heard once, with the next change that is not quiet',
+      [['quiet', { section: 2 }], ['quiet', { error: 'x' }], ['loud', { section: 3 }], ['tell']],
+      [
+        [2, 0],
+        [2, 0],
+        [3, 1],
+        [3, 1],
+      ],
+    ],
+    [
+      'a change that changes nothing still tells of the quiet ones before it',
+      [
+        ['quiet', { section: 2 }],
+        ['loud', { section: 2 }],
+      ],
+      [
+        [2, 0],
+        [2, 1],
+      ],
+    ],
+    [
+      'a tell with nothing untold wakes no view',
+      [['loud', { section: 2 }], ['tell']],
+      [
+        [2, 1],
+        [2, 1],
+      ],
+    ],
+    [
+      'a screen closed meanwhile hears nothing more',
+      [['quiet', { section: 2 }], ['dispose'], ['tell']],
+      [
+        [2, 0],
+        [2, 0],
+        [2, 0],
+      ],
+    ],
+  ])('%s', (_what, steps, after) => {
+    const probe = new Probe({ section: 1, rows });
+    let notified = 0;
+    probe.subscribe(() => notified++);
+    const seen = steps.map((step) => {
+      if (step[0] === 'tell') probe.drawNow();
+      else if (step[0] === 'dispose') probe.dispose();
+      else probe.apply(step[1], step[0] === 'quiet');
+      return [probe.getSnapshot().section, notified];
+    });
+    expect(seen).toEqual(after);
+  });
 });

@@ -6,6 +6,8 @@ type Listener = () => void;
 export class Store<S extends object> {
   #state: S;
   #listeners = new Set<Listener>();
+  /** A change made quietly that the views have not heard of yet. */
+  #untold = false;
 
   constructor(initial: S) {
     this.#state = initial;
@@ -25,14 +27,32 @@ export class Store<S extends object> {
    * Object.is) makes no new snapshot and wakes no view, so a repeated tap redraws nothing.
    * Returns whether the state changed.
    */
-  protected setState(patch: Partial<S>): boolean {
+  protected setState(patch: Partial<S>, quietly = false): boolean {
     const current = this.#state as Record<string, unknown>;
     // An absent field reads as undefined, so patching it with undefined is no change either.
     const changed = Object.entries(patch).some(([key, value]) => !Object.is(current[key], value));
-    if (!changed) return false;
+    if (!changed) {
+      if (!quietly) this.tell();
+      return false;
+    }
     this.#state = { ...this.#state, ...patch };
-    for (const listener of [...this.#listeners]) listener();
+    if (quietly) this.#untold = true;
+    else this.#tell();
     return true;
+  }
+
+  /**
+   * Wakes the views for the changes made quietly since they last heard, if any. A quiet change
+   * is in the snapshot at once and is drawn with the next change that is not quiet, or here: so
+   * a few changes in a row are drawn once, when the work that follows them is on its way.
+   */
+  protected tell(): void {
+    if (this.#untold) this.#tell();
+  }
+
+  #tell(): void {
+    this.#untold = false;
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 
@@ -52,10 +72,15 @@ export abstract class Controller<S extends object> extends Store<S> {
    * Applies one state update while the screen is shown; returns false once it is gone. Asks
    * `isShown`, so a screen that also ends some other way (a logout) says so in one place.
    */
-  protected update(patch: Partial<S>): boolean {
+  protected update(patch: Partial<S>, quietly = false): boolean {
     if (!this.isShown) return false;
-    this.setState(patch);
+    this.setState(patch, quietly);
     return true;
+  }
+
+  /** A screen already gone draws nothing more. */
+  protected override tell(): void {
+    if (this.isShown) super.tell();
   }
 
   dispose(): void {

@@ -366,6 +366,86 @@ describe('check-in and check-out', () => {
   });
 });
 
+describe('what the views hear of a check-in', () => {
+  test('busy once the upload is out, the history once today is asked for, the end in one', async () => {
+    const log: string[] = [];
+    const recording: typeof fetch = (input, init) => {
+      const path = String(input).slice(server.apiUrl.length);
+      log.push(`request ${init?.method ?? 'GET'} ${path}`);
+      return fetch(input, init);
+    };
+    ws.controller.dispose();
+    ws = await openWorkspace(server, sessions.employee, { fetch: recording });
+    await ready();
+    log.length = 0;
+    // Today's record as loaded at the opening is the first; the reload makes a second.
+    const records = [ws.controller.getSnapshot().todayStatus];
+    const stop = ws.controller.subscribe(() => {
+      const s = ws.controller.getSnapshot();
+      if (!records.includes(s.todayStatus)) records.push(s.todayStatus);
+      const shown = [
+        s.busy && 'busy',
+        s.loadingHistory && 'loading',
+        `${s.history.length} rows`,
+        `today #${records.indexOf(s.todayStatus) + 1}`,
+        s.photo !== null && 'photo',
+      ].filter(Boolean);
+      log.push(`drawn ${shown.join(', ')}: ${s.message}`);
+    });
+    await ws.controller.checkIn();
+    stop();
+    const success = 'Check-in berhasil. Lokasi: -2.5916025, 140.7181234';
+    expect(log).toEqual([
+      'request POST /attendances/check-in',
+      'drawn busy, 6 rows, today #1, photo: Mengirim absensi...',
+      'drawn busy, loading, 6 rows, today #1, photo: Mengirim absensi...',
+      'request GET /attendances',
+      'request GET /attendances/today',
+      'drawn busy, 7 rows, today #1, photo: Mengirim absensi...',
+      `drawn 7 rows, today #2: ${success}`,
+    ]);
+  });
+
+  test('a send that waits before its upload is drawn busy within 100 ms all the same', async () => {
+    await ready();
+    // The outbox's list is busy elsewhere: the check for a waiting check-in can't read it yet.
+    let release = () => {};
+    const held = ws.platform.locks.run(
+      'outbox-list',
+      () => new Promise<void>((r) => (release = r)),
+    );
+    let heard = 0;
+    const stop = ws.controller.subscribe(() => (heard += 1));
+    const sending = ws.controller.checkIn();
+    await ws.platform.clock.advance(99);
+    expect(heard).toBe(0);
+    await ws.platform.clock.advance(1);
+    expect(heard).toBe(1);
+    expect(ws.controller.getSnapshot()).toMatchObject({
+      busy: true,
+      message: 'Mengirim absensi...',
+    });
+    expect(requestLines(server)).toEqual([]);
+    release();
+    await held;
+    await sending;
+    stop();
+    expect(requestLines(server)[0]).toBe('POST /attendances/check-in');
+    expect(ws.controller.getSnapshot().message).toMatch(/^Check-in berhasil\./);
+  });
+
+  test('a second press before the first is drawn sends nothing more', async () => {
+    await ready();
+    await Promise.all([ws.controller.checkIn(), ws.controller.checkIn()]);
+    expect(requestLines(server)).toEqual([
+      'POST /attendances/check-in',
+      'GET /attendances',
+      'GET /attendances/today',
+    ]);
+    expect(ws.controller.getSnapshot().message).toMatch(/^Check-in berhasil\./);
+  });
+});
+
 describe('closing while an action runs', () => {
   test.each<[string, (w: Workspace) => Promise<void>, string]>([
     ['a check-in that fails', (w) => w.controller.checkIn(), '/attendances/check-in'],

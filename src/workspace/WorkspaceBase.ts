@@ -109,6 +109,13 @@ export interface FrameOptions {
   readonly progress?: string;
   readonly fallback: string;
   readonly title: string;
+  /**
+   * The flag and the progress sentence are set quietly: the work draws them (tell) once its
+   * request is on its way, and a failure draws them with its sentence.
+   */
+  readonly drawStartLater?: boolean;
+  /** After work that succeeded, the flag is cleared quietly: drawn with what the caller does next. */
+  readonly drawEndLater?: boolean;
 }
 
 export abstract class WorkspaceBase extends Controller<WorkspaceState> implements ScreenContext {
@@ -188,14 +195,16 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
     const start: Partial<WorkspaceState> = { [options.flag]: true };
     if (options.progress !== undefined) Object.assign(start, { message: options.progress });
     // A screen already gone starts nothing.
-    if (!this.update(start)) return;
+    if (!this.update(start, options.drawStartLater === true)) return;
+    let succeeded = false;
     try {
       await work();
+      succeeded = true;
     } catch (error) {
       const text = friendlyErrorMessage(error, options.fallback);
       if (this.update({ message: text })) showUserErrorAlert(this, options.title, error, text);
     } finally {
-      this.update({ [options.flag]: false });
+      this.update({ [options.flag]: false }, succeeded && options.drawEndLater === true);
     }
   }
 
@@ -289,9 +298,10 @@ export abstract class WorkspaceBase extends Controller<WorkspaceState> implement
     fileField: string,
     inputLabels: Readonly<Record<string, string>>,
     capture: Capture,
+    onStarted?: () => void,
   ): Promise<void> {
     const unsendable = checkUploadTexts(fields, inputLabels);
     if (unsendable) throw unsendable;
-    return this.outbox.sendOrQueueMultipart(path, fields, file, fileField, capture);
+    return this.outbox.sendOrQueueMultipart(path, fields, file, fileField, capture, onStarted);
   }
 }

@@ -20,6 +20,9 @@ const attendancePaths: Readonly<Record<AttendanceKind, { path: string; success: 
   'check-out': { path: '/attendances/check-out', success: 'Check-out berhasil.' },
 };
 
+/** At the latest this long after a press, its busy state is drawn. */
+export const pressAnswerMs = 100;
+
 /** The inputs behind the upload fields, named as the forms label them. */
 const attendanceInputs = { note: 'Catatan opsional' };
 
@@ -116,27 +119,60 @@ export abstract class AttendanceActions extends WorkspaceLoading {
     return row ?? null;
   }
 
+  /** Set from a press until its busy state is drawn (its button disabled). */
+  private pressUndrawn = false;
+
   sendAttendance(kind: AttendanceKind): Promise<void> {
-    const { path, success } = attendancePaths[kind];
+    // A second press before the first one's busy state is drawn finds the button disabled.
+    if (this.pressUndrawn) return Promise.resolve();
     // The moment of the press is the moment the record is booked at, however late it goes.
     const capture = this.capture();
-    return this.frame(attendanceFrame, async () => {
-      // A second press while the first waits would be refused by the server, or booked twice.
-      if (await this.pendingToday(kind)) {
-        const label = kind === 'check-in' ? 'Check-in' : 'Check-out';
-        throw new UserInputError(`${label} hari ini sudah tersimpan dan menunggu dikirim.`);
-      }
-      const { position, photo, session, attendanceNote } = this.state;
-      if (position === null) throw new UserInputError('Ambil lokasi saat ini terlebih dahulu.');
-      if (photo === null) {
-        throw new UserInputError('Ambil atau upload foto absensi terlebih dahulu.');
-      }
-      const fields = {
-        device_uuid: session.deviceUuid,
-        latitude: coordinateText(position.latitude),
-        longitude: coordinateText(position.longitude),
-        note: attendanceNote.trim(),
+    // The busy state is drawn once the upload is out, or with a failure's sentence: drawing the
+    // section first would hold the upload back by as long as the drawing takes.
+    return this.frame({ ...attendanceFrame, drawStartLater: true }, async () => {
+      this.pressUndrawn = true;
+      let stop = () => {};
+      const drawn = () => {
+        stop();
+        if (!this.pressUndrawn) return;
+        this.pressUndrawn = false;
+        this.tell();
       };
+      // A send that waits (a slow store, a server still being asked about headers) is not left
+      // looking unpressed: its busy state is drawn within a moment a user would notice.
+      stop = this.platform.clock.every(pressAnswerMs, drawn);
+      try {
+        await this.sendAttendanceNow(kind, capture, drawn);
+      } finally {
+        stop();
+        this.pressUndrawn = false;
+      }
+    });
+  }
+
+  private async sendAttendanceNow(
+    kind: AttendanceKind,
+    capture: Capture,
+    drawn: () => void,
+  ): Promise<void> {
+    const { path, success } = attendancePaths[kind];
+    // A second press while the first waits would be refused by the server, or booked twice.
+    if (await this.pendingToday(kind)) {
+      const label = kind === 'check-in' ? 'Check-in' : 'Check-out';
+      throw new UserInputError(`${label} hari ini sudah tersimpan dan menunggu dikirim.`);
+    }
+    const { position, photo, session, attendanceNote } = this.state;
+    if (position === null) throw new UserInputError('Ambil lokasi saat ini terlebih dahulu.');
+    if (photo === null) {
+      throw new UserInputError('Ambil atau upload foto absensi terlebih dahulu.');
+    }
+    const fields = {
+      device_uuid: session.deviceUuid,
+      latitude: coordinateText(position.latitude),
+      longitude: coordinateText(position.longitude),
+      note: attendanceNote.trim(),
+    };
+    try {
       await this.sendOrQueueMultipart(
         path,
         fields,
@@ -144,11 +180,20 @@ export abstract class AttendanceActions extends WorkspaceLoading {
         'photo',
         attendanceInputs,
         withPositionMarks(capture, position),
+        drawn,
       );
-      await this.loadHistory();
-      await this.loadTodayStatus();
-      this.update({ photo: null, message: `${success} Lokasi: ${locationText(position)}` });
-    });
+    } finally {
+      // A send that never started (or was queued) is drawn before its sentence.
+      drawn();
+    }
+    // The reloads' results are drawn off the way of the next request: the history once today's
+    // record is asked for; today's record with the success line and the end of the frame, in
+    // one drawing.
+    await this.loadHistory({ drawLater: true });
+    const today = this.loadTodayStatus({ drawLater: true });
+    this.tell();
+    await today;
+    this.update({ photo: null, message: `${success} Lokasi: ${locationText(position)}` }, true);
   }
 }
 

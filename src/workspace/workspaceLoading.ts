@@ -21,6 +21,11 @@ interface Loaded {
 const employeeDataFallback = 'Data pegawai belum bisa dimuat. Silakan coba lagi.';
 const historyFallback = 'Riwayat absen belum bisa dimuat. Silakan coba lagi.';
 
+export interface LoadOptions {
+  /** Set what loaded quietly; the caller draws it with its next change (see Store.tell). */
+  readonly drawLater?: boolean;
+}
+
 /** The outcome of one request: a fresh or kept answer, or the failure when neither is at hand. */
 type Outcome = Loaded | { readonly error: unknown };
 
@@ -154,22 +159,33 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
     );
   }
 
-  /** Silent: on a failure with nothing kept, today's record keeps its value. */
-  async loadTodayStatus(): Promise<void> {
+  /**
+   * Silent: on a failure with nothing kept, today's record keeps its value. With `drawLater` the
+   * record is set quietly, to be drawn with the caller's next change.
+   */
+  async loadTodayStatus({ drawLater = false }: LoadOptions = {}): Promise<void> {
     const outcome = await this.fetchKept('todayStatus', '/attendances/today', this.accountKey());
     if ('error' in outcome) return; // Shown again at the next load.
-    this.update({
-      todayStatus: objectFrom(outcome.answer),
-      ...this.keptPatch({ todayStatus: outcome }),
-    });
+    this.update(
+      {
+        todayStatus: objectFrom(outcome.answer),
+        ...this.keptPatch({ todayStatus: outcome }),
+      },
+      drawLater,
+    );
   }
 
-  loadHistory(): Promise<void> {
+  /**
+   * With `drawLater` a history that loaded is set quietly, and its loading flag cleared so: the
+   * caller draws them (tell) once its next request is out. A failure is drawn at once.
+   */
+  loadHistory({ drawLater = false }: LoadOptions = {}): Promise<void> {
     return this.frame(
       {
         flag: 'loadingHistory',
         fallback: historyFallback,
         title: 'Riwayat Belum Tersedia',
+        drawEndLater: drawLater,
       },
       async () => {
         const accountKey = this.accountKey();
@@ -180,16 +196,19 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
           const recalled = await this.recallHistory(error, await accountKey);
           if (!recalled) throw error;
           // The card's "last updated" lines say what the alert would; the list stays useful.
-          this.update({
-            history: recalled.items,
-            ...this.keptPatch({
-              history: {
-                answer: {},
-                keptAt: recalled.savedAt,
-                failure: friendlyErrorMessage(error, historyFallback),
-              },
-            }),
-          });
+          this.update(
+            {
+              history: recalled.items,
+              ...this.keptPatch({
+                history: {
+                  answer: {},
+                  keptAt: recalled.savedAt,
+                  failure: friendlyErrorMessage(error, historyFallback),
+                },
+              }),
+            },
+            drawLater,
+          );
           return;
         }
         const list = dataList(answer);
@@ -197,7 +216,7 @@ export abstract class WorkspaceLoading extends WorkspaceBase {
         const history = list.filter(isJsonObject).map((row) => AttendanceHistoryItem.fromJson(row));
         const account = await accountKey;
         if (account !== null && this.isShown) await this.kept.keep('history', account, answer);
-        this.update({ history, ...this.keptPatch({ history: { answer } }) });
+        this.update({ history, ...this.keptPatch({ history: { answer } }) }, drawLater);
       },
     );
   }

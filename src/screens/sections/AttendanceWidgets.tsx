@@ -1,5 +1,5 @@
 // Section 2: the live WIT clock, today's status, position and photo, and the five actions.
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -92,17 +92,48 @@ function usePhotoUri(files: LocalFiles, photo: PickedFile | null): string | null
   return resolved !== null && resolved.path === path ? resolved.uri : undefined;
 }
 
+/** The fields of the workspace's snapshot that the section shows. */
+export type AttendanceShown = Pick<
+  WorkspaceState,
+  | 'photo'
+  | 'busy'
+  | 'todayStatus'
+  | 'todaySchedule'
+  | 'position'
+  | 'positionTakenAt'
+  | 'attendanceNote'
+>;
+
+/** Picks what the section shows, so that a change of anything else leaves it as it is. */
+export function attendanceShown(state: WorkspaceState): AttendanceShown {
+  return {
+    photo: state.photo,
+    busy: state.busy,
+    todayStatus: state.todayStatus,
+    todaySchedule: state.todaySchedule,
+    position: state.position,
+    positionTakenAt: state.positionTakenAt,
+    attendanceNote: state.attendanceNote,
+  };
+}
+
 export const AttendanceWidgets = memo(function AttendanceWidgets({
-  state,
   actions,
   controller,
   files,
   waitingText,
-}: AttendanceSectionProps & {
-  /** Today's check-in or check-out still on the phone, told beside the status. */
-  waitingText?: string | null;
-}) {
+  ...state
+}: AttendanceShown &
+  Omit<AttendanceSectionProps, 'state'> & {
+    /** Today's check-in or check-out still on the phone, told beside the status. */
+    waitingText?: string | null;
+  }) {
   const imageUri = usePhotoUri(files, state.photo);
+  // Stable, so that the memoised field is not drawn again with every change of the section.
+  const setNote = useCallback(
+    (value: string) => actions.setText('attendanceNote', value),
+    [actions],
+  );
   const busy = state.busy;
   // Each button of a pair keeps room for its label at the text size in use.
   const scale = useTextScale();
@@ -160,7 +191,7 @@ export const AttendanceWidgets = memo(function AttendanceWidgets({
       <VelmorField
         label="Catatan opsional"
         value={state.attendanceNote}
-        onChangeText={(value) => actions.setText('attendanceNote', value)}
+        onChangeText={setNote}
         testID="field-attendance-note"
       />
       <View style={styles.pair}>

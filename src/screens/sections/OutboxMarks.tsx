@@ -11,7 +11,7 @@ import type { Outbox, OutboxSnapshot } from '../../workspace/outbox';
 import { kitColors } from '../../views/HomeOverviewRow';
 import { attentionColor, warmNoticeBox } from '../../views/OutboxBanner';
 import { outboxSection } from '../sectionTitles';
-import { AttendanceWidgets } from './AttendanceWidgets';
+import { AttendanceWidgets, attendanceShown } from './AttendanceWidgets';
 import { HomeWidgets } from './HomeWidgets';
 import { asideHomeText, pendingStatusText } from './outboxText';
 import type { AttendanceSectionProps, WorkspaceActions } from './types';
@@ -62,7 +62,7 @@ export function AttendanceWithOutbox(props: AttendanceSectionProps & { nowMs: ()
   return (
     <AttendanceWidgets
       waitingText={waiting}
-      state={props.state}
+      {...attendanceShown(props.state)}
       actions={props.actions}
       controller={props.controller}
       files={props.files}

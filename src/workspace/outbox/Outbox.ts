@@ -132,10 +132,12 @@ export class Outbox extends Store<OutboxSnapshot> {
     file: PickedFile,
     fileField: string,
     capture: Capture,
+    onStarted?: () => void,
   ): Promise<void> {
     try {
       await this.deps.sender.postMultipart(path, fieldTexts(fields), file, fileField, {
         headers: await this.headers(capture),
+        onStarted,
       });
     } catch (error) {
       if (isDefinitiveRefusal(error)) throw error;
