@@ -52,6 +52,8 @@ function loaderScript(files) {
       });
     };
   });
+  // Whoever waits for it hears of a failure; the page itself does not report it as unhandled.
+  window.__velmorCommon.catch(function () {});
   // The shared chunk's modules are defined through the runtime: it runs only after that.
   function ask() {
     if (!asked && runtimeRan) loadCommon();

@@ -46,6 +46,8 @@ const screensLoaded: Promise<GateScreens> = commonChunkLoaded()
     await nextTask();
     return m.createAppScreens(early);
   });
+// A failure is shown by the start-up root once it is drawn; until then it is not unhandled.
+screensLoaded.catch(() => undefined);
 
 // Only the web fetches the rest of the app over the network; a fresh page load fetches it again.
 const reloadPage =
