@@ -49,6 +49,8 @@ describe('the shared chunk of the parts comes after the first script', () => {
       // The page's own splash goes once the app's splash is drawn: the first script has run.
       await held.page.locator('#velmor-splash').waitFor({ state: 'detached', timeout: 30_000 });
       await expect(held.page.getByTestId('login-page').count()).resolves.toBe(0);
+      // The page's load (when the service worker starts downloading) waits for the chunk too.
+      await expect(held.page.evaluate(() => document.readyState)).resolves.not.toBe('complete');
       held.release();
       await held.page.getByTestId('login-email').waitFor({ timeout: 30_000 });
       expect(held.errors).toEqual([]);

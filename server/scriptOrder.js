@@ -22,9 +22,11 @@ const DIR = '/_expo/static/js/web/';
 const ASK_AT = 0.5;
 
 /**
- * The page's loader: the runtime and the entry as scripts that run in that order, the entry
- * fetched first to see how much of it has come (the script then reads it from the HTTP cache),
- * and the shared chunk asked for at ASK_AT of the entry or when that fetch fails.
+ * The page's loader: the runtime and the entry at once, as scripts that run in that order, the
+ * entry also read by a fetch to see how much of it has come (the browser's HTTP cache gives both
+ * the one download), and the shared chunk asked for at ASK_AT of the entry, or at once when that
+ * fetch fails. All three are scripts added while the page loads, so its load event (at which the
+ * service worker starts its own downloads) still waits for them.
  * @param {{ runtime: string, common: string, entry: string, entryBytes: number }} files
  */
 function loaderScript(files) {
@@ -63,21 +65,16 @@ function loaderScript(files) {
     runtimeRan = true;
     if (asked) loadCommon();
   });
-  var entryAdded = false;
-  function run() {
-    ask();
-    if (!entryAdded) add(entry, true);
-    entryAdded = true;
-  }
-  if (!window.fetch || !window.ReadableStream) return run();
+  add(entry, true);
+  if (!window.fetch || !window.ReadableStream) return ask();
   fetch(entry)
     .then(function (response) {
-      if (!response.ok || !response.body) return run();
+      if (!response.ok || !response.body) return ask();
       var reader = response.body.getReader();
       var got = 0;
       function next() {
         return reader.read().then(function (chunk) {
-          if (chunk.done) return run();
+          if (chunk.done) return ask();
           got += chunk.value.length;
           if (got >= ${at}) ask();
           return next();
@@ -85,7 +82,7 @@ function loaderScript(files) {
       }
       return next();
     })
-    .catch(run);
+    .catch(ask);
 })();
 </script>`;
 }

@@ -107,25 +107,22 @@ function runLoader({ body, fetchFails = false, status = 200, noFetch = false }) 
   };
 }
 
-const name = (src) => path.basename(src);
+const RUNTIME_TAG = `ordered ${path.basename(RUNTIME)}`;
+const ENTRY_TAG = `ordered ${path.basename(ENTRY)}`;
+const COMMON_TAG = `async ${path.basename(COMMON)}`;
 
 describe('the loader', () => {
-  test('the runtime at once; the shared chunk at half the entry, after the runtime; the entry once fetched', async () => {
+  test('the runtime and the entry at once, in order; the shared chunk at half the entry', async () => {
     const page = runLoader({ body: [300, 300, 400] });
-    expect(page.added).toEqual([`ordered ${name(RUNTIME)}`]);
+    expect(page.added).toEqual([RUNTIME_TAG, ENTRY_TAG]);
     page.load(RUNTIME);
     await page.step(); // 300 bytes of 1000
-    expect(page.added).toHaveLength(1);
+    expect(page.added).toEqual([RUNTIME_TAG, ENTRY_TAG]);
     await page.step(); // 600
-    expect(page.added).toEqual([`ordered ${name(RUNTIME)}`, `async ${name(COMMON)}`]);
+    expect(page.added).toEqual([RUNTIME_TAG, ENTRY_TAG, COMMON_TAG]);
     await page.step(); // 1000
-    expect(page.added).toHaveLength(2);
     await page.step(); // the end of the body
-    expect(page.added).toEqual([
-      `ordered ${name(RUNTIME)}`,
-      `async ${name(COMMON)}`,
-      `ordered ${name(ENTRY)}`,
-    ]);
+    expect(page.added).toEqual([RUNTIME_TAG, ENTRY_TAG, COMMON_TAG]);
     page.load(COMMON);
     await expect(page.common()).resolves.toBeUndefined();
   });
@@ -133,24 +130,22 @@ describe('the loader', () => {
   test('half the entry before the runtime has run: the shared chunk waits for the runtime', async () => {
     const page = runLoader({ body: [600] });
     await page.step();
-    expect(page.added).toEqual([`ordered ${name(RUNTIME)}`]);
+    expect(page.added).toEqual([RUNTIME_TAG, ENTRY_TAG]);
     page.load(RUNTIME);
-    expect(page.added).toEqual([`ordered ${name(RUNTIME)}`, `async ${name(COMMON)}`]);
-    await page.step();
-    expect(page.added).toHaveLength(3);
+    expect(page.added).toEqual([RUNTIME_TAG, ENTRY_TAG, COMMON_TAG]);
   });
 
   test.each([
     ['the fetch fails', { body: [], fetchFails: true }],
     ['the server answers 404', { body: [], status: 404 }],
     ['the browser has no fetch', { body: [], noFetch: true }],
-  ])('%s: the shared chunk and the entry are asked for at once', async (_, options) => {
+  ])('%s: the shared chunk is asked for once the runtime has run', async (_, options) => {
     const page = runLoader(options);
+    await page.step();
+    expect(page.added).toEqual([RUNTIME_TAG, ENTRY_TAG]);
     page.load(RUNTIME);
     await page.step();
-    expect([...page.added].sort()).toEqual(
-      [`ordered ${name(RUNTIME)}`, `async ${name(COMMON)}`, `ordered ${name(ENTRY)}`].sort(),
-    );
+    expect(page.added).toEqual([RUNTIME_TAG, ENTRY_TAG, COMMON_TAG]);
   });
 
   test('a shared chunk that fails to load rejects its promise with the address', async () => {
@@ -158,6 +153,6 @@ describe('the loader', () => {
     page.load(RUNTIME);
     await page.step();
     page.load(COMMON, false);
-    await expect(page.common()).rejects.toThrow(name(COMMON));
+    await expect(page.common()).rejects.toThrow(path.basename(COMMON));
   });
 });
