@@ -12,6 +12,7 @@
 const { Buffer } = require('buffer');
 const fs = require('fs');
 const path = require('path');
+const { orderScripts } = require('./scriptOrder');
 
 const ROOT = path.resolve(__dirname, '..');
 const BRAND_BLUE = '#2563EB';
@@ -205,7 +206,7 @@ async function addOfflineShell(dist, options = {}) {
     `${JSON.stringify(manifest(icons), null, 2)}\n`,
   );
   const html = shellHtml(fs.readFileSync(index, 'utf8'));
-  fs.writeFileSync(index, preloadAppRoot(dist, oneIconUrl(dist, html)));
+  fs.writeFileSync(index, orderScripts(dist, preloadAppRoot(dist, oneIconUrl(dist, html))));
 
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({

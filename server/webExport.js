@@ -28,6 +28,7 @@ const SOURCES = [
   'app.config.js',
   '.env',
   'server/offlineShell.js',
+  'server/scriptOrder.js',
 ];
 const LOCK_STALE_MS = 5 * 60 * 1000;
 

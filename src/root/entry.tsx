@@ -11,6 +11,7 @@ import { createSecureStore } from '../platform/secure';
 import { appStartMicros } from './appStart';
 import { SessionGateController } from './SessionGateController';
 import { AppShell } from './AppShell';
+import { commonChunkLoaded } from './commonChunk';
 import { afterFirstUse } from './firstUse';
 import { nextTask } from './nextTask';
 import { SCREENS_UNLOADABLE_MESSAGE, type GateScreens } from './VelmorAbsenApp';
@@ -27,7 +28,8 @@ const newGate = () => new SessionGateController(early, { appStartedAtMicros });
 const gate = newGate();
 void gate.start();
 
-const screensLoaded: Promise<GateScreens> = import('./screensPart')
+const screensLoaded: Promise<GateScreens> = commonChunkLoaded()
+  .then(() => import('./screensPart'))
   .then((part) => part.loadAppRoot())
   .then(async (m) => {
     // A session with a token goes to the device gate next: its part loads behind the splash, or
@@ -44,6 +46,8 @@ const screensLoaded: Promise<GateScreens> = import('./screensPart')
     await nextTask();
     return m.createAppScreens(early);
   });
+// A failure is shown by the start-up root once it is drawn; until then it is not unhandled.
+screensLoaded.catch(() => undefined);
 
 // Only the web fetches the rest of the app over the network; a fresh page load fetches it again.
 const reloadPage =
