@@ -7,7 +7,8 @@ import { storeSession } from '../session/sessionStore';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { AttendanceController } from './AttendanceController';
 import { runBackgroundReplay } from './backgroundReplay';
-import { jsonEntry, multipartEntry, offlineQueueKey, type OutboxAccount } from './outbox';
+import { multipartEntry, offlineQueueKey } from './outbox';
+import { employeeEntries } from './outbox/outboxTestKit';
 import { makeWorkspace, useSignedInDemoServer, storedQueue } from './workspaceTestKit';
 
 const { server, sessions } = useSignedInDemoServer();
@@ -19,26 +20,7 @@ class RecordingScheduler {
   }
 }
 
-const account = (): OutboxAccount => ({
-  baseUrl: sessions.employee.baseUrl,
-  employeeNip: sessions.employee.employeeNip ?? null,
-  email: null,
-});
-
-const leave = (reason: string, owner = account()) =>
-  JSON.stringify(
-    jsonEntry(
-      '/leave-requests',
-      {
-        leave_type_id: 1,
-        start_date: '2026-12-22',
-        end_date: '2026-12-22',
-        total_days: 1,
-        reason,
-      },
-      owner,
-    ),
-  );
+const { account, leave } = employeeEntries(sessions);
 
 function checkIn(platform: FakePlatform): string {
   platform.files.put('app://files/1-photo.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));

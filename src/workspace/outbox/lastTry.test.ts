@@ -10,6 +10,7 @@ import {
   storedEntries,
   useSignedInDemoServer,
 } from '../workspaceTestKit';
+import { employeeEntries } from './outboxTestKit';
 
 const { server, sessions } = useSignedInDemoServer();
 
@@ -69,11 +70,7 @@ describe('a replay keeps how each try ended', () => {
     total_days: 3,
     reason: 'Acara keluarga.',
   };
-  const account = () => ({
-    baseUrl: sessions.employee.baseUrl,
-    employeeNip: sessions.employee.employeeNip ?? null,
-    email: null,
-  });
+  const { account } = employeeEntries(sessions);
   /** An entry of an older version: never tried as far as it knows. */
   const untried = () => JSON.stringify(jsonEntry('/leave-requests', body, account()));
   /** An entry whose first send failed without a connection. */

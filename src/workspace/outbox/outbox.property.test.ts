@@ -10,15 +10,12 @@ import { jsonEntry, readEntry, type OutboxAccount } from './entries';
 import { replayOutbox } from './replay';
 import { OutboxStore, offlineQueueKey } from './store';
 import { useSignedInDemoServer } from '../workspaceTestKit';
+import { employeeEntries, leaveBody } from './outboxTestKit';
 
 const { server, sessions } = useSignedInDemoServer({ resetEach: false });
 let account: OutboxAccount;
 beforeAll(async () => {
-  account = {
-    baseUrl: sessions.employee.baseUrl,
-    employeeNip: sessions.employee.employeeNip ?? null,
-    email: null,
-  };
+  account = employeeEntries(sessions).account();
 });
 
 /** Releases the answers of a store and of fetch one at a time, when the test says. */
@@ -49,14 +46,6 @@ function releasedPrefs(inner: FakePreferences, r: Release, faults: { failNext: n
   };
   return prefs;
 }
-
-const leaveBody = (id: string) => ({
-  leave_type_id: 1,
-  start_date: '2026-12-22',
-  end_date: '2026-12-22',
-  total_days: 1,
-  reason: id,
-});
 
 /** Leave requests booked on the server, by the id each carries in its reason, in booking order. */
 function booked(): string[] {

@@ -34,35 +34,12 @@ import {
   storedEntries,
   storedQueue,
 } from '../workspaceTestKit';
+import { employeeEntries, leaveBody } from './outboxTestKit';
 
 const { server, sessions } = useSignedInDemoServer();
 
-const account = (): OutboxAccount => ({
-  baseUrl: sessions.employee.baseUrl,
-  employeeNip: sessions.employee.employeeNip ?? null,
-  email: null,
-});
-
-const leaveBody = (reason = 'Acara keluarga.') => ({
-  leave_type_id: 1,
-  start_date: '2026-12-22',
-  end_date: '2026-12-22',
-  total_days: 1,
-  reason,
-});
-const statusBody = (date = '2026-12-23', note = 'Demam.') => ({
-  device_uuid: sessions.employee.deviceUuid,
-  attendance_date: date,
-  status: 'sakit',
-  latitude: '',
-  longitude: '',
-  note,
-});
 /** Entries in the form the app wrote before request ids and capture times. */
-const leave = (reason?: string) =>
-  JSON.stringify(jsonEntry('/leave-requests', leaveBody(reason), account()));
-const status = (date?: string, note?: string) =>
-  JSON.stringify(jsonEntry('/attendances/status', statusBody(date, note), account()));
+const { account, leave, status } = employeeEntries(sessions);
 /** The oldest form of all: no account either. It counts as the current account's. */
 const oldest = (reason = 'Entri lama.') =>
   JSON.stringify({ type: 'json', path: '/leave-requests', body: leaveBody(reason) });

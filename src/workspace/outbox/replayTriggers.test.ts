@@ -2,7 +2,7 @@
 // backoff over, the follow-up a passed device check asks for, and what other tabs are told.
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { FakeTabHub } from '../../platform/fakeEvents';
-import { jsonEntry, offlineQueueKey, type OutboxAccount } from '.';
+import { offlineQueueKey } from '.';
 import {
   FetchGate,
   makeWorkspace,
@@ -11,28 +11,11 @@ import {
   storedQueue,
   useSignedInDemoServer,
 } from '../workspaceTestKit';
+import { employeeEntries } from './outboxTestKit';
 
 const { server, sessions } = useSignedInDemoServer();
 
-const account = (): OutboxAccount => ({
-  baseUrl: sessions.employee.baseUrl,
-  employeeNip: sessions.employee.employeeNip ?? null,
-  email: null,
-});
-const leave = (reason = 'Acara keluarga.') =>
-  JSON.stringify(
-    jsonEntry(
-      '/leave-requests',
-      {
-        leave_type_id: 1,
-        start_date: '2026-12-22',
-        end_date: '2026-12-22',
-        total_days: 1,
-        reason,
-      },
-      account(),
-    ),
-  );
+const { leave } = employeeEntries(sessions);
 const leaveSends = () => requestLines(server).filter((l) => l === 'POST /leave-requests').length;
 const failLeave = (status = 503) =>
   server.control.fault({ path: '/leave-requests', method: 'POST', status });
