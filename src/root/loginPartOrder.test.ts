@@ -5,17 +5,9 @@
 import fs from 'fs';
 import path from 'path';
 
-const firstRuns: string[][] = [];
-let burst: string[] | null = null;
-function ran(name: string): void {
-  if (burst === null) {
-    const current: string[] = [];
-    burst = current;
-    firstRuns.push(current);
-    queueMicrotask(() => (burst = null));
-  }
-  burst.push(name);
-}
+import { firstRunRecorder } from './testing/webModuleOrder';
+
+const { firstRuns, ran } = firstRunRecorder();
 
 const paper = 'react-native-paper/lib/module/components';
 /** The groups of the part, each named after the module that heads it. */

@@ -3,23 +3,13 @@
 // task with nothing to do: this file runs the real modules, as the web export resolves them, and
 // notes which group's module first runs in which synchronous run of the start.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { firstRunRecorder } from './testing/webModuleOrder';
 
 /** The groups of the first script, each named after the module that heads it. */
 const groups = ['renderer', 'styleSheet', 'views', 'splash', 'gate'];
 
-const firstRuns: string[][] = [];
-let burst: string[] | null = null;
-/** Notes that a head's module runs, grouped by the synchronous run it happens in. */
-function mockRan(name: string): void {
-  if (burst === null) {
-    const current: string[] = [];
-    burst = current;
-    firstRuns.push(current);
-    // The run is over once the stack has emptied.
-    queueMicrotask(() => (burst = null));
-  }
-  burst.push(name);
-}
+// Named mock… so that the module factories below, which Jest hoists, may call it.
+const { firstRuns, ran: mockRan } = firstRunRecorder();
 
 jest.mock('react-dom/client', () => (mockRan('renderer'), jest.requireActual('react-dom/client')));
 jest.mock(
