@@ -2,10 +2,12 @@ import { VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../session/AppSession';
 import { createFakePlatform, flushMicrotasks } from '../platform/fake';
 import {
+  checkedGate,
   makeKit,
   requestLines,
   signedInSession,
   demoServerForTests,
+  withProfile,
   type Kit,
 } from './authTestKit';
 import {
@@ -21,21 +23,6 @@ function gate(kit: Kit, session: AppSession) {
   return new DeviceGateController(session, kit);
 }
 
-async function checked(kit: Kit, session: AppSession) {
-  const controller = gate(kit, session);
-  await controller.checkDevice();
-  await flushMicrotasks();
-  return controller;
-}
-
-/** The session as the server's /me and /profile describe the demo employee. */
-async function currentProfile(session: AppSession): Promise<AppSession> {
-  const api = new VelmorApi(session, createFakePlatform());
-  const me = await api.getJson('/me');
-  const profile = await api.getJson('/profile');
-  return session.withUser(me.data).withEmployee(profile.data);
-}
-
 const paths = () => requestLines(server);
 
 test('the device identifier is percent-encoded as a query component', () => {
@@ -47,7 +34,7 @@ test('the device identifier is percent-encoded as a query component', () => {
 describe('device check', () => {
   test('an unregistered phone: /me, /profile, then the status; registration page', async () => {
     const kit = makeKit();
-    const session = await currentProfile(await signedInSession(server, 'android-9-9'));
+    const session = await withProfile(await signedInSession(server, 'android-9-9'));
     server.control.reset();
     const controller = gate(kit, session);
     expect(controller.getSnapshot()).toEqual({ message: CHECKING_MESSAGE, loading: true });
@@ -78,7 +65,7 @@ describe('device check', () => {
       body: { data: status === undefined ? { id: 1 } : { status } },
     });
     const kit = makeKit();
-    const controller = await checked(kit, await signedInSession(server));
+    const controller = await checkedGate(kit, await signedInSession(server));
     expect(controller.getSnapshot().status).toBe(status);
     expect(controller.getSnapshot().message).toBe(
       status === undefined ? 'Perangkat belum didaftarkan.' : `Status perangkat: ${status}`,
@@ -90,7 +77,7 @@ describe('device check', () => {
     await new VelmorApi(session, createFakePlatform()).postJson('/mobile-devices/register', {
       device_uuid: 'android-5-55',
     });
-    const controller = await checked(makeKit(), session);
+    const controller = await checkedGate(makeKit(), session);
     expect(controller.getSnapshot().status).toBe('active');
   });
 
@@ -127,7 +114,7 @@ describe('device check', () => {
       deviceUuid: 'android-1-1',
       token: 'expired',
     });
-    const controller = await checked(kit, session);
+    const controller = await checkedGate(kit, session);
     expect(paths()).toEqual(['GET /me']);
     expect(controller.getSnapshot().message).toBe('Sesi login berakhir. Silakan login kembali.');
     expect(kit.dialogs.titles).toEqual(['Perangkat Bermasalah']);
@@ -141,7 +128,7 @@ describe('device check', () => {
       body: { message: 'Perangkat tidak dikenal.' },
     });
     const kit = makeKit();
-    const controller = await checked(kit, await signedInSession(server));
+    const controller = await checkedGate(kit, await signedInSession(server));
     expect(controller.getSnapshot().status).toBeUndefined();
     expect(controller.getSnapshot().message).toBe('Perangkat tidak dikenal.');
     expect(kit.dialogs.titles).toEqual(['Perangkat Bermasalah']);
@@ -150,7 +137,7 @@ describe('device check', () => {
   test('a dropped connection gives the fallback sentence', async () => {
     server.control.fault({ path: '/profile', drop: true });
     const kit = makeKit();
-    const controller = await checked(kit, await signedInSession(server));
+    const controller = await checkedGate(kit, await signedInSession(server));
     expect(controller.getSnapshot().message).toBe(DEVICE_CHECK_FALLBACK);
   });
 });
@@ -158,9 +145,9 @@ describe('device check', () => {
 describe('profile refresh', () => {
   test('a changed profile is handed on once; the check goes on', async () => {
     const kit = makeKit();
-    const session = await currentProfile(await signedInSession(server));
+    const session = await withProfile(await signedInSession(server));
     const stale = new AppSession({ ...session.fields(), employeeUnit: 'Unit Lama' });
-    const controller = await checked(kit, stale);
+    const controller = await checkedGate(kit, stale);
     expect(kit.sessions).toHaveLength(1);
     expect(kit.sessions[0].fields()).toEqual(session.fields());
     expect(controller.getSnapshot().message).toBe('Perangkat belum didaftarkan.');
@@ -178,8 +165,8 @@ describe('profile refresh', () => {
     ['role', { userRole: 'admin' }],
   ])('a session whose %s differs from the server is stored once', async (_field, stale) => {
     const kit = makeKit();
-    const session = await currentProfile(await signedInSession(server));
-    const controller = await checked(kit, new AppSession({ ...session.fields(), ...stale }));
+    const session = await withProfile(await signedInSession(server));
+    const controller = await checkedGate(kit, new AppSession({ ...session.fields(), ...stale }));
     expect(kit.sessions.map((s) => s.fields())).toEqual([session.fields()]);
     expect(controller.getSnapshot().message).toBe('Perangkat belum didaftarkan.');
   });
@@ -192,7 +179,7 @@ describe('profile refresh', () => {
       employeeName: 'Ani',
       employeeNip: '77',
     });
-    await checked(kit, session.withUser({}));
+    await checkedGate(kit, session.withUser({}));
     expect(kit.sessions[0].employeeNip).toBeUndefined();
   });
 
@@ -205,7 +192,7 @@ describe('profile refresh', () => {
     });
     server.control.reset();
     server.control.fault({ path: '/profile', status: 403, body: { message: 'Profil rusak.' } });
-    const controller = await checked(kit, stale);
+    const controller = await checkedGate(kit, stale);
     expect(kit.sessions).toEqual([]);
     expect(paths()).toEqual(['GET /me', 'GET /profile']);
     expect(controller.getSnapshot().message).toBe('Profil rusak.');

@@ -1,45 +1,26 @@
 // The device gate without signal: a remembered "active" of this account and device opens the
 // workspace in offline mode; a refusal from the server always wins over it.
-import { VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../session/AppSession';
 import { SIGNIN_EMAIL_KEY, accountKey } from '../session/accountIdentity';
-import { createFakePlatform, flushMicrotasks } from '../platform/fake';
+import { flushMicrotasks } from '../platform/fake';
 import {
   EMPLOYEE,
+  checkedGate,
   makeKit,
-  signedInSession,
+  registeredSession,
   demoServerForTests,
   type DemoServer,
   type Kit,
 } from './authTestKit';
 import { DEVICE_STATUS_MEMORY_KEY, rememberDeviceStatus } from './deviceStatusMemory';
-import {
-  DEVICE_CHECK_FALLBACK,
-  DeviceGateController,
-  OFFLINE_NOTICE,
-} from './DeviceGateController';
+import { DEVICE_CHECK_FALLBACK, OFFLINE_NOTICE } from './DeviceGateController';
 
 const server = demoServerForTests();
 
 const DEVICE = 'android-7-77';
 
 /** The demo employee with the profile filled in, this phone registered and active. */
-async function activeSession(deviceUuid = DEVICE): Promise<AppSession> {
-  const bare = await signedInSession(server, deviceUuid);
-  const api = new VelmorApi(bare, createFakePlatform());
-  await api.postJson('/mobile-devices/register', { device_uuid: deviceUuid });
-  const me = await api.getJson('/me');
-  const profile = await api.getJson('/profile');
-  return bare.withUser(me.data).withEmployee(profile.data);
-}
-
-/** A gate that has run one check against the server as it is now. */
-async function checkedGate(kit: Kit, session: AppSession) {
-  const gate = new DeviceGateController(session, kit);
-  await gate.checkDevice();
-  await flushMicrotasks();
-  return gate;
-}
+const activeSession = (deviceUuid = DEVICE) => registeredSession(server, deviceUuid);
 
 /** A phone on which `session` was seen "active" once, with the server's answer then faulted. */
 async function rememberedThenFaulted(fault: Parameters<DemoServer['control']['fault']>[0]) {

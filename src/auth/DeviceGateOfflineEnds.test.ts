@@ -2,14 +2,14 @@
 // starts, a check that got an answer is not asked again by the next hint (a refusal included, so
 // no second alert), a check that got none without a remembered status runs again in view, and a
 // refusal after offline mode puts the gate back where the server last left it.
-import { VelmorApi } from '../api/VelmorApi';
 import type { AppSession } from '../session/AppSession';
-import { createFakePlatform, flushMicrotasks } from '../platform/fake';
+import { flushMicrotasks } from '../platform/fake';
 import {
   makeKit,
+  registeredSession as registeredSessionOn,
   requestLines,
-  signedInSession,
   demoServerForTests,
+  until,
   type Kit,
 } from './authTestKit';
 import {
@@ -24,27 +24,13 @@ const DEVICE = 'android-9-99';
 const unreachable = { path: '/*', drop: true };
 
 /** The demo employee with the profile filled in (the account a status is remembered for). */
-async function registeredSession(): Promise<AppSession> {
-  const bare = await signedInSession(server, DEVICE);
-  const api = new VelmorApi(bare, createFakePlatform());
-  await api.postJson('/mobile-devices/register', { device_uuid: DEVICE });
-  const me = await api.getJson('/me');
-  const profile = await api.getJson('/profile');
-  return bare.withUser(me.data).withEmployee(profile.data);
-}
+const registeredSession = () => registeredSessionOn(server, DEVICE);
 
 /** The device checks that reached the server since `from` (each starts with /me). */
 const checksSince = (from: number) =>
   requestLines(server)
     .slice(from)
     .filter((line) => line === 'GET /me').length;
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 1000 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!condition()) throw new Error(`Still waiting for ${what}`);
-}
 
 async function settled(gate: DeviceGateController): Promise<void> {
   await until(() => !gate.checking, 'the check');

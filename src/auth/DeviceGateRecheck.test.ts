@@ -14,6 +14,7 @@ import {
   signIn,
   storedQueue,
 } from '../workspace/workspaceTestKit';
+import { until } from './authTestKit';
 import { DeviceGateController, OFFLINE_NOTICE } from './DeviceGateController';
 
 const server = demoServerForTests();
@@ -63,13 +64,6 @@ let logStart = 0;
 const lines = () => requestLines(server).slice(logStart);
 /** The device checks that reached the server (each starts with /me). */
 const checks = () => lines().filter((line) => line === 'GET /me').length;
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 1000 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!condition()) throw new Error(`Still waiting for ${what}`);
-}
 
 /** Waits until `count` checks have reached the server and none is running any more. */
 async function checkEnded(phone: Phone, count: number): Promise<void> {

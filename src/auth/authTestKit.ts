@@ -4,8 +4,9 @@ import { EMPLOYEE, RecordingDialogs, type DemoServer } from '../api/demoServerKi
 import { VelmorApi } from '../api/VelmorApi';
 import { AppSession } from '../session/AppSession';
 import type { SessionHandOver } from '../session/sessionStore';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
 import type { UrlOpener } from '../platform/types';
+import { DeviceGateController } from './DeviceGateController';
 
 export {
   EMPLOYEE,
@@ -44,4 +45,40 @@ export async function signedInSession(server: DemoServer, deviceUuid = 'android-
   const answer = await new VelmorApi(bare, platform).postJson('/login', { ...EMPLOYEE });
   const token = (answer.data as { token: string }).token;
   return new AppSession({ baseUrl: server.apiUrl, deviceUuid, token });
+}
+
+/** `session` with the user and the employee profile that the server's /me and /profile give. */
+export async function withProfile(session: AppSession): Promise<AppSession> {
+  const api = new VelmorApi(session, createFakePlatform());
+  const me = await api.getJson('/me');
+  const profile = await api.getJson('/profile');
+  return session.withUser(me.data).withEmployee(profile.data);
+}
+
+/** The demo employee with the profile filled in, the phone `deviceUuid` registered and active. */
+export async function registeredSession(
+  server: DemoServer,
+  deviceUuid: string,
+): Promise<AppSession> {
+  const bare = await signedInSession(server, deviceUuid);
+  await new VelmorApi(bare, createFakePlatform()).postJson('/mobile-devices/register', {
+    device_uuid: deviceUuid,
+  });
+  return withProfile(bare);
+}
+
+/** A device gate that has run one check against the server as it is now. */
+export async function checkedGate(kit: Kit, session: AppSession): Promise<DeviceGateController> {
+  const gate = new DeviceGateController(session, kit);
+  await gate.checkDevice();
+  await flushMicrotasks();
+  return gate;
+}
+
+/** Waits, 5 ms at a time, until `condition` holds; fails after a thousand waits. */
+export async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 1000 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (!condition()) throw new Error(`Still waiting for ${what}`);
 }
