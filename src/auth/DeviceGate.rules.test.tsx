@@ -11,28 +11,20 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import {
-  EMPLOYEE,
-  RecordingDialogs,
-  requestLines,
-  demoServerForTests,
-  type DemoServer,
-} from '../api/demoServerKit';
-import { VelmorApi } from '../api/VelmorApi';
+import { requestLines, demoServerForTests, type DemoServer } from '../api/demoServerKit';
 import { AppSession } from '../session/AppSession';
-import { ServicesContext, type AppServices } from '../session/services';
+import { ServicesContext } from '../session/services';
 import { SessionGateController, SPLASH_MIN_MS } from '../root/SessionGateController';
 import { TestProviders } from '../views/testing/TestProviders';
 import { VelmorAbsenApp, type GateScreens } from '../root/VelmorAbsenApp';
-import { createFakePlatform, flushMicrotasks, type FakePlatform } from '../platform/fake';
+import { flushMicrotasks } from '../platform/fake';
 import { DeviceGate } from './DeviceGate';
 import { LoginPage } from './LoginPage';
+import { gateServices, registerOverHttp, signedInOverHttp } from './testing/loopbackGate';
 
-// Node's own fetch, kept aside by jest.env.ui.js: the global one is a stub in this project.
 // Real HTTP on loopback, on a machine that may be busy: the default one second is too short.
 configure({ asyncUtilTimeout: 15_000 });
 
-const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch!;
 const UUID = 'android-1766106000000-77';
 const UPDATE_TITLE = 'Update Aplikasi Tersedia';
 
@@ -46,29 +38,8 @@ interface Control {
 const server = demoServerForTests();
 const control = () => server.control as DemoServer['control'] & Control;
 
-function services(): AppServices & { platform: FakePlatform; dialogs: RecordingDialogs } {
-  const platform = createFakePlatform({ fetch: nodeFetch });
-  return {
-    platform,
-    dialogs: new RecordingDialogs(),
-    createApi: (session) => new VelmorApi(session, platform),
-  };
-}
-
-async function signedIn(): Promise<AppSession> {
-  const bare = new AppSession({ baseUrl: server.apiUrl, deviceUuid: UUID });
-  const api = new VelmorApi(bare, createFakePlatform({ fetch: nodeFetch }));
-  const answer = await api.postJson('/login', { ...EMPLOYEE });
-  return new AppSession({ ...bare.fields(), token: (answer.data as { token: string }).token });
-}
-
-async function registerOverHttp(session: AppSession): Promise<void> {
-  const api = new VelmorApi(session, createFakePlatform({ fetch: nodeFetch }));
-  await api.postJson('/mobile-devices/register', { device_uuid: UUID, platform: 'android' });
-}
-
 async function renderGate(session: AppSession) {
-  const built = services();
+  const built = gateServices();
   const sessions: AppSession[] = [];
   await render(
     <TestProviders>
@@ -110,7 +81,7 @@ describe('only the exact status "active" opens the workspace', () => {
     ['no registration', null, false, 'Perangkat belum didaftarkan.'],
     ['no "status" in "data"', undefined, false, 'Perangkat belum didaftarkan.'],
   ])('%s', async (_name, status, opens, sentence) => {
-    const session = await signedIn();
+    const session = await signedInOverHttp(server, UUID);
     if (typeof status === 'string') {
       await registerOverHttp(session);
       expect(control().setDeviceStatus(UUID, status)).toBe(1);
@@ -140,7 +111,7 @@ describe('only the exact status "active" opens the workspace', () => {
 });
 
 test('"Cek Ulang Perangkat" in the workspace: the check runs, the status line and the button stay the workspace\'s', async () => {
-  const session = await signedIn();
+  const session = await signedInOverHttp(server, UUID);
   await registerOverHttp(session);
   await renderGate(session);
   await workspaceShown();
@@ -168,7 +139,7 @@ test('"Cek Ulang Perangkat" in the workspace: the check runs, the status line an
 
 test('pending until approved: "Cek Status" then opens the workspace', async () => {
   server.control.settings({ devicesPending: true });
-  const session = await signedIn();
+  const session = await signedInOverHttp(server, UUID);
   await renderGate(session);
   await checkAnswered();
   await fireEvent.press(screen.getByRole('button', { name: 'Daftarkan Perangkat' }));
@@ -199,7 +170,7 @@ describe('a profile changed on the server since the last sign-in', () => {
   };
 
   async function mountApp(stored: AppSession) {
-    const built = services();
+    const built = gateServices();
     const { platform } = built;
     for (const [key, value] of Object.entries({
       base_url: stored.baseUrl,
@@ -227,7 +198,7 @@ describe('a profile changed on the server since the last sign-in', () => {
   }
 
   test('is stored; the workspace shows it without a second device check, and logout keeps its role', async () => {
-    const fresh = await signedIn();
+    const fresh = await signedInOverHttp(server, UUID);
     await registerOverHttp(fresh);
     const stored = new AppSession({
       ...fresh.fields(),
@@ -274,9 +245,9 @@ describe('once the first frame is drawn, the update check runs', () => {
   ])('on %s', async (_name, Screen, withToken) => {
     server.control.settings({ appUpdate: 'mandatory' });
     const session = withToken
-      ? await signedIn()
+      ? await signedInOverHttp(server, UUID)
       : new AppSession({ baseUrl: server.apiUrl, deviceUuid: UUID });
-    const built = services();
+    const built = gateServices();
     await render(
       <TestProviders>
         <ServicesContext.Provider value={built}>

@@ -10,17 +10,21 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { EMPLOYEE, RecordingDialogs, requestLines, demoServerForTests } from '../api/demoServerKit';
-import { VelmorApi } from '../api/VelmorApi';
+import { requestLines, demoServerForTests } from '../api/demoServerKit';
 import { AppSession } from '../session/AppSession';
 import { ServicesContext } from '../session/services';
 import { TestProviders } from '../views/testing/TestProviders';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { withProfile } from './authTestKit';
 import { DeviceGate } from './DeviceGate';
 import { OFFLINE_NOTICE } from './DeviceGateController';
+import {
+  gateServices,
+  loopbackPlatform,
+  registerOverHttp,
+  signedInOverHttp,
+} from './testing/loopbackGate';
 
-// Node's own fetch, kept aside by jest.env.ui.js: the global one is a stub in this project.
-const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch!;
 configure({ asyncUtilTimeout: 15_000 });
 
 const server = demoServerForTests();
@@ -28,24 +32,13 @@ const UUID = 'android-1766106000000-78';
 
 /** The demo employee with the profile filled in, this phone registered and active. */
 async function activeSession(): Promise<AppSession> {
-  const platform = createFakePlatform({ fetch: nodeFetch });
-  const unsigned = new AppSession({ baseUrl: server.apiUrl, deviceUuid: UUID });
-  const login = await new VelmorApi(unsigned, platform).postJson('/login', { ...EMPLOYEE });
-  const token = (login.data as { token: string }).token;
-  const bare = new AppSession({ ...unsigned.fields(), token });
-  const api = new VelmorApi(bare, platform);
-  await api.postJson('/mobile-devices/register', { device_uuid: UUID, platform: 'android' });
-  const me = await api.getJson('/me');
-  const profile = await api.getJson('/profile');
-  return bare.withUser(me.data).withEmployee(profile.data);
+  const bare = await signedInOverHttp(server, UUID);
+  await registerOverHttp(bare);
+  return withProfile(bare, loopbackPlatform());
 }
 
 async function renderGate(platform: FakePlatform, session: AppSession) {
-  const services = {
-    platform,
-    dialogs: new RecordingDialogs(),
-    createApi: (s: AppSession) => new VelmorApi(s, platform),
-  };
+  const services = gateServices(platform);
   return render(
     <TestProviders>
       <ServicesContext.Provider value={services}>
@@ -59,7 +52,7 @@ const lines = (from: number) => requestLines(server).slice(from);
 
 test('offline mode ends at the first answer the workspace gets, without waiting for a timer', async () => {
   const session = await activeSession();
-  const platform = createFakePlatform({ fetch: nodeFetch });
+  const platform = loopbackPlatform();
   // Seen "active" once on this phone...
   const first = await renderGate(platform, session);
   await screen.findByTestId('user-top-header');

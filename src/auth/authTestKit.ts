@@ -48,8 +48,11 @@ export async function signedInSession(server: DemoServer, deviceUuid = 'android-
 }
 
 /** `session` with the user and the employee profile that the server's /me and /profile give. */
-export async function withProfile(session: AppSession): Promise<AppSession> {
-  const api = new VelmorApi(session, createFakePlatform());
+export async function withProfile(
+  session: AppSession,
+  platform: FakePlatform = createFakePlatform(),
+): Promise<AppSession> {
+  const api = new VelmorApi(session, platform);
   const me = await api.getJson('/me');
   const profile = await api.getJson('/profile');
   return session.withUser(me.data).withEmployee(profile.data);
