@@ -5,24 +5,20 @@ import type { AddressInfo } from 'net';
 import type { Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server';
-import { drawnJpeg, startE2E, type E2E } from './harness';
-import { closeAlert, EMPLOYEE, offlineSentence, positionAndPhoto, see, signIn } from './uiSteps';
+import {
+  button,
+  closeAlert,
+  e2eWithPhotoForTests,
+  EMPLOYEE,
+  offlineSentence,
+  positionAndPhoto,
+  see,
+  signIn,
+} from './uiSteps';
 
 jest.setTimeout(120_000);
 
-let e2e: E2E;
-let photo: Buffer;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-  photo = await drawnJpeg(e2e.browser, 'ABSEN');
-}, 240_000);
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(() => e2e.server.control.reset());
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const run = e2eWithPhotoForTests();
 
 async function waitFor(condition: () => boolean | Promise<boolean>, timeoutMs = 20_000) {
   const end = Date.now() + timeoutMs;
@@ -55,13 +51,13 @@ const setClockOffset = (page: Page, ms: number) =>
   }, ms);
 
 test("the phone's clock set back for the press and put right: the age sent is the true one, by the monotonic timer", async () => {
-  const page = await signIn(e2e);
+  const page = await signIn(run.e2e);
   await withMovableClock(page);
-  await positionAndPhoto(page, photo);
+  await positionAndPhoto(page, run.photo);
 
   // 45 minutes back, pressed while the server can't take it, then put right.
   await setClockOffset(page, -45 * 60 * 1000);
-  e2e.server.control.fault({
+  run.e2e.server.control.fault({
     method: 'POST',
     path: '/attendances/check-in',
     status: 503,
@@ -77,10 +73,10 @@ test("the phone's clock set back for the press and put right: the age sent is th
   await page.getByTestId('outbox-banner').click();
   await see(page.getByText('Antrean Offline'));
   await page.getByTestId('outbox-send-now').click();
-  await waitFor(() => posts(e2e.server, '/attendances/check-in').length === 2);
+  await waitFor(() => posts(run.e2e.server, '/attendances/check-in').length === 2);
   const sent = Date.now();
 
-  const [first, replayed] = posts(e2e.server, '/attendances/check-in');
+  const [first, replayed] = posts(run.e2e.server, '/attendances/check-in');
   expect(first.headers['x-captured-clock']).toBe('monotonic');
   expect(replayed.headers['x-captured-clock']).toBe('monotonic');
   expect(replayed.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
@@ -91,11 +87,11 @@ test("the phone's clock set back for the press and put right: the age sent is th
   const age = Number(replayed.headers['x-captured-age']);
   expect(age).toBeGreaterThanOrEqual(2);
   expect(age).toBeLessThanOrEqual(Math.ceil((sent - pressed) / 1000) + 1);
-  const booked = e2e.server.control
+  const booked = run.e2e.server.control
     .state()
     .attendances.find((a) => a.user_id === 1 && a.check_in !== null && a.captured_clock);
   expect(booked).toMatchObject({ captured_clock: 'monotonic', offline: false });
-  expect(e2e.pageErrors(page)).toEqual([]);
+  expect(run.e2e.pageErrors(page)).toEqual([]);
 });
 
 describe('a personnel server on another origin', () => {
@@ -137,8 +133,8 @@ describe('a personnel server on another origin', () => {
   ])('that %s', async (_, server, allowed) => {
     current = server();
     const api = current;
-    expect(new URL(api.apiUrl).origin).not.toBe(new URL(e2e.server.url).origin);
-    const page = await signIn(e2e, EMPLOYEE, undefined, api.apiUrl);
+    expect(new URL(api.apiUrl).origin).not.toBe(new URL(run.e2e.server.url).origin);
+    const page = await signIn(run.e2e, EMPLOYEE, undefined, api.apiUrl);
     await sendStatus(page, 'Demam.');
     const [post] = posts(api, '/attendances/status');
     expect(post.json).toMatchObject({ note: 'Demam.' });
@@ -178,7 +174,7 @@ describe('a personnel server on another origin', () => {
     expect(
       posts(api, '/attendances/status').map((r) => (r.json as { note?: string } | undefined)?.note),
     ).toEqual(['Demam.', 'Masih demam.']);
-    expect(e2e.pageErrors(page)).toEqual([]);
+    expect(run.e2e.pageErrors(page)).toEqual([]);
   });
   /**
    * A gateway in front of `target`: it answers the first `failures` requests for "/app-version"
@@ -230,7 +226,7 @@ describe('a personnel server on another origin', () => {
     allowing.control?.reset();
     const gateway = await flakyGateway(allowing, 2);
     try {
-      const page = await signIn(e2e, EMPLOYEE, undefined, gateway.apiUrl);
+      const page = await signIn(run.e2e, EMPLOYEE, undefined, gateway.apiUrl);
       // The question met the gateway: with the headers lost, without answered, with lost again.
       await sendStatus(page, 'Demam.');
       expect(gateway.failed()).toBe(2);
@@ -245,7 +241,7 @@ describe('a personnel server on another origin', () => {
       await expect(verdicts(page)).resolves.toEqual({
         [gateway.apiUrl]: expect.objectContaining({ allowed: true }),
       });
-      expect(e2e.pageErrors(page)).toEqual([]);
+      expect(run.e2e.pageErrors(page)).toEqual([]);
     } finally {
       await gateway.close();
     }

@@ -7,24 +7,20 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { drawnJpeg, shot, startE2E, type E2E } from './harness';
-import { checkInOffline, offlineSentence } from './uiSteps';
+import { shot } from './harness';
+import {
+  button,
+  checkInOffline,
+  e2eWithPhotoForTests,
+  offlineSentence,
+  see,
+  signIn,
+} from './uiSteps';
 
 jest.setTimeout(120_000);
 
-let e2e: E2E;
-let photo: Buffer;
-const position = { latitude: -2.5337, longitude: 140.7181 };
+const run = e2eWithPhotoForTests();
 const shots = process.env.VELMOR_SHOTS === '1';
-
-beforeAll(async () => {
-  e2e = await startE2E();
-  photo = await drawnJpeg(e2e.browser, 'ABSEN');
-}, 240_000);
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(() => e2e.server.control.reset());
 
 /** "HH:MM" one minute later. */
 function nextMinute(hhmm: string): string {
@@ -33,13 +29,7 @@ function nextMinute(hhmm: string): string {
   return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const banner = (page: Page) => page.getByTestId('outbox-banner');
-
-// Sections once shown stay mounted but hidden: only what is on screen counts.
-async function see(locator: Locator, timeout = 20_000): Promise<void> {
-  await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
-}
 
 async function gone(locator: Locator, timeout = 20_000): Promise<void> {
   await locator.filter({ visible: true }).first().waitFor({ state: 'detached', timeout });
@@ -57,19 +47,6 @@ async function picture(page: Page, name: string): Promise<void> {
   if (!shots) return;
   await page.mouse.move(1, 1);
   await shot(page, name);
-}
-
-async function signIn(email = 'pegawai@velmor.test', password = 'velmor123'): Promise<Page> {
-  const page = await e2e.newPage({ geolocation: position });
-  await see(page.getByTestId('login-page'), 30_000);
-  await page.getByTestId('login-base-url').fill(e2e.server.apiUrl);
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await see(page.getByTestId('registration-page'));
-  await page.getByTestId('registration-register').click();
-  await see(page.getByTestId('quick-menu'));
-  return page;
 }
 
 async function closeAlert(page: Page, message: string): Promise<void> {
@@ -98,15 +75,15 @@ async function nameMismatches(page: Page): Promise<string[]> {
 }
 
 const postsTo = (path: string) =>
-  e2e.server.control.requests().filter((r) => r.method === 'POST' && r.path === path);
+  run.e2e.server.control.requests().filter((r) => r.method === 'POST' && r.path === path);
 const ownCheckIns = () =>
-  e2e.server.control.state().attendances.filter((a) => a.user_id === 1 && a.check_in !== null);
+  run.e2e.server.control.state().attendances.filter((a) => a.user_id === 1 && a.check_in !== null);
 
 test('an offline check-in waits on screen and goes when the connection comes back, without a reload', async () => {
-  const page = await signIn();
+  const page = await signIn(run.e2e);
   const context = page.context();
   const before = ownCheckIns().length;
-  await checkInOffline(page, photo);
+  await checkInOffline(page, run.photo);
   await see(banner(page).getByText('1 data menunggu dikirim'));
   await banner(page).scrollIntoViewIfNeeded();
   await picture(page, 'outbox-banner-attendance');
@@ -147,14 +124,14 @@ test('an offline check-in waits on screen and goes when the connection comes bac
   expect(sends[0].headers['x-captured-at']).toMatch(/\+09:00$/);
   await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
   await expect(banner(page).count()).resolves.toBe(0);
-  expect(e2e.pageErrors(page)).toEqual([]);
+  expect(run.e2e.pageErrors(page)).toEqual([]);
 });
 
 test('two tabs replaying at once send each entry once, and both banners clear', async () => {
-  const page = await signIn();
+  const page = await signIn(run.e2e);
   const context = page.context();
   const second = await context.newPage();
-  await second.goto(e2e.server.url);
+  await second.goto(run.e2e.server.url);
   await see(second.getByTestId('quick-menu'), 30_000);
 
   // Two leave requests made offline in the first tab.
@@ -179,9 +156,9 @@ test('two tabs replaying at once send each entry once, and both banners clear', 
 });
 
 test('the outbox: rows waiting, tried and needing attention, the log, and "Hapus"', async () => {
-  const page = await signIn();
+  const page = await signIn(run.e2e);
   const context = page.context();
-  await checkInOffline(page, photo);
+  await checkInOffline(page, run.photo);
   // A status report made offline too.
   await page.getByTestId('bottom-menu').getByRole('button', { name: 'Beranda' }).click();
   await page.getByTestId('quick-menu').getByRole('button', { name: 'Izin / Sakit' }).click();
@@ -196,13 +173,13 @@ test('the outbox: rows waiting, tried and needing attention, the log, and "Hapus
   await picture(page, 'outbox-waiting');
 
   // The server refuses the check-in for good and is down for the report.
-  e2e.server.control.fault({
+  run.e2e.server.control.fault({
     method: 'POST',
     path: '/attendances/check-in',
     status: 422,
     body: { message: 'Lokasi di luar area kantor.' },
   });
-  e2e.server.control.fault({ method: 'POST', path: '/attendances/status', status: 503 });
+  run.e2e.server.control.fault({ method: 'POST', path: '/attendances/status', status: 503 });
   await context.setOffline(false);
   await see(page.getByText(/^Ditolak .* WIT\. Menunggu tindakan Anda: kirim ulang atau hapus\.$/));
   await see(page.getByText('Lokasi di luar area kantor.'));
@@ -212,8 +189,8 @@ test('the outbox: rows waiting, tried and needing attention, the log, and "Hapus
   await picture(page, 'outbox-attention-and-tried');
 
   // "Kirim Sekarang" with the server back sends the report; the refused check-in stays.
-  e2e.server.control.clearFaults();
-  e2e.server.control.fault({
+  run.e2e.server.control.clearFaults();
+  run.e2e.server.control.fault({
     method: 'POST',
     path: '/attendances/check-in',
     status: 422,
@@ -257,11 +234,11 @@ test('the outbox: rows waiting, tried and needing attention, the log, and "Hapus
       }),
   );
   expect(copies).toBe(0);
-  expect(e2e.pageErrors(page)).toEqual([]);
+  expect(run.e2e.pageErrors(page)).toEqual([]);
 });
 
 test('a stored list with a bad item and a 3 MB cut-off tail: the good entry goes, the rest is kept aside in IndexedDB, home says so until the outbox is opened, and offline submissions still queue', async () => {
-  const page = await signIn();
+  const page = await signIn(run.e2e);
   const context = page.context();
   const oldEntry = JSON.stringify({
     type: 'json',
@@ -280,7 +257,12 @@ test('a stored list with a bad item and a 3 MB cut-off tail: the good entry goes
     localStorage.setItem('velmor.kind:offline_queue', 'list');
   }, stored);
   // The server takes its time over the recovered entry: home's line doesn't wait for it.
-  e2e.server.control.fault({ method: 'POST', path: '/leave-requests', delayMs: 8_000, times: 1 });
+  run.e2e.server.control.fault({
+    method: 'POST',
+    path: '/leave-requests',
+    delayMs: 8_000,
+    times: 1,
+  });
   await page.reload();
   await see(page.getByTestId('quick-menu'), 30_000);
 
@@ -342,11 +324,11 @@ test('a stored list with a bad item and a 3 MB cut-off tail: the good entry goes
     ),
   );
   await expect(line.count()).resolves.toBe(0);
-  expect(e2e.pageErrors(page)).toEqual([]);
+  expect(run.e2e.pageErrors(page)).toEqual([]);
 });
 
 test('"Keluar" while the outbox replays: the request on its way finishes, the rest waits and goes after the same account signs in again', async () => {
-  const page = await signIn();
+  const page = await signIn(run.e2e);
   const context = page.context();
   await context.setOffline(true);
   for (const reason of ['Satu.', 'Dua.', 'Tiga.']) {
@@ -357,7 +339,12 @@ test('"Keluar" while the outbox replays: the request on its way finishes, the re
     await closeAlert(page, offlineSentence);
   }
   // The first one back online is held at the server for a while.
-  e2e.server.control.fault({ method: 'POST', path: '/leave-requests', delayMs: 3_000, times: 1 });
+  run.e2e.server.control.fault({
+    method: 'POST',
+    path: '/leave-requests',
+    delayMs: 3_000,
+    times: 1,
+  });
   await context.setOffline(false);
   await waitFor(() => postsTo('/leave-requests').length === 1);
   await page.getByTestId('header-logout').click();
@@ -385,5 +372,5 @@ test('"Keluar" while the outbox replays: the request on its way finishes, the re
     'Dua.',
     'Tiga.',
   ]);
-  expect(e2e.pageErrors(page)).toEqual([]);
+  expect(run.e2e.pageErrors(page)).toEqual([]);
 });

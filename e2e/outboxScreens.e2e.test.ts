@@ -4,24 +4,22 @@
 // and for whom. Screenshots at 412 and 320 px wide with VELMOR_SCREENSHOTS=1 (not committed).
 import type { Page } from 'playwright-core';
 
-import { drawnJpeg, shot, startE2E, type E2E } from './harness';
-import { EMPLOYEE, checkInOffline, closeAlert, offlineSentence, see, signIn } from './uiSteps';
+import { shot } from './harness';
+import {
+  EMPLOYEE,
+  button,
+  checkInOffline,
+  closeAlert,
+  e2eWithPhotoForTests,
+  offlineSentence,
+  see,
+  signIn,
+} from './uiSteps';
 
 jest.setTimeout(150_000);
 
-let e2e: E2E;
-let photo: Buffer;
+const run = e2eWithPhotoForTests();
 
-beforeAll(async () => {
-  e2e = await startE2E();
-  photo = await drawnJpeg(e2e.browser, 'ABSEN');
-}, 240_000);
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(() => e2e.server.control.reset());
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const menu = (page: Page, name: string) =>
   page.getByTestId('bottom-menu').getByRole('button', { name, exact: true }).click();
 const shortcut = async (page: Page, name: string) => {
@@ -50,8 +48,8 @@ async function leaveOffline(page: Page, reason: string): Promise<void> {
 const day = /\d\d\/\d\d\/\d{4}/.source;
 
 test('offline: each row names its entry and says its first send failed; leave, status and history show what waits in blocks of their own', async () => {
-  const page = await signIn(e2e);
-  await checkInOffline(page, photo);
+  const page = await signIn(run.e2e);
+  await checkInOffline(page, run.photo);
   await leaveOffline(page, 'Acara keluarga.');
   await shortcut(page, 'Izin / Sakit');
   await page.getByTestId('field-status-note').filter({ visible: true }).fill('Demam sejak pagi.');
@@ -116,11 +114,11 @@ test('offline: each row names its entry and says its first send failed; leave, s
   }
   await expect(page.getByText('Belum dicoba dikirim').count()).resolves.toBe(0);
   await pictures(page, 'outbox-failed-tries');
-  expect(e2e.pageErrors(page)).toEqual([]);
+  expect(run.e2e.pageErrors(page)).toEqual([]);
 });
 
 test('after "Keluar" with entries waiting the login page says how many and for which account; once sent, it says nothing', async () => {
-  const page = await signIn(e2e);
+  const page = await signIn(run.e2e);
   const context = page.context();
   await context.setOffline(true);
   await leaveOffline(page, 'Pertama.');
@@ -141,14 +139,15 @@ test('after "Keluar" with entries waiting the login page says how many and for w
 
   // Signing in again sends them; the next "Keluar" finds nothing waiting.
   await context.setOffline(false);
-  await page.getByTestId('login-base-url').fill(e2e.server.apiUrl);
+  await page.getByTestId('login-base-url').fill(run.e2e.server.apiUrl);
   await page.getByTestId('login-email').fill(EMPLOYEE.email);
   await page.getByTestId('login-password').fill(EMPLOYEE.password);
   await page.getByTestId('login-submit').click();
   await see(page.getByTestId('quick-menu'));
   const posted = () =>
-    e2e.server.control.requests().filter((r) => r.method === 'POST' && r.path === '/leave-requests')
-      .length;
+    run.e2e.server.control
+      .requests()
+      .filter((r) => r.method === 'POST' && r.path === '/leave-requests').length;
   for (let i = 0; posted() < 2 && i < 200; i++) await page.waitForTimeout(100);
   expect(posted()).toBe(2);
   await page.getByTestId('outbox-banner').waitFor({ state: 'detached' });
@@ -159,5 +158,5 @@ test('after "Keluar" with entries waiting the login page says how many and for w
     null,
   );
   await expect(page.getByTestId('login-outbox-note').count()).resolves.toBe(0);
-  expect(e2e.pageErrors(page)).toEqual([]);
+  expect(run.e2e.pageErrors(page)).toEqual([]);
 });

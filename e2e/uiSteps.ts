@@ -1,12 +1,39 @@
-// Steps the browser tests share: signing in, moving between sections, a check-in left waiting,
-// and screenshots that are taken only when VELMOR_SCREENSHOTS=1.
+// Steps the browser tests share: the browser and server a file's tests run on, signing in, moving
+// between sections, a check-in left waiting, and screenshots taken only when VELMOR_SCREENSHOTS=1.
 import type { Locator, Page } from 'playwright-core';
 
-import { shot, type E2E } from './harness';
+import { drawnJpeg, shot, startE2E, type E2E } from './harness';
 
 export const EMPLOYEE = { email: 'pegawai@velmor.test', password: 'velmor123' };
 export const APPROVER = { email: 'pimpinan@velmor.test', password: 'pimpinan123' };
 export const position = { latitude: -2.5337, longitude: 140.7181 };
+
+/** What a file's tests run on: the browser with the demo server, and a photo to pick. */
+export interface PhotoE2E {
+  readonly e2e: E2E;
+  readonly photo: Buffer;
+}
+
+/**
+ * Starts the browser and the demo server once for the test file, with a photo drawn in the
+ * browser, resets the server's state before each test and closes both after the last. The fields
+ * are filled in by the file's first beforeAll.
+ */
+export function e2eWithPhotoForTests(): PhotoE2E {
+  const run = {} as { e2e: E2E; photo: Buffer };
+  beforeAll(async () => {
+    run.e2e = await startE2E();
+    run.photo = await drawnJpeg(run.e2e.browser, 'ABSEN');
+  }, 240_000);
+  afterAll(async () => {
+    await run.e2e?.close();
+  });
+  beforeEach(() => run.e2e.server.control.reset());
+  return run;
+}
+
+/** The button named exactly `name`. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 // Sections once shown stay mounted but hidden: only what is on screen counts.
 export async function see(locator: Locator, timeout = 20_000): Promise<void> {
