@@ -115,6 +115,33 @@ export async function closePage(page: Page): Promise<void> {
   if (contexts.includes(context)) contexts.splice(contexts.indexOf(context), 1);
 }
 
+/**
+ * Signs the demo employee in on a page already at the app, binding the phone when the server asks
+ * for it, and waits for the workspace's home.
+ */
+export async function signInAndBind(
+  page: Page,
+  apiUrl: string,
+  email = 'pegawai@velmor.test',
+): Promise<void> {
+  const see = (id: string) =>
+    page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
+  await see('login-page');
+  await page.getByTestId('login-base-url').fill(apiUrl);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill('velmor123');
+  await page.getByTestId('login-submit').click();
+  await page
+    .getByTestId('registration-page')
+    .or(page.getByTestId('quick-menu'))
+    .first()
+    .waitFor({ timeout: 30_000 });
+  if (await page.getByTestId('registration-page').isVisible()) {
+    await page.getByTestId('registration-register').click();
+  }
+  await see('quick-menu');
+}
+
 /** Resolves when the page's main thread has had an idle moment. */
 export async function idle(page: Page): Promise<void> {
   await page.evaluate(

@@ -7,7 +7,15 @@ import type { Page, Request } from 'playwright-core';
 
 import { drawnJpeg } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server';
-import { benchBrowser, bench, idle, openPage, tap, useBenchBrowser } from './browserKit';
+import {
+  benchBrowser,
+  bench,
+  idle,
+  openPage,
+  signInAndBind,
+  tap,
+  useBenchBrowser,
+} from './browserKit';
 import { median, ms, reportMeasure, spread } from './measure';
 import { setNetwork, THREE_G } from './networkKit';
 
@@ -62,12 +70,7 @@ describe('check-in on 3G at 4x CPU', () => {
   test('tap to "Check-in berhasil" vs the same requests sent bare', async () => {
     const { page, cdp, throttle } = await openPage(1, { geolocation: position });
     await page.goto(server.url, { waitUntil: 'load' });
-    await page.getByTestId('login-base-url').fill(server.apiUrl);
-    await page.getByTestId('login-email').fill(EMAIL);
-    await page.getByTestId('login-password').fill('velmor123');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('registration-register').click();
-    await page.getByTestId('quick-menu').waitFor();
+    await signInAndBind(page, server.apiUrl, EMAIL);
     // The phone the sign-in just bound: the newest of the server's.
     const device = (server.control!.state().devices as { device_uuid: string }[]).at(-1);
     if (!device) throw new Error('no phone bound');

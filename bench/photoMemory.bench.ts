@@ -9,7 +9,7 @@ import os from 'os';
 import path from 'path';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { bench, openPage, useBenchBrowser } from './browserKit';
+import { bench, openPage, signInAndBind, useBenchBrowser } from './browserKit';
 import { median, ms, reportMeasure, spread } from './measure';
 import { cameraJpeg } from '../e2e/photoKit';
 
@@ -52,22 +52,7 @@ async function signedIn(name: string, oldPath: boolean): Promise<Contender> {
   // A browser without createImageBitmap: the app then scales with expo-image-manipulator.
   if (oldPath) await page.addInitScript('window.createImageBitmap = undefined;');
   await page.goto(bench.server.url, { waitUntil: 'load' });
-  const see = (id: string) =>
-    page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
-  await see('login-page');
-  await page.getByTestId('login-base-url').fill(bench.server.apiUrl);
-  await page.getByTestId('login-email').fill('pegawai@velmor.test');
-  await page.getByTestId('login-password').fill('velmor123');
-  await page.getByTestId('login-submit').click();
-  await page
-    .getByTestId('registration-page')
-    .or(page.getByTestId('quick-menu'))
-    .first()
-    .waitFor({ timeout: 30_000 });
-  if (await page.getByTestId('registration-page').isVisible()) {
-    await page.getByTestId('registration-register').click();
-  }
-  await see('quick-menu');
+  await signInAndBind(page, bench.server.apiUrl);
   await page.getByTestId('absen-button').click();
   await page.getByRole('button', { name: 'Upload Foto', exact: true }).first().waitFor();
   return { name, page, cdp, throttle };

@@ -11,6 +11,7 @@ import {
   closePage,
   idle,
   openPage,
+  signInAndBind,
   tap,
   useBenchBrowser,
   type ProbeWindow,
@@ -37,17 +38,8 @@ describe('in the workspace at 4x CPU', () => {
     page = opened.page;
     cdp = opened.cdp;
     await page.goto(bench.server.url, { waitUntil: 'load' });
-    const see = (id: string) =>
-      page.getByTestId(id).first().waitFor({ state: 'visible', timeout: 30_000 });
     // Signed in and the phone bound at full speed; only the measures run slowed down.
-    await see('login-page');
-    await page.getByTestId('login-base-url').fill(bench.server.apiUrl);
-    await page.getByTestId('login-email').fill('pegawai@velmor.test');
-    await page.getByTestId('login-password').fill('velmor123');
-    await page.getByTestId('login-submit').click();
-    await see('registration-page');
-    await page.getByTestId('registration-register').click();
-    await see('quick-menu');
+    await signInAndBind(page, bench.server.apiUrl);
     await opened.throttle(4);
     // The sections the workspace draws hidden while the phone is idle get that idle time, as
     // they do while someone reads the home section: the switch then measures what a finger meets.

@@ -20,7 +20,15 @@ import {
   launchChromium,
   PHONE_VIEWPORT,
 } from './harness';
-import { closeAlert, EMPLOYEE, maybeShot, openSection, position, see } from './uiSteps';
+import {
+  closeAlert,
+  EMPLOYEE,
+  maybeShot,
+  openSection,
+  position,
+  positionAndPhoto,
+  see,
+} from './uiSteps';
 
 jest.setTimeout(180_000);
 
@@ -182,13 +190,7 @@ describe("the device gate's part after a deploy, in a tab without a service work
 /** Check-in with photo, leave request and status report, each kept offline by a dropped answer. */
 async function queueThree(page: Page): Promise<void> {
   for (const p of QUEUED_PATHS) server.control.fault({ method: 'POST', path: p, drop: true });
-  await page.getByTestId('absen-button').click();
-  await button(page, 'Ambil Lokasi Saat Ini').click();
-  await see(page.getByText('-2.5337000, 140.7181000'));
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Upload Foto').click();
-  await (await chooser).setFiles({ name: 'absen.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await see(page.getByTestId('photo-image'));
+  await positionAndPhoto(page, photo);
   await button(page, 'Check-in').click();
   await closeAlert(page, OFFLINE);
 
